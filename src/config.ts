@@ -1,0 +1,90 @@
+import { z } from 'zod';
+
+/**
+ * Deployment settings, read once from the build's environment and validated.
+ * Addresses may be relative ("/api/v1/"): they are then resolved against the page's own origin,
+ * which lets one test build talk to a demo backend on any port.
+ */
+const env = import.meta.env;
+
+const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1';
+
+function address(name: string, value: unknown, fallback?: string): string {
+  const raw = typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  if (raw === undefined) throw new Error(`Missing deployment setting ${name}`);
+  let url: URL;
+  try {
+    url = new URL(raw, origin);
+  } catch {
+    throw new Error(`Deployment setting ${name} is not an address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Deployment setting ${name} must be an http(s) address`);
+  }
+  return url.href;
+}
+
+/** An origin without a trailing slash, for services whose paths are appended ("/api.php?..."). */
+function originSetting(name: string, value: unknown, fallback?: string): string {
+  return address(name, value, fallback).replace(/\/+$/, '');
+}
+
+const basicToken = z
+  .string()
+  .regex(/^[A-Za-z0-9+/]{27}=?$|^[A-Za-z0-9+/]{26}==$/, 'must be 28 Base64 characters')
+  .length(28);
+
+function parse<T>(name: string, schema: z.ZodType<T>, value: unknown): T {
+  const r = schema.safeParse(value);
+  if (!r.success) throw new Error(`Deployment setting ${name} ${r.error.issues[0]?.message ?? 'is invalid'}`);
+  return r.data;
+}
+
+function list(value: unknown): string[] {
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
+}
+
+const apiBaseUrl = address('VITE_API_BASE_URL', env.VITE_API_BASE_URL);
+
+export const config = Object.freeze({
+  /** Content API base: an origin followed by "/api/v1/". */
+  apiBaseUrl,
+  /** Base64 of "user:password" for the content API's Basic credential. */
+  apiBasicToken: parse('VITE_API_BASIC_TOKEN', basicToken, env.VITE_API_BASIC_TOKEN),
+  /** Origin of the content website (chat frame, prediction page): the API's origin. */
+  siteOrigin: new URL(apiBaseUrl).origin,
+  streamLinkOrigin: originSetting('VITE_STREAM_LINK_ORIGIN', env.VITE_STREAM_LINK_ORIGIN),
+  sportUnionOrigin: originSetting('VITE_SPORT_UNION_ORIGIN', env.VITE_SPORT_UNION_ORIGIN),
+  /** Nine characters put in front of the signed stream token. */
+  streamTokenPrefix: parse('VITE_STREAM_TOKEN_PREFIX', z.string().length(9), env.VITE_STREAM_TOKEN_PREFIX),
+  bannerOrigin: originSetting('VITE_BANNER_ORIGIN', env.VITE_BANNER_ORIGIN),
+  chatFrameUrl: address('VITE_CHAT_FRAME_URL', env.VITE_CHAT_FRAME_URL),
+  /** Hosts an update package may be downloaded from; defaults to the content API's host. */
+  updateHosts: (() => {
+    const hosts = list(env.VITE_UPDATE_HOSTS);
+    return Object.freeze(hosts.length ? hosts : [new URL(apiBaseUrl).hostname]);
+  })(),
+  firebase: Object.freeze({
+    apiKey: String(env.VITE_FIREBASE_API_KEY ?? ''),
+    appId: String(env.VITE_FIREBASE_APP_ID ?? ''),
+    messagingSenderId: String(env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? ''),
+    projectId: String(env.VITE_FIREBASE_PROJECT_ID ?? ''),
+    storageBucket: String(env.VITE_FIREBASE_STORAGE_BUCKET ?? ''),
+  }),
+  /** Dev stand-ins for Firebase: the push channel (server-sent events) and the Remote Config values. */
+  devPushUrl: address('VITE_DEV_PUSH_URL', env.VITE_DEV_PUSH_URL, '/dev/push/stream'),
+  devRemoteConfigUrl: address(
+    'VITE_DEV_REMOTE_CONFIG_URL',
+    env.VITE_DEV_REMOTE_CONFIG_URL,
+    '/dev/remote-config',
+  ),
+  /** Dev builds also accept plain http update packages from loopback hosts. */
+  isDev: env.DEV === true || env.MODE === 'e2e' || env.MODE === 'test',
+});
+
+export type AppConfig = typeof config;

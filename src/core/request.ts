@@ -1,0 +1,126 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { config } from '../config';
+import { debugLog } from './log';
+
+export interface Response<T = unknown> {
+  readonly statusCode: number;
+  readonly data: T;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly url: string;
+}
+
+export interface GetOptions {
+  /** "text" hands the body over undecoded, whatever type the server declares. */
+  readonly responseType?: 'json' | 'text';
+}
+
+/**
+ * Joins base and path as texts, then folds "//" to "/" after the scheme's ":/".
+ * Absolute http(s) paths are used as they are.
+ */
+export function formUrl(baseUrl: string, path: string): string {
+  if (path.startsWith('http:') || path.startsWith('https:')) return path;
+  const joined = baseUrl + path;
+  const at = joined.indexOf(':/');
+  if (at < 0) return joined.split('//').join('/');
+  const head = joined.slice(0, at + 2);
+  let tail = joined.slice(at + 2);
+  // "every //" in one pass over the text, as a plain replace does
+  tail = tail.split('//').join('/');
+  return head + tail;
+}
+
+function headerRecord(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (h && typeof h === 'object') {
+    const obj =
+      typeof (h as { toJSON?: () => unknown }).toJSON === 'function'
+        ? (h as { toJSON: () => unknown }).toJSON()
+        : h;
+    for (const [k, v] of Object.entries(obj as Record<string, unknown>)) {
+      if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+    }
+  }
+  return out;
+}
+
+/** Decodes a JSON body; anything that is not JSON stays text. */
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const t = data.trim();
+  if (t === '') return data;
+  try {
+    return JSON.parse(t);
+  } catch {
+    return data;
+  }
+}
+
+/** The one HTTP client of the app, wrapping an axios instance. */
+export class Request {
+  constructor(
+    readonly dio: AxiosInstance = axios.create(),
+    private readonly adapter?: AxiosAdapter,
+  ) {}
+
+  /** Base URL, status rule, default headers and the two interceptors; called once at start-up. */
+  updateDioInterceptor(): void {
+    const d = this.dio.defaults;
+    d.baseURL = config.apiBaseUrl;
+    d.validateStatus = (status) => typeof status === 'number' && status > 0 && status < 500;
+    d.timeout = 0;
+    d.responseType = 'text';
+    d.transformResponse = [(data: unknown) => decodeBody(data)];
+    if (this.adapter) d.adapter = this.adapter;
+    d.headers.common['Content-Type'] = 'application/json';
+    d.headers.common['Accept'] = 'application/json';
+    d.headers.common['Allow-Control-Allow-Origin'] = '*';
+    d.headers.common['Authorization'] = `Basic ${config.apiBasicToken}`;
+
+    this.dio.interceptors.request.use((req) => {
+      // The headers are left out on purpose: they carry the API credential.
+      debugLog(
+        `*** Request ***\nuri: ${req.url}\nmethod: ${req.method?.toUpperCase()}\nresponseType: ${req.responseType}\n` +
+          `followRedirects: ${req.maxRedirects !== 0}\ntimeout: ${req.timeout}\nreceiveDataWhenStatusError: true`,
+      );
+      return req;
+    });
+    this.dio.interceptors.response.use(
+      (res) => {
+        debugLog(
+          `*** Response ***\nuri: ${res.config.url}\nstatusCode: ${res.status}\nheaders: ${JSON.stringify(headerRecord(res.headers))}`,
+        );
+        return res;
+      },
+      (error: unknown) => {
+        const e = error as { config?: { url?: string }; response?: AxiosResponse; message?: string };
+        let line = `*** DioError ***\nuri: ${e.config?.url}\n${String(error)}`;
+        if (e.response) {
+          line += `\nresponse uri: ${e.response.config?.url}\nstatusCode: ${e.response.status}\nheaders: ${JSON.stringify(headerRecord(e.response.headers))}`;
+        }
+        debugLog(line);
+        // Passed on unchanged: answers below 500 never arrive here, so there is no 401 branch.
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /** GET of path (relative to the base URL, or an absolute http(s) address). Errors are raised. */
+  async get<T = unknown>(path: string, options: GetOptions = {}): Promise<Response<T>> {
+    const url = formUrl(String(this.dio.defaults.baseURL ?? ''), path);
+    const res = await this.dio.request({
+      url,
+      method: 'GET',
+      baseURL: undefined,
+      responseType: 'text',
+      transformResponse:
+        options.responseType === 'text' ? [(d: unknown) => d] : [(d: unknown) => decodeBody(d)],
+    });
+    return {
+      statusCode: res.status,
+      data: res.data as T,
+      headers: headerRecord(res.headers),
+      url,
+    };
+  }
+}

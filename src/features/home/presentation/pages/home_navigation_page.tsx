@@ -1,0 +1,6 @@
+// Placeholder until the feature lands.
+export function HomeNavigationPage() {
+  return <div className="placeholder-page">HomeNavigationPage</div>;
+}
+
+export default HomeNavigationPage;

@@ -1,0 +1,6 @@
+// Placeholder until the feature lands.
+export function CommentaryPage() {
+  return <div className="placeholder-page">CommentaryPage</div>;
+}
+
+export default CommentaryPage;

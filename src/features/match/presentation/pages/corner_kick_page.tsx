@@ -1,0 +1,6 @@
+// Placeholder until the feature lands.
+export function CornerKickPage() {
+  return <div className="placeholder-page">CornerKickPage</div>;
+}
+
+export default CornerKickPage;

@@ -1,0 +1,26 @@
+import type { Platform } from './types';
+
+export type * from './types';
+
+let current: Platform | undefined;
+
+/** Picks the implementation once, at start-up: native inside the Capacitor shell, web elsewhere. */
+export async function initPlatform(): Promise<Platform> {
+  if (current) return current;
+  const { Capacitor } = await import('@capacitor/core');
+  current = Capacitor.isNativePlatform()
+    ? (await import('./native/native_platform')).createNativePlatform()
+    : (await import('./web/web_platform')).createWebPlatform();
+  return current;
+}
+
+/** The platform chosen at start-up. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform() before initPlatform()');
+  return current;
+}
+
+/** Tests install a fake platform with it. */
+export function setPlatform(p: Platform | undefined): void {
+  current = p;
+}

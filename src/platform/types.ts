@@ -1,0 +1,189 @@
+/**
+ * One interface per device facility. `native/` implements them on Capacitor and Firebase plugins,
+ * `web/` on browser APIs and stand-ins that talk to the demo backend. The app only sees these.
+ */
+import type { AxiosAdapter } from 'axios';
+
+/** The device's key-value settings store (typed values under text keys). */
+export interface SettingsStore {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** Firebase Cloud Messaging (or its dev stand-in). */
+export interface Messaging {
+  requestPermission(): Promise<PushPermission>;
+  /** The push token. Never log it. */
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** A message that arrived while the app is in the foreground. */
+  onMessage(listener: (m: PushMessage) => void): () => void;
+  /** A system notification of a message was tapped (also the one that launched the app). */
+  onMessageOpened(listener: (m: PushMessage) => void): () => void;
+  /** The message whose notification launched the app, if any (taken once). */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Handler for messages arriving while the app is in the background. */
+  setBackgroundHandler(handler: (m: PushMessage) => Promise<void>): void;
+}
+
+export interface Analytics {
+  logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void>;
+}
+
+export interface Crashlytics {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Records an error report; `fatal` is kept as a custom key since native records are non-fatal. */
+  recordError(error: { message: string; stack?: string; fatal: boolean; reason?: string }): Promise<void>;
+}
+
+export interface RemoteConfig {
+  setSettings(settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void>;
+  fetchAndActivate(): Promise<boolean>;
+  getString(key: string): Promise<string>;
+}
+
+export interface LocalNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** Expanded (big-text) body and title. */
+  readonly largeTitle?: string;
+  readonly largeBody?: string;
+  readonly channelId: string;
+  /** Delivered back on tap. */
+  readonly payload: string;
+}
+
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: 1 | 2 | 3 | 4 | 5;
+  readonly sound?: boolean;
+}
+
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  show(n: LocalNotification): Promise<void>;
+  /** A shown notification was tapped; gives its payload. */
+  onTap(listener: (payload: string) => void): () => void;
+}
+
+/** Screen orientation and full-screen control (the video player and start-up). */
+export interface Orientation {
+  allowPortraitOnly(): Promise<void>;
+  lockLandscape(): Promise<void>;
+  /** Leaves full screen and returns to portrait. */
+  restorePortrait(): Promise<void>;
+  enterFullscreen(element?: HTMLElement): Promise<void>;
+  exitFullscreen(): Promise<void>;
+}
+
+export interface StatusBar {
+  setDark(dark: boolean, background: string): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the app (browser, store). Resolves false when it could not. */
+  open(url: string): Promise<boolean>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface Permissions {
+  storage(): Promise<PermissionStatus>;
+  requestStorage(): Promise<PermissionStatus>;
+  manageExternalStorage(): Promise<PermissionStatus>;
+  requestManageExternalStorage(): Promise<PermissionStatus>;
+}
+
+export interface Files {
+  /** The app's documents directory, as a path. */
+  documentsDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+}
+
+export interface DownloadResult {
+  readonly statusCode: number;
+  readonly path: string;
+}
+
+export interface Downloader {
+  /** Downloads url to path, reporting bytes received and the total (-1 when unknown). Raises on transport errors. */
+  download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<DownloadResult>;
+}
+
+export interface PackageInstaller {
+  /** Hands the package to the system installer; true when the installation succeeded. */
+  install(path: string): Promise<boolean>;
+}
+
+export interface NativeSplash {
+  keep(): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** The Android back button; the listener decides what happens. */
+  onBackButton(listener: () => void): () => void;
+  exit(): Promise<void>;
+}
+
+export interface ImageCache {
+  /** An address the <img> can show; on Android a file in the cache directory, on the web the same URL (a service worker caches it). */
+  resolve(url: string): Promise<string>;
+}
+
+export interface Device {
+  /** The device's own language (not the one chosen in the app), e.g. "vi-VN". */
+  locale(): string;
+  /** The system text size factor (1 when text is not enlarged). */
+  textScaleFactor(): number;
+}
+
+export interface Platform {
+  readonly kind: 'native' | 'web';
+  readonly settings: SettingsStore;
+  /** Transport for the HTTP client where it differs from the browser's (native: no CORS). */
+  readonly httpAdapter?: AxiosAdapter;
+  readonly messaging: Messaging;
+  readonly analytics: Analytics;
+  readonly crashlytics: Crashlytics;
+  readonly remoteConfig: RemoteConfig;
+  readonly localNotifications: LocalNotifications;
+  readonly orientation: Orientation;
+  readonly statusBar: StatusBar;
+  readonly urlOpener: UrlOpener;
+  readonly permissions: Permissions;
+  readonly files: Files;
+  readonly downloader: Downloader;
+  readonly installer: PackageInstaller;
+  readonly splash: NativeSplash;
+  readonly lifecycle: AppLifecycle;
+  readonly imageCache: ImageCache;
+  readonly device: Device;
+  /** Initialises Firebase with the build's options (a no-op for the web stand-ins). */
+  initFirebase(): Promise<void>;
+}
