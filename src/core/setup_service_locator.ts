@@ -1,0 +1,52 @@
+import { Request } from './request';
+import { serviceLocator } from './service_locator';
+import { platform } from '../platform';
+import { RemoteConfigService } from '../services/remote_config_service';
+
+/**
+ * Fills the registry in its fixed order. Data sources look `Request` up only when they are
+ * created, so registering it last is safe: nothing creates one before this has completed.
+ */
+export async function setupServiceLocator(): Promise<void> {
+  const sl = serviceLocator;
+  // 1 MatchScheduleUseCase
+  // 2 MatchResultUseCase
+  // 3 CommentaryUseCase
+  // 4 CornerKickUseCase
+  // 5 RankingDashboardUseCase
+  // 6 MatchRemoteDataSource
+  // 7 CommentaryRemoteDataSource
+  // 8 MatchRepository
+  // 9 CommentaryRepository
+  // 10 BannerRepository
+  // 11 MatchLiveDataSource
+  // 12 BannerRemoteDataSource
+  // 13 DialogService
+  // 14 AnalyticService
+  // 15 HomeRemoteDataSource
+  // 16 HomeRepository
+  // 17 HomeUseCase
+  // 18 CheckUserLoginStatus
+  // 19 CheckLoginUseCase
+  // 20 LoginUseCase
+  // 21 MatchLiveUseCase
+  // 22 BannerUseCase
+  // 23 AuthenRemoteDataSource
+  // 24 AuthenRepository
+  // 25 MatchLiveRepository
+  // 26 RemoteConfigService
+  sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
+  // 27 NotificationService
+  // 28 UserCacheService
+  // 29 ThemeCacheService
+  // 30 NavigationService
+  // 31 InstallPackageService
+  // 32 LanguageService
+  // 33 ToastService
+
+  // 34 the settings store: opened before it is registered
+  // 35 Request
+  const request = new Request(undefined, platform().httpAdapter);
+  request.updateDioInterceptor();
+  sl.registerSingleton(Request, request);
+}
