@@ -31,8 +31,7 @@ function originSetting(name: string, value: unknown, fallback?: string): string 
 
 const basicToken = z
   .string()
-  .regex(/^[A-Za-z0-9+/]{27}=?$|^[A-Za-z0-9+/]{26}==$/, 'must be 28 Base64 characters')
-  .length(28);
+  .regex(/^[A-Za-z0-9+/]{26}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/, 'must be 28 Base64 characters');
 
 function parse<T>(name: string, schema: z.ZodType<T>, value: unknown): T {
   const r = schema.safeParse(value);

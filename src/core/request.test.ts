@@ -1,0 +1,165 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { ConnectionFailure, ExceptionFailure, type Failure } from './failure';
+import { clearDebugLog, debugLogLines } from './log';
+import { remoteGet } from './remote';
+import { formUrl, Request } from './request';
+
+let server: http.Server;
+let origin = '';
+const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({ url: req.url ?? '', headers: req.headers });
+    const [, , , kind] = (req.url ?? '').split('/');
+    const send = (status: number, body: string, type = 'application/json') => {
+      res.writeHead(status, { 'content-type': type, 'x-demo': 'yes' });
+      res.end(body);
+    };
+    switch (kind) {
+      case 'ok':
+        return send(200, JSON.stringify({ value: 3 }));
+      case 'notfound':
+        return send(404, JSON.stringify({ message: 'x' }));
+      case 'unauthorized':
+        return send(401, JSON.stringify({ message: 'Unauthorized' }));
+      case 'nomessage':
+        return send(404, JSON.stringify({ error: 'x' }));
+      case 'numbermessage':
+        return send(404, JSON.stringify({ message: 7 }));
+      case 'unavailable':
+        return send(503, JSON.stringify({ message: 'down' }));
+      case 'html':
+        return send(200, '<html>oops</html>', 'text/html');
+      case 'list':
+        return send(200, '[1,2]');
+      case 'badtype':
+        return send(200, JSON.stringify({ value: 'three' }));
+      default:
+        return send(200, '{}');
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+function makeRequest(): Request {
+  const request = new Request();
+  request.updateDioInterceptor();
+  request.dio.defaults.baseURL = `${origin}/api/v1/`;
+  return request;
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  clearDebugLog();
+});
+
+describe('formUrl', () => {
+  it.each([
+    ['https://h.vn/api/v1/', '/matches?page=2&q=3', 'https://h.vn/api/v1/matches?page=2&q=3'],
+    ['https://h.vn/api/v1/', 'banner-list', 'https://h.vn/api/v1/banner-list'],
+    ['https://h.vn/api/v1/', '/server-detail/?fixture=9', 'https://h.vn/api/v1/server-detail/?fixture=9'],
+    [
+      'https://h.vn/api/v1/',
+      'https://other.vn/api.php?api=app&&action=getip',
+      'https://other.vn/api.php?api=app&&action=getip',
+    ],
+    ['https://h.vn/api/v1/', 'http://x.vn//a', 'http://x.vn//a'],
+  ])('%s + %s', (base, path, url) => {
+    expect(formUrl(base, path)).toBe(url);
+  });
+});
+
+describe('Request', () => {
+  it('sends the four default headers, also to absolute addresses', async () => {
+    const request = makeRequest();
+    await request.get('/ok');
+    await request.get(`${origin}/abs/v1/ok`);
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/ok', '/abs/v1/ok']);
+    for (const { headers } of seen) {
+      expect(headers['content-type']).toBe('application/json');
+      expect(headers['accept']).toBe('application/json');
+      expect(headers['allow-control-allow-origin']).toBe('*');
+      expect(headers['authorization']).toMatch(/^Basic [A-Za-z0-9+/=]{28}$/);
+    }
+  });
+
+  it('returns answers below 500 and raises 500 and above', async () => {
+    const request = makeRequest();
+    await expect(request.get('/unauthorized')).resolves.toMatchObject({ statusCode: 401 });
+    await expect(request.get('/unavailable')).rejects.toThrow(/503/);
+  });
+
+  it('logs URL, method, status and response headers but never the credential', async () => {
+    const request = makeRequest();
+    await request.get('/ok');
+    await request.get('/unavailable').catch(() => undefined);
+    const log = debugLogLines().join('\n');
+    expect(log).toContain(`${origin}/api/v1/ok`);
+    expect(log).toContain('GET');
+    expect(log).toContain('statusCode: 200');
+    expect(log).toContain('x-demo');
+    expect(log).not.toMatch(/authorization/i);
+    expect(log).not.toContain('Basic ');
+  });
+});
+
+describe('remoteGet: every data source turns an exchange into a FailureOr', () => {
+  const read = (body: Record<string, unknown>) => z.object({ value: z.number() }).parse(body).value;
+  const failureOf = async (path: string): Promise<Failure> =>
+    (await remoteGet(makeRequest(), path, read)).fold(
+      (f) => f,
+      (v) => {
+        throw new Error(`expected a failure, got ${v}`);
+      },
+    );
+
+  it('reads the body of a 200 answer', async () => {
+    const r = await remoteGet(makeRequest(), '/ok', read);
+    expect(
+      r.fold(
+        () => -1,
+        (v) => v,
+      ),
+    ).toBe(3);
+  });
+
+  it.each([
+    ['/notfound', ConnectionFailure, 'x'],
+    ['/unauthorized', ConnectionFailure, 'Unauthorized'],
+  ])('%s gives a ConnectionFailure with the server message', async (path, kind, message) => {
+    const f = await failureOf(path);
+    expect(f).toBeInstanceOf(kind);
+    expect(f.message).toBe(message);
+  });
+
+  it.each([
+    ['/nomessage', /message/],
+    ['/numbermessage', /message/],
+    ['/unavailable', /503/],
+    ['/html', /not a JSON object/],
+    ['/list', /not a JSON object/],
+    ['/badtype', /value/],
+  ])('%s gives an ExceptionFailure with the error text', async (path, text) => {
+    const f = await failureOf(path);
+    expect(f).toBeInstanceOf(ExceptionFailure);
+    expect(f.message).toMatch(text);
+  });
+
+  it('turns a transport error into an ExceptionFailure', async () => {
+    const request = makeRequest();
+    request.dio.defaults.baseURL = 'http://127.0.0.1:1/api/v1/';
+    const f = (await remoteGet(request, '/ok', read)).fold(
+      (x) => x,
+      () => null,
+    );
+    expect(f).toBeInstanceOf(ExceptionFailure);
+  });
+});
