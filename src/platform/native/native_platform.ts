@@ -1,0 +1,5 @@
+import type { Platform } from '../types';
+
+export function createNativePlatform(): Platform {
+  throw new Error('native platform not ready');
+}

@@ -1,0 +1,5 @@
+import type { Platform } from '../types';
+
+export function createWebPlatform(): Platform {
+  throw new Error('web platform not ready');
+}

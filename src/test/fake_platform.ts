@@ -1,0 +1,411 @@
+/**
+ * An in-memory `Platform` for unit tests. Every facility records what the app asked of it and exposes
+ * controls to steer the answers; every method is a `vi.fn` so tests can also assert on the calls.
+ *
+ *   const fake = installFakePlatform();            // setPlatform(fake) and returns it
+ *   fake.settingsMap.set('theme', 'dark');         // seed settings
+ *   fake.emitPush({ data: { type: 'match' } });    // a foreground push message
+ *   fake.openPush(msg);                            // the user tapped a system notification
+ *   fake.tapLocalNotification('payload');          // the user tapped a local notification
+ *   fake.pressBack();                              // the Android back button
+ *   fake.analyticsEvents / fake.crashReports / fake.openedUrls / fake.shownNotifications ...
+ *
+ * Call `uninstallFakePlatform()` (or `setPlatform(undefined)`) in afterEach when a test installs one.
+ */
+import type { AxiosAdapter } from 'axios';
+import { vi } from 'vitest';
+import { setPlatform } from '../platform';
+import type {
+  DownloadResult,
+  LocalNotification,
+  NotificationChannel,
+  PermissionStatus,
+  Platform,
+  PushMessage,
+  PushPermission,
+} from '../platform/types';
+
+export interface RecordedAnalyticsEvent {
+  readonly name: string;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+export interface RecordedCrashReport {
+  readonly message: string;
+  readonly stack?: string;
+  readonly fatal: boolean;
+  readonly reason?: string;
+}
+
+/** How the fake downloader answers: a status, the bytes in chunks, and the total it announces. */
+export interface FakeDownloadPlan {
+  statusCode: number;
+  chunks: Uint8Array[];
+  /** -1 for an unknown length; defaults to the sum of the chunks. */
+  total?: number;
+  /** When set, the download raises this after the chunks (a transport error). */
+  error?: Error;
+}
+
+type Listener<T> = (value: T) => void;
+
+class Listeners<T> {
+  private readonly set = new Set<Listener<T>>();
+  add(l: Listener<T>): () => void {
+    this.set.add(l);
+    return () => {
+      this.set.delete(l);
+    };
+  }
+  emit(value: T): void {
+    for (const l of [...this.set]) l(value);
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+export class FakePlatform implements Platform {
+  readonly kind: 'native' | 'web';
+
+  // ---- controls and records -------------------------------------------------------------------
+  /** The settings store's contents. */
+  readonly settingsMap = new Map<string, boolean | string>();
+  /** Writes answer this (false simulates a failed write). */
+  settingsWriteResult = true;
+
+  pushPermission: PushPermission = 'granted';
+  pushToken = 'fake-push-token';
+  /** Raised by getToken when set. */
+  pushTokenError: Error | undefined;
+  readonly subscribedTopics: string[] = [];
+  /** Returned once by getInitialMessage. */
+  initialMessage: PushMessage | null = null;
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
+  private readonly messageListeners = new Listeners<PushMessage>();
+  private readonly openedListeners = new Listeners<PushMessage>();
+
+  readonly analyticsEvents: RecordedAnalyticsEvent[] = [];
+
+  crashCollectionEnabled: boolean | undefined;
+  readonly crashReports: RecordedCrashReport[] = [];
+
+  /** Remote Config values after a fetch; getString answers "" for an absent key. */
+  remoteValues: Record<string, string> = {};
+  remoteSettings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number } | undefined;
+  /** fetchAndActivate answers this, or raises remoteFetchError when set. */
+  remoteFetchResult = true;
+  remoteFetchError: Error | undefined;
+
+  readonly channels: NotificationChannel[] = [];
+  localNotificationPermission = true;
+  readonly shownNotifications: LocalNotification[] = [];
+  private readonly tapListeners = new Listeners<string>();
+
+  /** Calls made to orientation, in order: "portraitOnly", "landscape", "restorePortrait", "enterFullscreen", "exitFullscreen". */
+  readonly orientationCalls: string[] = [];
+  /** Calls made to the status bar, in order: "dark:<bool>:<bg>", "hide", "show". */
+  readonly statusBarCalls: string[] = [];
+
+  readonly openedUrls: string[] = [];
+  canOpenResult = true;
+  openResult = true;
+
+  permissionStatus: { storage: PermissionStatus; manageExternalStorage: PermissionStatus } = {
+    storage: 'granted',
+    manageExternalStorage: 'granted',
+  };
+  /** What a request turns the status into (defaults to granted). */
+  permissionAfterRequest: { storage: PermissionStatus; manageExternalStorage: PermissionStatus } = {
+    storage: 'granted',
+    manageExternalStorage: 'granted',
+  };
+  readonly permissionRequests: string[] = [];
+
+  documentsDir = '/documents';
+  /** Files by full path. */
+  readonly fileStore = new Map<string, Uint8Array>();
+
+  /** How the next downloads answer. */
+  downloadPlan: FakeDownloadPlan = { statusCode: 200, chunks: [new Uint8Array([1, 2, 3])] };
+  readonly downloads: { url: string; path: string; headers?: Readonly<Record<string, string>> }[] = [];
+
+  installResult = true;
+  readonly installs: string[] = [];
+
+  /** "keep" / "remove" in order. */
+  readonly splashCalls: string[] = [];
+
+  private readonly backListeners = new Listeners<void>();
+  exitCalls = 0;
+
+  deviceLocale = 'vi-VN';
+  deviceTextScale = 1;
+
+  firebaseInitialized = false;
+
+  constructor(kind: 'native' | 'web' = 'web') {
+    this.kind = kind;
+  }
+
+  // ---- test drivers ---------------------------------------------------------------------------
+  /** Delivers a foreground push message to onMessage listeners. */
+  emitPush(m: PushMessage): void {
+    this.messageListeners.emit(m);
+  }
+  /** The user tapped a system notification of this message. */
+  openPush(m: PushMessage): void {
+    this.openedListeners.emit(m);
+  }
+  /** The user tapped a local notification with this payload. */
+  tapLocalNotification(payload: string): void {
+    this.tapListeners.emit(payload);
+  }
+  pressBack(): void {
+    this.backListeners.emit();
+  }
+  get listenerCounts(): { message: number; opened: number; tap: number; back: number } {
+    return {
+      message: this.messageListeners.size,
+      opened: this.openedListeners.size,
+      tap: this.tapListeners.size,
+      back: this.backListeners.size,
+    };
+  }
+
+  // ---- facilities -----------------------------------------------------------------------------
+  httpAdapter: AxiosAdapter | undefined = undefined;
+
+  readonly settings = {
+    getBool: vi.fn(async (key: string): Promise<boolean | null> => {
+      const v = this.settingsMap.get(key);
+      return typeof v === 'boolean' ? v : null;
+    }),
+    setBool: vi.fn(async (key: string, value: boolean): Promise<boolean> => {
+      if (!this.settingsWriteResult) return false;
+      this.settingsMap.set(key, value);
+      return true;
+    }),
+    getString: vi.fn(async (key: string): Promise<string | null> => {
+      const v = this.settingsMap.get(key);
+      return typeof v === 'string' ? v : null;
+    }),
+    setString: vi.fn(async (key: string, value: string): Promise<boolean> => {
+      if (!this.settingsWriteResult) return false;
+      this.settingsMap.set(key, value);
+      return true;
+    }),
+    remove: vi.fn(async (key: string): Promise<boolean> => {
+      this.settingsMap.delete(key);
+      return true;
+    }),
+  };
+
+  readonly messaging = {
+    requestPermission: vi.fn(async (): Promise<PushPermission> => this.pushPermission),
+    getToken: vi.fn(async (): Promise<string> => {
+      if (this.pushTokenError) throw this.pushTokenError;
+      return this.pushToken;
+    }),
+    subscribeToTopic: vi.fn(async (topic: string): Promise<void> => {
+      this.subscribedTopics.push(topic);
+    }),
+    onMessage: vi.fn((listener: (m: PushMessage) => void) => this.messageListeners.add(listener)),
+    onMessageOpened: vi.fn((listener: (m: PushMessage) => void) => this.openedListeners.add(listener)),
+    getInitialMessage: vi.fn(async (): Promise<PushMessage | null> => {
+      const m = this.initialMessage;
+      this.initialMessage = null;
+      return m;
+    }),
+    setBackgroundHandler: vi.fn((handler: (m: PushMessage) => Promise<void>): void => {
+      this.backgroundHandler = handler;
+    }),
+  };
+
+  readonly analytics = {
+    logEvent: vi.fn(async (name: string, params: Readonly<Record<string, string>>): Promise<void> => {
+      this.analyticsEvents.push({ name, params: { ...params } });
+    }),
+  };
+
+  readonly crashlytics = {
+    setCollectionEnabled: vi.fn(async (enabled: boolean): Promise<void> => {
+      this.crashCollectionEnabled = enabled;
+    }),
+    recordError: vi.fn(async (error: RecordedCrashReport): Promise<void> => {
+      this.crashReports.push({ ...error });
+    }),
+  };
+
+  readonly remoteConfig = {
+    setSettings: vi.fn(
+      async (settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void> => {
+        this.remoteSettings = { ...settings };
+      },
+    ),
+    fetchAndActivate: vi.fn(async (): Promise<boolean> => {
+      if (this.remoteFetchError) throw this.remoteFetchError;
+      return this.remoteFetchResult;
+    }),
+    getString: vi.fn(async (key: string): Promise<string> => this.remoteValues[key] ?? ''),
+  };
+
+  readonly localNotifications = {
+    createChannel: vi.fn(async (channel: NotificationChannel): Promise<void> => {
+      const i = this.channels.findIndex((c) => c.id === channel.id);
+      // Like Android: a channel, once made, keeps its first settings.
+      if (i < 0) this.channels.push(channel);
+    }),
+    requestPermission: vi.fn(async (): Promise<boolean> => this.localNotificationPermission),
+    show: vi.fn(async (n: LocalNotification): Promise<void> => {
+      this.shownNotifications.push(n);
+    }),
+    onTap: vi.fn((listener: (payload: string) => void) => this.tapListeners.add(listener)),
+  };
+
+  readonly orientation = {
+    allowPortraitOnly: vi.fn(async (): Promise<void> => {
+      this.orientationCalls.push('portraitOnly');
+    }),
+    lockLandscape: vi.fn(async (): Promise<void> => {
+      this.orientationCalls.push('landscape');
+    }),
+    restorePortrait: vi.fn(async (): Promise<void> => {
+      this.orientationCalls.push('restorePortrait');
+    }),
+    enterFullscreen: vi.fn(async (_element?: HTMLElement): Promise<void> => {
+      this.orientationCalls.push('enterFullscreen');
+    }),
+    exitFullscreen: vi.fn(async (): Promise<void> => {
+      this.orientationCalls.push('exitFullscreen');
+    }),
+  };
+
+  readonly statusBar = {
+    setDark: vi.fn(async (dark: boolean, background: string): Promise<void> => {
+      this.statusBarCalls.push(`dark:${dark}:${background}`);
+    }),
+    hide: vi.fn(async (): Promise<void> => {
+      this.statusBarCalls.push('hide');
+    }),
+    show: vi.fn(async (): Promise<void> => {
+      this.statusBarCalls.push('show');
+    }),
+  };
+
+  readonly urlOpener = {
+    canOpen: vi.fn(async (_url: string): Promise<boolean> => this.canOpenResult),
+    open: vi.fn(async (url: string): Promise<boolean> => {
+      this.openedUrls.push(url);
+      return this.openResult;
+    }),
+  };
+
+  readonly permissions = {
+    storage: vi.fn(async (): Promise<PermissionStatus> => this.permissionStatus.storage),
+    requestStorage: vi.fn(async (): Promise<PermissionStatus> => {
+      this.permissionRequests.push('storage');
+      this.permissionStatus.storage = this.permissionAfterRequest.storage;
+      return this.permissionStatus.storage;
+    }),
+    manageExternalStorage: vi.fn(
+      async (): Promise<PermissionStatus> => this.permissionStatus.manageExternalStorage,
+    ),
+    requestManageExternalStorage: vi.fn(async (): Promise<PermissionStatus> => {
+      this.permissionRequests.push('manageExternalStorage');
+      this.permissionStatus.manageExternalStorage = this.permissionAfterRequest.manageExternalStorage;
+      return this.permissionStatus.manageExternalStorage;
+    }),
+  };
+
+  readonly files = {
+    documentsDirectory: vi.fn(async (): Promise<string> => this.documentsDir),
+    exists: vi.fn(async (path: string): Promise<boolean> => this.fileStore.has(path)),
+    remove: vi.fn(async (path: string): Promise<void> => {
+      this.fileStore.delete(path);
+    }),
+    move: vi.fn(async (from: string, to: string): Promise<void> => {
+      const bytes = this.fileStore.get(from);
+      if (!bytes) throw new Error(`No such file: ${from}`);
+      this.fileStore.delete(from);
+      this.fileStore.set(to, bytes);
+    }),
+  };
+
+  readonly downloader = {
+    download: vi.fn(
+      async (
+        url: string,
+        path: string,
+        onProgress: (received: number, total: number) => void,
+        headers?: Readonly<Record<string, string>>,
+      ): Promise<DownloadResult> => {
+        this.downloads.push(headers ? { url, path, headers } : { url, path });
+        const plan = this.downloadPlan;
+        const size = plan.chunks.reduce((n, c) => n + c.length, 0);
+        const total = plan.total ?? size;
+        const bytes = new Uint8Array(size);
+        let received = 0;
+        for (const chunk of plan.chunks) {
+          bytes.set(chunk, received);
+          received += chunk.length;
+          onProgress(received, total);
+        }
+        if (plan.error) throw plan.error;
+        this.fileStore.set(path, bytes);
+        return { statusCode: plan.statusCode, path };
+      },
+    ),
+  };
+
+  readonly installer = {
+    install: vi.fn(async (path: string): Promise<boolean> => {
+      this.installs.push(path);
+      return this.installResult && this.fileStore.has(path);
+    }),
+  };
+
+  readonly splash = {
+    keep: vi.fn(async (): Promise<void> => {
+      this.splashCalls.push('keep');
+    }),
+    remove: vi.fn(async (): Promise<void> => {
+      this.splashCalls.push('remove');
+    }),
+  };
+
+  readonly lifecycle = {
+    onBackButton: vi.fn((listener: () => void) => this.backListeners.add(listener)),
+    exit: vi.fn(async (): Promise<void> => {
+      this.exitCalls += 1;
+    }),
+  };
+
+  readonly imageCache = {
+    resolve: vi.fn(async (url: string): Promise<string> => url),
+  };
+
+  readonly device = {
+    locale: vi.fn((): string => this.deviceLocale),
+    textScaleFactor: vi.fn((): number => this.deviceTextScale),
+  };
+
+  readonly initFirebase = vi.fn(async (): Promise<void> => {
+    this.firebaseInitialized = true;
+  });
+}
+
+export function createFakePlatform(kind: 'native' | 'web' = 'web'): FakePlatform {
+  return new FakePlatform(kind);
+}
+
+/** Creates a fake, makes it the current platform and returns it. */
+export function installFakePlatform(kind: 'native' | 'web' = 'web'): FakePlatform {
+  const fake = new FakePlatform(kind);
+  setPlatform(fake);
+  return fake;
+}
+
+export function uninstallFakePlatform(): void {
+  setPlatform(undefined);
+}
