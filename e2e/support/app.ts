@@ -1,0 +1,79 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createDemoBackend } from '../../tools/demo-backend/server';
+import { e2eDist } from './build';
+import { launchChromium } from './chromium';
+
+export type DemoBackend = Awaited<ReturnType<typeof createDemoBackend>>;
+
+export interface AppSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly backend: DemoBackend;
+  /** The app's origin (served by the demo backend). */
+  readonly url: string;
+  /** Errors thrown in the page; a journey should end with none. */
+  readonly pageErrors: Error[];
+  /** Opens the app again in a new page of the same context (a second run keeps the stored settings). */
+  restart(path?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Path the app is opened at ("/" starts with the splash). */
+  path?: string;
+  seed?: number;
+  now?: () => number;
+  /** Runs before the page is opened, e.g. to set faults on the backend. */
+  before?: (backend: DemoBackend) => void | Promise<void>;
+  /** Service workers are blocked unless a test is about them. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/** A phone-sized page on the built app, served together with its own demo backend on a free port. */
+export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
+  const backend = await createDemoBackend({
+    port: 0,
+    seed: opts.seed ?? 1,
+    ...(opts.now ? { now: opts.now } : {}),
+    staticDir: e2eDist,
+  });
+  await opts.before?.(backend);
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 428, height: 926 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
+  });
+  const pageErrors: Error[] = [];
+  const open = async (path: string): Promise<Page> => {
+    const p = await context.newPage();
+    p.on('pageerror', (e) => pageErrors.push(e));
+    await p.goto(backend.url + path);
+    return p;
+  };
+  let page = await open(opts.path ?? '/');
+  return {
+    browser,
+    context,
+    get page() {
+      return page;
+    },
+    backend,
+    url: backend.url,
+    pageErrors,
+    async restart(path = '/') {
+      await page.close();
+      page = await open(path);
+      return page;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await backend.close();
+    },
+  };
+}
