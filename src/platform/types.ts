@@ -31,9 +31,16 @@ export interface Messaging {
   onMessage(listener: (m: PushMessage) => void): () => void;
   /** A system notification of a message was tapped (also the one that launched the app). */
   onMessageOpened(listener: (m: PushMessage) => void): () => void;
-  /** The message whose notification launched the app, if any (taken once). */
+  /**
+   * The message whose notification launched the app, if any (taken once). Opened notifications that
+   * arrive before the first call are kept for it instead of going to `onMessageOpened` listeners
+   * (Android hands the launch tap to the first listener, which is added during start-up).
+   */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** Handler for messages arriving while the app is in the background. */
+  /**
+   * Handler for messages arriving while the app is in the background. NOTE: the Android WebView has
+   * no background script context, so there it is kept but never called (the system shows the notification).
+   */
   setBackgroundHandler(handler: (m: PushMessage) => Promise<void>): void;
 }
 
@@ -92,12 +99,14 @@ export interface Orientation {
 }
 
 export interface StatusBar {
+  /** `dark`: the app shows its dark theme, so the bar gets light icons on `background` (a CSS colour). */
   setDark(dark: boolean, background: string): Promise<void>;
   hide(): Promise<void>;
   show(): Promise<void>;
 }
 
 export interface UrlOpener {
+  /** Only http(s) addresses (and the store's market: scheme on Android) are ever opened. */
   canOpen(url: string): Promise<boolean>;
   /** Opens the address outside the app (browser, store). Resolves false when it could not. */
   open(url: string): Promise<boolean>;
@@ -126,7 +135,12 @@ export interface DownloadResult {
 }
 
 export interface Downloader {
-  /** Downloads url to path, reporting bytes received and the total (-1 when unknown). Raises on transport errors. */
+  /**
+   * Downloads url to path, reporting bytes received and the total (-1 when unknown). Redirects are not
+   * followed (a redirect answer is reported with its status and an empty body where the platform hides it).
+   * The body of an answer below 500 is written to path, whatever its status; an answer of 500 or above
+   * leaves path as it was. Raises on transport errors only.
+   */
   download(
     url: string,
     path: string,
@@ -135,9 +149,15 @@ export interface Downloader {
   ): Promise<DownloadResult>;
 }
 
+export interface InstallResult {
+  readonly isSuccess: boolean;
+  /** Why it failed, when the installer said. */
+  readonly errorMessage?: string;
+}
+
 export interface PackageInstaller {
-  /** Hands the package to the system installer; true when the installation succeeded. */
-  install(path: string): Promise<boolean>;
+  /** Hands the package file to the system installer and waits for its answer. Never raises. */
+  install(path: string): Promise<InstallResult>;
 }
 
 export interface NativeSplash {

@@ -31,7 +31,7 @@ describe('FakePlatform', () => {
       [2, 5],
       [5, 5],
     ]);
-    expect(await platform().installer.install('/documents/update.apk')).toBe(true);
-    expect(await platform().installer.install('/documents/missing.apk')).toBe(false);
+    expect(await platform().installer.install('/documents/update.apk')).toEqual({ isSuccess: true });
+    expect((await platform().installer.install('/documents/missing.apk')).isSuccess).toBe(false);
   });
 });

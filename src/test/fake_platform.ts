@@ -17,6 +17,7 @@ import { vi } from 'vitest';
 import { setPlatform } from '../platform';
 import type {
   DownloadResult,
+  InstallResult,
   LocalNotification,
   NotificationChannel,
   PermissionStatus,
@@ -130,7 +131,8 @@ export class FakePlatform implements Platform {
   downloadPlan: FakeDownloadPlan = { statusCode: 200, chunks: [new Uint8Array([1, 2, 3])] };
   readonly downloads: { url: string; path: string; headers?: Readonly<Record<string, string>> }[] = [];
 
-  installResult = true;
+  /** What the installer answers for a file that exists (a missing file always fails). */
+  installResult: InstallResult = { isSuccess: true };
   readonly installs: string[] = [];
 
   /** "keep" / "remove" in order. */
@@ -352,16 +354,17 @@ export class FakePlatform implements Platform {
           onProgress(received, total);
         }
         if (plan.error) throw plan.error;
-        this.fileStore.set(path, bytes);
+        if (plan.statusCode < 500) this.fileStore.set(path, bytes);
         return { statusCode: plan.statusCode, path };
       },
     ),
   };
 
   readonly installer = {
-    install: vi.fn(async (path: string): Promise<boolean> => {
+    install: vi.fn(async (path: string): Promise<InstallResult> => {
       this.installs.push(path);
-      return this.installResult && this.fileStore.has(path);
+      if (!this.fileStore.has(path)) return { isSuccess: false, errorMessage: `No package at ${path}` };
+      return this.installResult;
     }),
   };
 
