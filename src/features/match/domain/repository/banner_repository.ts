@@ -1,0 +1,8 @@
+import type { FailureOr } from '../../../../core/failure';
+import { token } from '../../../../core/service_locator';
+import type { Banner } from '../../../live/data/model/banner_model';
+
+export interface BannerRepository {
+  getBanner(): Promise<FailureOr<Banner>>;
+}
+export const BannerRepository = token<BannerRepository>('BannerRepository');

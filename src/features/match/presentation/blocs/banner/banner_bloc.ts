@@ -1,0 +1,38 @@
+import { Bloc } from '../../../../../core/bloc';
+import { serviceLocator } from '../../../../../core/service_locator';
+import type { Banner } from '../../../../live/data/model/banner_model';
+import { BannerUseCase } from '../../../domain/usecases/banner_usecase';
+import { BannerFetchDataEvent, type BannerEvent } from './banner_event';
+import {
+  BannerErrorState,
+  BannerInitialState,
+  BannerLoadedState,
+  BannerLoadingState,
+  type BannerState,
+} from './banner_state';
+
+/** Holds the live banner for the run; whether one is held decides if a match opens with the intro. */
+export class BannerBloc extends Bloc<BannerEvent, BannerState> {
+  private _currentBanner: Banner | undefined;
+
+  /** The banner of the last successful fetch; a later failed fetch leaves it as it was. */
+  get currentBanner(): Banner | undefined {
+    return this._currentBanner;
+  }
+
+  constructor() {
+    super(new BannerInitialState());
+    this.on(BannerFetchDataEvent, async (_event, emit) => {
+      emit(new BannerLoadingState());
+      const result = await serviceLocator.get(BannerUseCase).getBanner();
+      result.fold(
+        (failure) => emit(new BannerErrorState(failure.message)),
+        (banner) => {
+          this._currentBanner = banner;
+          emit(new BannerLoadedState());
+        },
+      );
+      emit(new BannerLoadedState());
+    });
+  }
+}
