@@ -74,7 +74,7 @@ describe('BannerRemoteDataSourceImpl', () => {
   it('gives the message of a 404 answer', async () => {
     answer = { status: 404, body: { message: 'Không có banner' } };
     const r = await serviceLocator.get(BannerUseCase).getBanner();
-    expect(r.fold((f) => f, String)).toEqual(new ConnectionFailure('Không có banner'));
+    expect(r.fold<unknown>((f) => f, String)).toEqual(new ConnectionFailure('Không có banner'));
   });
 });
 
@@ -83,7 +83,7 @@ describe('BannerBloc', () => {
 
   it('emits loading, loaded and holds the banner', async () => {
     answer = { body: good };
-    await blocTest({
+    await blocTest<BannerBloc, BannerState>({
       build: () => new BannerBloc(),
       act: (b) => b.add(BannerEvent.onGetBanner()),
       expect: (states, b) => {
@@ -95,7 +95,7 @@ describe('BannerBloc', () => {
 
   it('emits loading, error, loaded on a 404 and holds no banner', async () => {
     answer = { status: 404, body: { message: 'gone' } };
-    await blocTest({
+    await blocTest<BannerBloc, BannerState>({
       build: () => new BannerBloc(),
       act: (b) => b.add(BannerEvent.onGetBanner()),
       expect: (states, b) => {
