@@ -1,3 +1,13 @@
+import {
+  CommentaryRemoteDataSource,
+  CommentaryRemoteDataSourceImpl,
+} from '../features/match/data/datasource/commentary_remote_datasource';
+import { CommentaryRepositoryImpl } from '../features/match/data/repository/commentary_repository';
+import { CommentaryRepository } from '../features/match/domain/repository/commentary_repository';
+import {
+  CommentaryUseCase,
+  CommentaryUseCaseImpl,
+} from '../features/match/domain/usecases/commentary_usecase';
 import { Request } from './request';
 import { serviceLocator } from './service_locator';
 import { platform } from '../platform';
@@ -12,12 +22,15 @@ export async function setupServiceLocator(): Promise<void> {
   // 1 MatchScheduleUseCase
   // 2 MatchResultUseCase
   // 3 CommentaryUseCase
+  sl.registerFactory(CommentaryUseCase, () => new CommentaryUseCaseImpl());
   // 4 CornerKickUseCase
   // 5 RankingDashboardUseCase
   // 6 MatchRemoteDataSource
   // 7 CommentaryRemoteDataSource
+  sl.registerFactory(CommentaryRemoteDataSource, () => new CommentaryRemoteDataSourceImpl(sl.get(Request)));
   // 8 MatchRepository
   // 9 CommentaryRepository
+  sl.registerFactory(CommentaryRepository, () => new CommentaryRepositoryImpl());
   // 10 BannerRepository
   // 11 MatchLiveDataSource
   // 12 BannerRemoteDataSource
