@@ -1,0 +1,14 @@
+import { serviceLocator, token } from '../../../../core/service_locator';
+import { UserCacheService } from '../../../../services/user_cache_service';
+
+export interface CheckUserLoginStatus {
+  /** True on the first run; the flag is written back on every call. */
+  isFirstOpen(): Promise<boolean>;
+}
+export const CheckUserLoginStatus = token<CheckUserLoginStatus>('CheckUserLoginStatus');
+
+export class CheckUserLoginStatusImpl implements CheckUserLoginStatus {
+  isFirstOpen(): Promise<boolean> {
+    return serviceLocator.get(UserCacheService).getIsFirstOpen();
+  }
+}
