@@ -115,7 +115,7 @@ describe('web downloader', () => {
         c.close();
       },
     });
-    const headers = length === undefined ? {} : { 'content-length': String(length) };
+    const headers: Record<string, string> = length === undefined ? {} : { 'content-length': String(length) };
     return vi.fn(async () => new Response(body, { status, headers }));
   }
 
