@@ -8,6 +8,12 @@ import {
   CommentaryUseCase,
   CommentaryUseCaseImpl,
 } from '../features/match/domain/usecases/commentary_usecase';
+import {
+  HomeRemoteDataSource,
+  HomeRemoteDataSourceImpl,
+} from '../features/home/data/datasource/home_remote_datasource';
+import { HomeRepository, HomeRepositoryImpl } from '../features/home/data/repository/home_repository';
+import { HomeUseCase, HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
 import { Request } from './request';
 import { serviceLocator } from './service_locator';
 import { platform } from '../platform';
@@ -37,8 +43,11 @@ export async function setupServiceLocator(): Promise<void> {
   // 13 DialogService
   // 14 AnalyticService
   // 15 HomeRemoteDataSource
+  sl.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSourceImpl(sl.get(Request)));
   // 16 HomeRepository
+  sl.registerFactory(HomeRepository, () => new HomeRepositoryImpl());
   // 17 HomeUseCase
+  sl.registerFactory(HomeUseCase, () => new HomeUseCaseImpl());
   // 18 CheckUserLoginStatus
   // 19 CheckLoginUseCase
   // 20 LoginUseCase
