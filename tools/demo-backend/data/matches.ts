@@ -1,0 +1,234 @@
+/**
+ * The match schedule. Every match is derived from its id alone (kick-off slot and index in the slot),
+ * so a page, a server detail and a push notification about the same id always agree, and the same
+ * seed and clock always give the same schedule.
+ */
+import { CHANNELS, LEAGUES, type ChannelInfo, type LeagueInfo, type TeamInfo } from './teams';
+import { Rand } from '../lib/rand';
+import { DAY, MINUTE, vnDayStart, vnIso } from '../lib/time';
+
+/** Kick-offs fall on quarter hours. */
+export const SLOT = 15 * MINUTE;
+/** A match counts as live for this long after kick-off (two halves, the break and stoppage time). */
+export const LIVE_WINDOW = 113 * MINUTE;
+export const PAGE_SIZE = 20;
+
+export const FILTER_LIVE = 0;
+export const FILTER_TODAY = 1;
+export const FILTER_TOMORROW = 2;
+export const FILTER_HOT = 3;
+
+export type Road = 'bsp' | 'link';
+type Presence = 'present' | 'absent' | 'null';
+
+export interface Fixture {
+  readonly id: number;
+  readonly start: number;
+  readonly league: LeagueInfo;
+  readonly home: TeamInfo;
+  readonly away: TeamInfo;
+  readonly hot: boolean;
+  /** Minutes (1-90) in which each side scores. */
+  readonly homeGoals: readonly number[];
+  readonly awayGoals: readonly number[];
+  /** absent / null / [] / one / several, as the API really mixes them. */
+  readonly channels: readonly ChannelInfo[] | 'absent' | 'null';
+  readonly url: Presence;
+  readonly road: Road;
+}
+
+const MAX_PER_SLOT = 3;
+
+function slotCount(seed: number, slot: number): number {
+  const r = new Rand(seed, 'slot', slot);
+  return r.weighted([
+    [1, 0.7],
+    [2, 0.25],
+    [3, 0.05],
+  ]);
+}
+
+function goals(r: Rand): number[] {
+  const n = r.weighted([
+    [0, 0.28],
+    [1, 0.34],
+    [2, 0.22],
+    [3, 0.11],
+    [4, 0.05],
+  ]);
+  return Array.from({ length: n }, () => r.int(1, 90)).sort((a, b) => a - b);
+}
+
+/** The match with this id, or none when the id names no scheduled match. */
+export function fixtureById(seed: number, id: number): Fixture | undefined {
+  if (!Number.isSafeInteger(id) || id < 10) return undefined;
+  const slot = Math.floor(id / 10);
+  const index = id % 10;
+  if (index >= slotCount(seed, slot)) return undefined;
+  const r = new Rand(seed, 'match', id);
+  const league = r.weighted(LEAGUES.map((l) => [l, l.weight] as const));
+  const home = r.pick(league.teams);
+  let away = r.pick(league.teams);
+  while (away.id === home.id) away = r.pick(league.teams);
+  const channelKind = r.weighted([
+    ['absent', 0.22],
+    ['null', 0.08],
+    ['empty', 0.1],
+    ['one', 0.38],
+    ['several', 0.22],
+  ] as const);
+  let channels: Fixture['channels'];
+  if (channelKind === 'absent' || channelKind === 'null') channels = channelKind;
+  else if (channelKind === 'empty') channels = [];
+  else {
+    const n = channelKind === 'one' ? 1 : r.int(2, 3);
+    const pool = [...CHANNELS];
+    channels = Array.from({ length: n }, () => pool.splice(r.int(0, pool.length - 1), 1)[0]);
+  }
+  return {
+    id,
+    start: slot * SLOT,
+    league,
+    home,
+    away,
+    hot: r.chance(league.hotChance),
+    homeGoals: goals(r),
+    awayGoals: goals(r),
+    channels,
+    url: r.weighted([
+      ['present', 0.88],
+      ['absent', 0.08],
+      ['null', 0.04],
+    ] as const),
+    road: (slot + index) % 2 === 0 ? 'bsp' : 'link',
+  };
+}
+
+/** Matches kicking off in [from, to), in kick-off order. */
+export function fixturesBetween(seed: number, from: number, to: number): Fixture[] {
+  const out: Fixture[] = [];
+  for (let slot = Math.ceil(from / SLOT); slot * SLOT < to; slot++) {
+    for (let i = 0; i < MAX_PER_SLOT; i++) {
+      const f = fixtureById(seed, slot * 10 + i);
+      if (f) out.push(f);
+    }
+  }
+  return out;
+}
+
+/** The matches of one schedule filter at `now`. */
+export function fixturesFor(seed: number, now: number, filter: number): Fixture[] {
+  const today = vnDayStart(now);
+  switch (filter) {
+    case FILTER_LIVE:
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1);
+    case FILTER_TODAY:
+      return fixturesBetween(seed, today, today + DAY);
+    case FILTER_TOMORROW:
+      return fixturesBetween(seed, today + DAY, today + 2 * DAY);
+    case FILTER_HOT:
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, today + 2 * DAY).filter((f) => f.hot);
+    default:
+      return [];
+  }
+}
+
+export interface Clock {
+  /** Text the API shows as the match's "duration". */
+  readonly duration: string;
+  /** Minute of play reached, for counting goals; 0 before kick-off. */
+  readonly minute: number;
+  readonly started: boolean;
+}
+
+export function matchClock(start: number, now: number): Clock {
+  if (now < start) return { duration: '', minute: 0, started: false };
+  const m = Math.floor((now - start) / MINUTE);
+  if (m < 45) return { duration: `${m + 1}'`, minute: m + 1, started: true };
+  if (m < 48) return { duration: `45+${m - 44}'`, minute: 45, started: true };
+  if (m < 63) return { duration: 'HT', minute: 45, started: true };
+  if (m < 108) return { duration: `${m - 17}'`, minute: m - 17, started: true };
+  if (m < 113) return { duration: `90+${m - 107}'`, minute: 90, started: true };
+  return { duration: 'FT', minute: 90, started: true };
+}
+
+export function score(f: Fixture, now: number): { home: number; away: number } | undefined {
+  const c = matchClock(f.start, now);
+  if (!c.started) return undefined;
+  return {
+    home: f.homeGoals.filter((g) => g <= c.minute).length,
+    away: f.awayGoals.filter((g) => g <= c.minute).length,
+  };
+}
+
+export function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'D')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export function matchTitle(f: Fixture): string {
+  return `${f.home.name} vs ${f.away.name}`;
+}
+
+/** One element of "results", as the content API writes it. */
+export function matchJson(f: Fixture, now: number, base: string): Record<string, unknown> {
+  const clock = matchClock(f.start, now);
+  const s = score(f, now);
+  const team = (t: TeamInfo, goals: number | undefined) => {
+    const o: Record<string, unknown> = { id: t.id, name: t.name, image: `${base}/media/logos/${t.id}.svg` };
+    // Before kick-off the API sends no score, sometimes as null and sometimes not at all.
+    if (goals !== undefined) o.score = String(goals);
+    else if (f.id % 3 !== 0) o.score = null;
+    return o;
+  };
+  const json: Record<string, unknown> = {
+    id: f.id,
+    tournament: { id: f.league.id, name: f.league.name },
+    duration: clock.duration,
+    start_date: vnIso(f.start),
+    is_hot: f.hot,
+    team_home: team(f.home, s?.home),
+    team_away: team(f.away, s?.away),
+  };
+  if (f.url === 'present') json.url = `${base}/truc-tiep/${slug(matchTitle(f))}-${f.id}`;
+  else if (f.url === 'null') json.url = null;
+  if (f.channels === 'null') json.channels = null;
+  else if (f.channels !== 'absent') {
+    json.channels = f.channels.map((c) => ({
+      id: c.id,
+      name: c.name,
+      image: `${base}/media/channels/${c.id}.svg`,
+    }));
+  }
+  return json;
+}
+
+export interface Page<T> {
+  readonly count: number;
+  readonly next: string | null;
+  readonly previous: string | null;
+  readonly results: readonly T[];
+}
+
+/** Slices a list into API pages; undefined for a page number past the last (page 1 always exists). */
+export function paginate<T>(
+  items: readonly T[],
+  page: number,
+  link: (page: number) => string,
+  size = PAGE_SIZE,
+): Page<T> | undefined {
+  const pages = Math.max(1, Math.ceil(items.length / size));
+  if (page < 1 || page > pages) return undefined;
+  return {
+    count: items.length,
+    next: page < pages ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: items.slice((page - 1) * size, page * size),
+  };
+}

@@ -1,0 +1,68 @@
+/** Serving files from a folder without ever leaving it. */
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.gif': 'image/gif',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.yaml': 'text/yaml; charset=utf-8',
+  '.map': 'application/json',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` named by a URL path, or none (also for paths that climb out of `root`). */
+export async function findFile(root: string, urlPath: string): Promise<string | undefined> {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+  if (rel.includes('\0')) return undefined;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + rel));
+  if (full !== root && !full.startsWith(root + path.sep)) return undefined;
+  try {
+    const st = await fs.stat(full);
+    if (st.isFile()) return full;
+    if (st.isDirectory()) {
+      const index = path.join(full, 'index.html');
+      if ((await fs.stat(index).catch(() => undefined))?.isFile()) return index;
+    }
+  } catch {
+    // not there
+  }
+  return undefined;
+}
+
+export async function sendFile(
+  reply: FastifyReply,
+  file: string,
+  type = contentType(file),
+): Promise<FastifyReply> {
+  const st = await fs.stat(file);
+  reply.header('Content-Type', type).header('Content-Length', st.size);
+  return reply.send(createReadStream(file));
+}

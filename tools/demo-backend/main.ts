@@ -1,0 +1,32 @@
+/** Starts the demo backend: `npm run backend` (port 8787, or DEMO_PORT). */
+import { createDemoBackend } from './server';
+
+const env = process.env;
+const port = Number(env.DEMO_PORT ?? 8787);
+const credential =
+  env.DEMO_BASIC_CREDENTIAL ??
+  (env.DEMO_BASIC_USER && env.DEMO_BASIC_PASSWORD
+    ? `${env.DEMO_BASIC_USER}:${env.DEMO_BASIC_PASSWORD}`
+    : undefined);
+
+const backend = await createDemoBackend({
+  port,
+  seed: env.DEMO_SEED ? Number(env.DEMO_SEED) : 1,
+  staticDir: env.DEMO_STATIC_DIR || undefined,
+  credential,
+  tokenPrefix: env.DEMO_TOKEN_PREFIX || undefined,
+});
+
+console.log(`Demo backend listening on ${backend.url}`);
+console.log(`  content API ${backend.url}/api/v1/  ·  push console ${backend.url}/dev/push`);
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping demo backend`);
+  await backend.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
