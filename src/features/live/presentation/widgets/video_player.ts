@@ -1,0 +1,324 @@
+/**
+ * The network video player behind the live screen: a <video> element driven by hls.js for HLS
+ * addresses (native playback where the browser has it) or by the element itself for plain files.
+ * It is created off-screen, initialised, and then shown by whichever view adopts `element`.
+ */
+import type Hls from 'hls.js';
+import type { HlsConfig } from 'hls.js';
+
+export interface VideoPlayerValue {
+  readonly isInitialized: boolean;
+  /** Seconds. */
+  readonly position: number;
+  /** Seconds; Infinity for a live stream. */
+  readonly duration: number;
+  /** Width ÷ height; 1.0 until the video's size is known. */
+  readonly aspectRatio: number;
+  readonly isPlaying: boolean;
+  readonly isBuffering: boolean;
+  /** Set once the video failed; playback does not recover from it. */
+  readonly errorDescription: string | null;
+}
+
+export interface VideoPlayer {
+  readonly dataSource: string;
+  readonly value: VideoPlayerValue;
+  /** The element that shows the picture; a view appends it to adopt it. */
+  readonly element: HTMLElement;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  addListener(listener: () => void): () => void;
+  /** Stops playback and every download; the player cannot be used again. */
+  dispose(): void;
+  readonly isDisposed: boolean;
+}
+
+export class VideoPlayerError extends Error {
+  override name = 'VideoPlayerError';
+}
+
+class FormatException extends Error {
+  override name = 'FormatException';
+}
+
+const initialValue: VideoPlayerValue = Object.freeze({
+  isInitialized: false,
+  position: 0,
+  duration: 0,
+  aspectRatio: 1,
+  isPlaying: false,
+  isBuffering: false,
+  errorDescription: null,
+});
+
+/**
+ * Parses a play address. "" passes (it fails later, when the player cannot open it); text that is
+ * no absolute URI raises.
+ */
+export function parseVideoUri(text: string): string {
+  if (text === '') return text;
+  try {
+    return new URL(text).href;
+  } catch {
+    throw new FormatException(`Invalid URI: ${text}`);
+  }
+}
+
+// A fast live start: a low first level without a bandwidth probe, the first fragment fetched while
+// the manifest is still being parsed, and a bounded back buffer so long sessions do not grow.
+export const hlsSettings: Partial<HlsConfig> = {
+  startLevel: 0,
+  testBandwidth: false,
+  startFragPrefetch: true,
+  backBufferLength: 30,
+  maxBufferLength: 20,
+  enableWorker: true,
+  lowLatencyMode: false,
+};
+
+let hlsModule: Promise<typeof import('hls.js')> | undefined;
+/** Loads hls.js (kept out of the first bundle); called early so the chunk is ready when needed. */
+export function preloadVideoEngine(): Promise<typeof import('hls.js')> {
+  hlsModule ??= import('hls.js');
+  return hlsModule;
+}
+
+const isHlsAddress = (url: string): boolean => /m3u8/i.test(url);
+
+/** A live stream whose picture has not moved for this long while it should play is treated as failed. */
+export const stallLimitMs = 15_000;
+
+export class HtmlVideoPlayer implements VideoPlayer {
+  readonly element: HTMLVideoElement;
+  private _value: VideoPlayerValue = initialValue;
+  private readonly listeners = new Set<() => void>();
+  private hls: Hls | undefined;
+  private disposed = false;
+  private wantsPlay = false;
+  private loadStopped = false;
+  private lastMovedAt = 0;
+  private lastPosition = -1;
+  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private readonly detach: (() => void)[] = [];
+
+  constructor(readonly dataSource: string) {
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.setAttribute('playsinline', '');
+    // Only what opening needs; playing fetches the rest.
+    v.preload = 'metadata';
+    v.className = 'video-player__media';
+    this.element = v;
+  }
+
+  get value(): VideoPlayerValue {
+    return this._value;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private update(patch: Partial<VideoPlayerValue>): void {
+    if (this.disposed) return;
+    const next = { ...this._value, ...patch };
+    const keys = Object.keys(patch) as (keyof VideoPlayerValue)[];
+    if (keys.every((k) => Object.is(next[k], this._value[k]))) return;
+    this._value = Object.freeze(next);
+    for (const l of [...this.listeners]) l();
+  }
+
+  private fail(description: string): void {
+    if (this._value.errorDescription === null)
+      this.update({ errorDescription: description, isBuffering: false });
+  }
+
+  private readElement(): void {
+    const v = this.element;
+    const w = v.videoWidth;
+    const h = v.videoHeight;
+    this.update({
+      position: v.currentTime,
+      duration: Number.isNaN(v.duration) ? 0 : v.duration,
+      aspectRatio: w > 0 && h > 0 ? w / h : 1,
+      isPlaying: !v.paused && !v.ended,
+      isBuffering: !v.paused && !v.ended && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA,
+    });
+  }
+
+  async initialize(): Promise<void> {
+    if (this.disposed) throw new VideoPlayerError('the player was released');
+    const url = this.dataSource;
+    if (url === '') throw new VideoPlayerError('Source error: no address to play');
+    const scheme = new URL(url).protocol;
+    if (scheme !== 'http:' && scheme !== 'https:') {
+      throw new VideoPlayerError(`Source error: unsupported address scheme ${scheme}`);
+    }
+    const v = this.element;
+    const opened = new Promise<void>((resolve, reject) => {
+      const onMeta = () => resolve();
+      const onError = () => reject(new VideoPlayerError(`Source error: ${mediaErrorText(v)}`));
+      v.addEventListener('loadedmetadata', onMeta, { once: true });
+      v.addEventListener('error', onError, { once: true });
+      this.detach.push(() => {
+        v.removeEventListener('loadedmetadata', onMeta);
+        v.removeEventListener('error', onError);
+      });
+      this.failOpen = (e) => reject(e);
+    });
+
+    if (isHlsAddress(url)) {
+      const { default: HlsClass } = await preloadVideoEngine();
+      if (this.disposed) throw new VideoPlayerError('the player was released');
+      if (HlsClass.isSupported()) {
+        const hls = new HlsClass(hlsSettings);
+        this.hls = hls;
+        hls.on(HlsClass.Events.ERROR, (_e, data) => {
+          if (!data.fatal) return;
+          const text = `${data.type}: ${data.details}`;
+          this.failOpen?.(new VideoPlayerError(`Source error: ${text}`));
+          this.fail(text);
+        });
+        hls.loadSource(url);
+        hls.attachMedia(v);
+      } else if (v.canPlayType('application/vnd.apple.mpegurl')) {
+        v.src = url;
+      } else {
+        throw new VideoPlayerError('Source error: this device cannot play HLS');
+      }
+    } else {
+      v.src = url;
+    }
+
+    await opened;
+    this.failOpen = undefined;
+    if (this.disposed) throw new VideoPlayerError('the player was released');
+    // Until someone plays it, an opened stream downloads nothing more.
+    if (!this.wantsPlay && this.hls) {
+      this.hls.stopLoad();
+      this.loadStopped = true;
+    }
+    this.listen();
+    this.readElement();
+    this.update({ isInitialized: true });
+  }
+
+  private failOpen: ((e: Error) => void) | undefined;
+
+  private listen(): void {
+    const v = this.element;
+    const onChange = () => this.readElement();
+    const onError = () => this.fail(mediaErrorText(v));
+    const events = [
+      'timeupdate',
+      'play',
+      'pause',
+      'playing',
+      'waiting',
+      'ended',
+      'durationchange',
+      'resize',
+      'loadeddata',
+      'canplay',
+      'seeked',
+    ];
+    for (const e of events) v.addEventListener(e, onChange);
+    v.addEventListener('error', onError);
+    this.detach.push(() => {
+      for (const e of events) v.removeEventListener(e, onChange);
+      v.removeEventListener('error', onError);
+    });
+    this.watchdog = setInterval(() => this.checkStall(), 1000);
+  }
+
+  // NOTE: a live playlist that stops advancing raises no fatal hls.js error; the frame just freezes.
+  private checkStall(): void {
+    const v = this.element;
+    if (!this.wantsPlay || v.paused || v.ended) {
+      this.lastMovedAt = Date.now();
+      return;
+    }
+    if (v.currentTime !== this.lastPosition) {
+      this.lastPosition = v.currentTime;
+      this.lastMovedAt = Date.now();
+    } else if (Date.now() - this.lastMovedAt > stallLimitMs) {
+      this.fail('the stream stalled');
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    const v = this.element;
+    const resuming = this.wantsPlay === false && this._value.isInitialized;
+    this.wantsPlay = true;
+    this.lastMovedAt = Date.now();
+    // Resuming a live stream goes back to the live edge instead of playing from where it stopped.
+    const edge = this.hls?.liveSyncPosition;
+    if (resuming && this.hls && edge !== null && edge !== undefined && edge > v.currentTime) {
+      v.currentTime = edge;
+    }
+    if (this.loadStopped && this.hls) {
+      this.loadStopped = false;
+      this.hls.startLoad();
+    }
+    try {
+      await v.play();
+    } catch (e) {
+      if (this.disposed) return;
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && !v.muted) {
+        // Autoplay with sound was refused: start muted rather than not at all.
+        v.muted = true;
+        await v.play().catch(() => undefined);
+      }
+    }
+  }
+
+  pause(): void {
+    this.wantsPlay = false;
+    if (!this.disposed) this.element.pause();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.wantsPlay = false;
+    if (this.watchdog) clearInterval(this.watchdog);
+    for (const d of this.detach.splice(0)) d();
+    this.failOpen?.(new VideoPlayerError('the player was released'));
+    this.listeners.clear();
+    const v = this.element;
+    v.pause();
+    this.hls?.destroy();
+    this.hls = undefined;
+    v.removeAttribute('src');
+    v.load();
+    v.remove();
+  }
+}
+
+function mediaErrorText(v: HTMLVideoElement): string {
+  const e = v.error;
+  if (!e) return 'the video cannot be opened';
+  return e.message ? `MediaError ${e.code}: ${e.message}` : `MediaError ${e.code}`;
+}
+
+type PlayerFactory = (uri: string) => VideoPlayer;
+let factory: PlayerFactory = (uri) => new HtmlVideoPlayer(uri);
+
+/** Creates a player for a play address; raises for text that is not a URI. */
+export function createVideoPlayer(address: string): VideoPlayer {
+  return factory(parseVideoUri(address));
+}
+
+/** Tests put a scripted player in place of the real one. */
+export function setVideoPlayerFactory(f: PlayerFactory | undefined): void {
+  factory = f ?? ((uri) => new HtmlVideoPlayer(uri));
+}
