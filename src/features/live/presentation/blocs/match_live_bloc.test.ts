@@ -40,8 +40,8 @@ describe('MatchLiveBloc', () => {
   it.each([
     ['an unreachable clip', 'http://cdn/intro-missing.mp4', 'Source error: 404'],
     ['a text that is not a URI', 'not a uri', 'FormatException: Invalid URI: not a uri'],
-  ])('loadIntro with %s emits loading, error', (_name, urlIntro, message) =>
-    blocTest<MatchLiveBloc, State>({
+  ])('loadIntro with %s emits loading, error', async (_name, urlIntro, message) => {
+    await blocTest<MatchLiveBloc, State>({
       build: () => new MatchLiveBloc(),
       act: (b) => b.add(MatchLiveEvent.loadIntro({ urlIntro, liveId: 7 })),
       expect: (states) =>
@@ -49,7 +49,8 @@ describe('MatchLiveBloc', () => {
           'MatchLiveState.loading()',
           `MatchLiveState.error(message: ${message})`,
         ]),
-    }),
+    });
+  });
   );
 
   it('emits exactly one error for a failed resolution and keeps the previous player', async () => {
