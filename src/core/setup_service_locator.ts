@@ -18,6 +18,8 @@ import { Request } from './request';
 import { serviceLocator } from './service_locator';
 import { platform } from '../platform';
 import { RemoteConfigService } from '../services/remote_config_service';
+import { AnalyticService, AnalyticServiceImpl } from '../services/analytic_service';
+import { NavigationService } from '../services/navigation_service';
 
 /**
  * Fills the registry in its fixed order. Data sources look `Request` up only when they are
@@ -42,6 +44,7 @@ export async function setupServiceLocator(): Promise<void> {
   // 12 BannerRemoteDataSource
   // 13 DialogService
   // 14 AnalyticService
+  sl.registerLazySingleton(AnalyticService, () => new AnalyticServiceImpl());
   // 15 HomeRemoteDataSource
   sl.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSourceImpl(sl.get(Request)));
   // 16 HomeRepository
@@ -62,6 +65,7 @@ export async function setupServiceLocator(): Promise<void> {
   // 28 UserCacheService
   // 29 ThemeCacheService
   // 30 NavigationService
+  sl.registerSingleton(NavigationService, new NavigationService());
   // 31 InstallPackageService
   // 32 LanguageService
   // 33 ToastService

@@ -1,0 +1,135 @@
+/**
+ * The route table: every route's name, path and page. Pages are imported lazily so each one is its
+ * own chunk and the first screen loads only the splash.
+ */
+import { lazy, type ComponentType } from 'react';
+import type { RouteDef } from './navigator_types';
+import {
+  CommentaryDetailRouteArgs,
+  IntroductionRouteArgs,
+  MatchLiveRouteArgs,
+  type AnyRoute,
+} from './route_records';
+
+const SplashPage = lazy(() =>
+  import('../features/authen/presentation/pages/splash_page').then((m) => ({ default: m.SplashPage })),
+);
+const IntroductionPage = lazy<ComponentType<{ introKey: string }>>(() =>
+  import('../features/authen/presentation/pages/introduction_page').then((m) => ({
+    default: m.IntroductionPage,
+  })),
+);
+const LoginPage = lazy(() =>
+  import('../features/authen/presentation/pages/login_page').then((m) => ({ default: m.LoginPage })),
+);
+const HomeNavigationPage = lazy(() =>
+  import('../features/home/presentation/pages/home_navigation_page').then((m) => ({
+    default: m.HomeNavigationPage,
+  })),
+);
+const HomePage = lazy(() =>
+  import('../features/home/presentation/pages/home_page').then((m) => ({ default: m.HomePage })),
+);
+const MatchSchedulePage = lazy(() =>
+  import('../features/match/presentation/pages/match_schedule_page').then((m) => ({
+    default: m.MatchSchedulePage,
+  })),
+);
+const CommentaryPage = lazy(() =>
+  import('../features/match/presentation/pages/commentary_page').then((m) => ({ default: m.CommentaryPage })),
+);
+const ExtensionPage = lazy(() =>
+  import('../features/match/presentation/pages/extension_page').then((m) => ({ default: m.ExtensionPage })),
+);
+const MatchLivePage = lazy<ComponentType<{ title: string; liveId: number }>>(() =>
+  import('../features/live/presentation/match_live_page').then((m) => ({ default: m.MatchLivePage })),
+);
+const CommentaryDetailPage = lazy(() =>
+  import('../features/match/presentation/pages/commentary_detail_page').then((m) => ({
+    default: m.CommentaryDetailPage,
+  })),
+);
+const RankingDashboardPage = lazy(() =>
+  import('../features/match/presentation/pages/ranking_dashboard_page').then((m) => ({
+    default: m.RankingDashboardPage,
+  })),
+);
+const PredictionPage = lazy(() =>
+  import('../features/match/presentation/pages/prediction_page').then((m) => ({ default: m.PredictionPage })),
+);
+const CornerKickPage = lazy(() =>
+  import('../features/match/presentation/pages/corner_kick_page').then((m) => ({
+    default: m.CornerKickPage,
+  })),
+);
+
+/** The route's arguments as `type`; absent or foreign arguments are an error of the router. */
+function requireArgs<A>(route: AnyRoute, type: abstract new (...args: never[]) => A): A {
+  const args: unknown = route.args;
+  if (!(args instanceof type)) {
+    throw new Error(
+      `${route.routeName} needs ${type.name}, got ${args === undefined ? 'none' : String(args)}`,
+    );
+  }
+  return args;
+}
+
+let introKeySeq = 0;
+
+/** A fresh pager key for the introduction, different every time the page is built. */
+function newIntroKey(): string {
+  introKeySeq += 1;
+  return `intro-${introKeySeq}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** The four tabs of "/home", in tab order. */
+export const homeTabRoutes: readonly RouteDef[] = [
+  { name: 'HomeRoute', path: 'home_banner', build: () => <HomePage /> },
+  { name: 'MatchScheduleRoute', path: 'match_schedule', build: () => <MatchSchedulePage /> },
+  { name: 'CommentaryRoute', path: 'commentary', build: () => <CommentaryPage /> },
+  { name: 'ExtensionRoute', path: 'extension', build: () => <ExtensionPage /> },
+];
+
+/** Top-level routes, in table order; "/splash" is the initial route. */
+export const appRoutes: readonly RouteDef[] = [
+  { name: 'SplashRoute', path: '/splash', build: () => <SplashPage />, deepLink: true },
+  {
+    name: 'IntroductionRoute',
+    path: '/introduction',
+    build: (route) => {
+      // Optional arguments: an absent record reads as one without a key.
+      if (route.args !== undefined) requireArgs(route, IntroductionRouteArgs);
+      return <IntroductionPage introKey={newIntroKey()} />;
+    },
+    deepLink: true,
+  },
+  { name: 'LoginRoute', path: '/login', build: () => <LoginPage />, deepLink: true },
+  {
+    name: 'HomeNavigationRoute',
+    path: '/home',
+    build: () => <HomeNavigationPage />,
+    children: homeTabRoutes,
+  },
+  {
+    name: 'MatchLiveRoute',
+    path: '/match_live',
+    build: (route) => {
+      const args = requireArgs(route, MatchLiveRouteArgs);
+      return <MatchLivePage title={args.title} liveId={args.liveId} />;
+    },
+  },
+  {
+    name: 'CommentaryDetailRoute',
+    path: '/commentary_detail',
+    build: (route) => {
+      // The page reads its detail from its state holder; the id only travels with the route.
+      requireArgs(route, CommentaryDetailRouteArgs);
+      return <CommentaryDetailPage />;
+    },
+  },
+  { name: 'RankingDashboardRoute', path: '/ranking_dashboard', build: () => <RankingDashboardPage /> },
+  { name: 'PredictionRoute', path: '/prediction', build: () => <PredictionPage /> },
+  { name: 'CornerKickRoute', path: '/corner_kick_result', build: () => <CornerKickPage /> },
+];
+
+export const initialRoutePath = '/splash';
