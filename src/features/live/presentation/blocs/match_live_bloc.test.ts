@@ -51,7 +51,6 @@ describe('MatchLiveBloc', () => {
         ]),
     });
   });
-  );
 
   it('emits exactly one error for a failed resolution and keeps the previous player', async () => {
     const bloc = new MatchLiveBloc();
