@@ -1,0 +1,35 @@
+import { createElement, type ReactNode } from 'react';
+import { token } from '../core/service_locator';
+import { ConfirmDialog, type ConfirmDialogProps } from '../widgets/dialog/confirm_dialog';
+import { dialogStore, type DialogHandle } from '../widgets/dialog/dialog_store';
+
+export type { DialogHandle } from '../widgets/dialog/dialog_store';
+export type ConfirmDialogOptions = ConfirmDialogProps;
+
+/**
+ * Modal feedback. Dialogs are drawn by the root's `DialogHost`; each opens with a slide from the
+ * right and a fade, over a barrier that a tap does not dismiss.
+ */
+export interface DialogService {
+  /** Shows the confirmation card; resolves once it is shown, whatever is pressed later. */
+  showConfirmDialog(options: ConfirmDialogOptions): Promise<void>;
+  /** Shows `child` as a modal page; resolves once it is shown, with a handle that closes it. */
+  showCustomDialog(child: ReactNode): Promise<DialogHandle>;
+}
+export const DialogService = token<DialogService>('DialogService');
+
+/** The barrier follows the theme in force: a light veil in the dark theme, a dark one in the light theme. */
+export function barrierColor(): string {
+  const dark = typeof document !== 'undefined' && document.documentElement.dataset['theme'] === 'dark';
+  return dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.3)';
+}
+
+export class DialogServiceImpl implements DialogService {
+  async showConfirmDialog(options: ConfirmDialogOptions): Promise<void> {
+    await this.showCustomDialog(createElement(ConfirmDialog, options));
+  }
+
+  async showCustomDialog(child: ReactNode): Promise<DialogHandle> {
+    return dialogStore.open(child, barrierColor());
+  }
+}

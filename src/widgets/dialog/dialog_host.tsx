@@ -1,0 +1,45 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { dialogStore, dialogTransitionMs, type DialogEntry } from './dialog_store';
+import './dialog.css';
+
+const DialogCloseContext = createContext<(() => void) | null>(null);
+
+/** Inside a dialog's page: closes that dialog. */
+export function useCloseDialog(): () => void {
+  const close = useContext(DialogCloseContext);
+  return close ?? (() => undefined);
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const close = () => dialogStore.close(entry.id);
+  return (
+    <div
+      className="dialog-layer"
+      data-closing={entry.closing}
+      style={{ ['--dialog-ms' as string]: `${dialogTransitionMs}ms` }}
+    >
+      {/* The barrier takes taps but does not close the dialog. */}
+      <div
+        className="dialog-barrier"
+        data-testid="dialog-barrier"
+        style={{ background: entry.barrierColor }}
+      />
+      <div className="dialog-page" role="dialog" aria-modal="true">
+        <DialogCloseContext.Provider value={close}>{entry.child}</DialogCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the dialogs that `DialogService` opens; mounted once, at the root, above the pages. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
+  if (entries.length === 0) return null;
+  return (
+    <div className="dialog-host">
+      {entries.map((e) => (
+        <DialogLayer key={e.id} entry={e} />
+      ))}
+    </div>
+  );
+}

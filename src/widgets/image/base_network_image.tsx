@@ -1,0 +1,127 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import hideImageSvg from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
+import { platform } from '../../platform';
+import { AppIndicator } from '../indicator/app_indicator';
+import { Icon } from '../icon';
+import '../widgets.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fitWidth';
+
+export interface BaseNetworkImageProps {
+  readonly imageUrl: string;
+  /** Width of the picture (CSS pixels or a CSS length); unconstrained when not given. */
+  readonly width?: number | string;
+  /** Height of the picture; unconstrained when not given. */
+  readonly height?: number | string;
+  /** Corner radius, used as given (callers scale it). */
+  readonly radius: number | string;
+  readonly fit: ImageFit;
+  readonly alt?: string;
+}
+
+const shownSchemes = new Set(['http:', 'https:', 'data:', 'blob:', 'file:', 'capacitor:']);
+
+/** The address to fetch, or null when it is empty or no picture address at all. */
+export function pictureAddress(url: string): string | null {
+  if (url.trim() === '') return null;
+  try {
+    const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+    const u = new URL(url, base);
+    return shownSchemes.has(u.protocol) ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
+
+/** On the web the address is shown as it is (the service worker caches it); on Android it goes through the file cache. */
+function directAddress(address: string): string | null {
+  try {
+    return platform().kind === 'native' ? null : address;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * A network picture clipped to rounded corners: a spinner while it loads, the image-not-supported
+ * icon when it cannot be fetched or decoded (an empty or malformed address included), fading in
+ * once it has arrived. It never throws: a bad address only changes its own box.
+ */
+export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '' }: BaseNetworkImageProps) {
+  const address = pictureAddress(imageUrl);
+  const direct = address === null ? null : directAddress(address);
+  const [resolved, setResolved] = useState<{ for: string; src: string | null } | null>(null);
+  const [phase, setPhase] = useState<{ for: string | null; phase: Phase }>({
+    for: address,
+    phase: 'loading',
+  });
+
+  useEffect(() => {
+    if (address === null || direct !== null) return;
+    let alive = true;
+    platform()
+      .imageCache.resolve(address)
+      .then(
+        (src) => alive && setResolved({ for: address, src }),
+        () => alive && setResolved({ for: address, src: null }),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [address, direct]);
+
+  const src = direct ?? (resolved && resolved.for === address ? resolved.src : undefined);
+  let current: Phase = phase.for === address ? phase.phase : 'loading';
+  if (address === null || src === null) current = 'failed';
+
+  const w = cssLength(width);
+  const h = cssLength(height);
+  const box: CSSProperties = {
+    width: fit === 'fitWidth' && w === undefined ? '100%' : w,
+    height: h,
+    borderRadius: cssLength(radius),
+  };
+  // Without a size of its own the box still needs room for the spinner or the icon.
+  if (current !== 'loaded') {
+    if (box.width === undefined) box.minWidth = h ?? '24px';
+    if (box.height === undefined) box.minHeight = w ?? '24px';
+  }
+  const img: CSSProperties = {
+    width: fit === 'fitWidth' ? '100%' : w === undefined ? 'auto' : '100%',
+    height: fit === 'fitWidth' ? 'auto' : h === undefined ? 'auto' : '100%',
+    objectFit: fit === 'cover' ? 'cover' : 'contain',
+    maxWidth: '100%',
+  };
+  const iconSize = `min(36px, ${h ?? '36px'}, ${w ?? '36px'})`;
+
+  return (
+    <div className="network-image" style={box} data-phase={current} data-testid="network-image">
+      {typeof src === 'string' && current !== 'failed' ? (
+        <img
+          src={src}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          style={img}
+          data-loaded={current === 'loaded'}
+          onLoad={() => setPhase({ for: address, phase: 'loaded' })}
+          onError={() => setPhase({ for: address, phase: 'failed' })}
+        />
+      ) : null}
+      {current === 'loading' ? (
+        <div className="network-image__state">
+          <AppIndicator size={20} strokeWidth={2.5} />
+        </div>
+      ) : null}
+      {current === 'failed' ? (
+        <div className="network-image__state" data-testid="image-not-supported">
+          <Icon svg={hideImageSvg} size={iconSize} label="image not supported" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useState, type ReactNode } from 'react';
+import '../widgets.css';
+
+export interface AppIndicatorProps {
+  /** Diameter in CSS pixels. */
+  readonly size?: number;
+  /** Stroke width in CSS pixels. */
+  readonly strokeWidth?: number;
+  readonly color?: string;
+}
+
+/** The indeterminate circular spinner (stroke 4 unless a caller needs another). */
+export function AppIndicator({ size = 36, strokeWidth = 4, color }: AppIndicatorProps) {
+  const r = (size - strokeWidth) / 2;
+  return (
+    <svg
+      className="app-indicator"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label="loading"
+      style={color ? { color } : undefined}
+    >
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" strokeWidth={strokeWidth} />
+    </svg>
+  );
+}
+
+export interface WrapperIndicatorProps {
+  readonly child: ReactNode;
+  readonly isLoading: boolean;
+  /** Height of the overlay box; the screen's height (bounded by this box) when not given. */
+  readonly height?: number | string;
+  readonly className?: string;
+}
+
+/**
+ * A spinner laid over `child` while `isLoading`. The overlay has no fill and takes no touches,
+ * so the content stays visible and usable around it; it fades in and out over 300 ms and never
+ * unmounts `child`.
+ */
+export function WrapperIndicator({ child, isLoading, height, className }: WrapperIndicatorProps) {
+  const h = height === undefined ? undefined : typeof height === 'number' ? `${height}px` : height;
+  // The spinner stays mounted while the overlay fades out, then goes (no hidden animation left running).
+  const [prev, setPrev] = useState(isLoading);
+  const [fading, setFading] = useState(false);
+  if (prev !== isLoading) {
+    setPrev(isLoading);
+    setFading(!isLoading);
+  }
+  return (
+    <div className={className ? `wrapper-indicator ${className}` : 'wrapper-indicator'}>
+      {child}
+      <div
+        className="wrapper-indicator__overlay"
+        data-visible={isLoading}
+        data-testid="wrapper-indicator-overlay"
+        aria-hidden={!isLoading}
+        style={h ? { height: h } : { height: '100%', maxHeight: '100dvh', minHeight: '64px' }}
+        onTransitionEnd={() => setFading(false)}
+      >
+        {isLoading || fading ? <AppIndicator /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { WrapperIndicator, type WrapperIndicatorProps } from './app_indicator';

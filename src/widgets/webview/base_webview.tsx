@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../core/log';
+import '../widgets.css';
+
+export interface BaseWebviewProps {
+  /** The address the view loads, once. */
+  readonly initialUrl: string;
+  readonly title?: string;
+  /** Called when the framed page has loaded. */
+  readonly onLoad?: () => void;
+}
+
+/** The http(s) address to load, or null (with the reason logged) when there is none. */
+export function webviewAddress(initialUrl: string): string | null {
+  try {
+    // Relative addresses point at the app's own origin (the demo and dev builds serve pages there).
+    const u = new URL(initialUrl, document.baseURI);
+    if (u.protocol === 'http:' || u.protocol === 'https:') return u.href;
+    debugLog(`BaseWebview: not loading "${initialUrl}": only http and https addresses are shown`);
+  } catch (e) {
+    debugLog(`BaseWebview: not loading "${initialUrl}": ${String(e)}`);
+  }
+  return null;
+}
+
+/**
+ * An embedded page. The address is read once, 50 ms after the view is first shown (a later change
+ * of `initialUrl` is not followed), and skipped when the view is gone by then. The frame may run
+ * scripts, forms and pop-ups but cannot navigate the app itself away.
+ */
+export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
+  const urlAtStart = useRef(initialUrl);
+  const [src, setSrc] = useState<string | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSrc(webviewAddress(urlAtStart.current)), 50);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <iframe
+      className="base-webview"
+      title={title ?? 'web page'}
+      data-testid="base-webview"
+      src={src ?? undefined}
+      style={src ? { background: 'var(--color-background)' } : undefined}
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
+      allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+      referrerPolicy="strict-origin-when-cross-origin"
+      onLoad={src ? onLoad : undefined}
+    />
+  );
+}
