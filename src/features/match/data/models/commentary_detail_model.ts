@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ValueObject, fieldText } from '../../../../core/record';
+import { toVNTimeZone } from '../../../../extensions/datetime_extension';
 
 /** Raised by the readers for a date-time text that is not ISO 8601. */
 export class FormatException extends Error {
@@ -9,16 +10,10 @@ export class FormatException extends Error {
 const ISO_8601 =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-const VN_OFFSET_MS = 25_200_000;
-
-/** Vietnam wall-clock time: the instant shifted by 7 hours, read through its UTC fields. */
-function toVNTimeZone(v: Date): Date {
-  return new Date(v.getTime() + VN_OFFSET_MS);
-}
-
 /**
  * Parses an ISO 8601 date-time (a text without an offset is device-local time) and shifts it to
- * Vietnam wall-clock time. Throws `FormatException` for any other text.
+ * Vietnam wall-clock time (`toVNTimeZone`). Throws `FormatException` for any other text.
+ * Shared by the match and commentary readers.
  */
 export function timeFromJson(text: string): Date;
 export function timeFromJson(text: string | null | undefined): Date | null;
@@ -104,7 +99,7 @@ export class CommentaryDetail extends ValueObject {
     this.title = f.title ?? '';
     this.description = f.description ?? '';
     this.content = f.content ?? '';
-    this.time = f.time ? new Date(f.time.getTime()) : null;
+    this.time = f.time ?? null;
     this.image = f.image ?? '';
     this.url = f.url ?? '';
     Object.freeze(this);

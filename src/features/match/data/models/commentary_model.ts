@@ -28,7 +28,7 @@ export class Commentary extends ValueObject {
     this.id = f.id ?? 0;
     this.title = f.title ?? '';
     this.description = f.description ?? '';
-    this.time = f.time ? new Date(f.time.getTime()) : null;
+    this.time = f.time ?? null;
     this.image = f.image ?? '';
     this.url = f.url ?? '';
     Object.freeze(this);

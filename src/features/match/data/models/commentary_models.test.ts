@@ -1,3 +1,4 @@
+import { isUtcMarked } from '../../../../extensions/datetime_extension';
 import { Commentary } from './commentary_model';
 import { CommentaryDetail, timeFromJson, urlFromJson } from './commentary_detail_model';
 import { CommentaryList } from './commentary_list_model';
@@ -20,6 +21,11 @@ describe('converters', () => {
     ['2024-05-01 12:30:00Z', '2024-05-01T19:30:00.000Z'],
   ])('timeFromJson(%s) reads as Vietnam wall-clock time', (text, fields) => {
     expect(timeFromJson(text).toISOString()).toBe(fields);
+  });
+
+  it('marks the result as Vietnam wall-clock time for the formatters', () => {
+    expect(isUtcMarked(timeFromJson('2024-05-01T12:30:00Z'))).toBe(true);
+    expect(isUtcMarked(Commentary.fromJson(row()).time as Date)).toBe(true);
   });
 
   it('treats a text without an offset as device-local time', () => {
