@@ -1,4 +1,39 @@
 import { createRoot } from 'react-dom/client';
+import { initLocalization } from './core/i18n';
+import { serviceLocator } from './core/service_locator';
+import { setupServiceLocator } from './core/setup_service_locator';
+import { AppTheme } from './core/theme';
+import { initPlatform } from './platform';
+import { LanguageService } from './services/language_service';
+import { RemoteConfigService } from './services/remote_config_service';
+import { UserCacheService } from './services/user_cache_service';
+import { installCrashHooks, recordRenderError } from './app/crash_hooks';
+import { MyApp } from './app/my_app';
 
-// Start-up placeholder: replaced by the ordered start-up sequence.
-createRoot(document.getElementById('root')!).render(<div>Bóng Đá Live</div>);
+/** Start-up, strictly in this order; only the orientation request runs alongside. */
+async function main(): Promise<void> {
+  const platform = await initPlatform();
+  await platform.splash.keep();
+  try {
+    await setupServiceLocator();
+    await AppTheme.inititalTheme();
+    void platform.orientation.allowPortraitOnly().catch(() => undefined);
+    await serviceLocator.get(UserCacheService).initApp();
+    await initLocalization();
+    await platform.initFirebase();
+    await serviceLocator.get(RemoteConfigService).initialize();
+    installCrashHooks();
+  } finally {
+    // The native splash must never stay up for good, whatever failed above.
+    await platform.splash.remove().catch(() => undefined);
+  }
+  serviceLocator.get(LanguageService);
+
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => recordRenderError(error, info),
+    onCaughtError: (error, info) => recordRenderError(error, info),
+  });
+  root.render(<MyApp />);
+}
+
+void main();

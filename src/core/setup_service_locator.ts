@@ -20,6 +20,11 @@ import { platform } from '../platform';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { AnalyticService, AnalyticServiceImpl } from '../services/analytic_service';
 import { NavigationService } from '../services/navigation_service';
+import { UserCacheService } from '../services/user_cache_service';
+import { ThemeCacheService } from '../services/theme_cache_service';
+import { LanguageService } from '../services/language_service';
+import { ToastService } from '../services/toast_service';
+import { SharedPreferences } from './settings_store';
 
 /**
  * Fills the registry in its fixed order. Data sources look `Request` up only when they are
@@ -63,14 +68,20 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
   // 27 NotificationService
   // 28 UserCacheService
+  sl.registerSingleton(UserCacheService, new UserCacheService());
   // 29 ThemeCacheService
+  sl.registerSingleton(ThemeCacheService, new ThemeCacheService());
   // 30 NavigationService
   sl.registerSingleton(NavigationService, new NavigationService());
   // 31 InstallPackageService
   // 32 LanguageService
+  sl.registerSingleton(LanguageService, new LanguageService());
   // 33 ToastService
+  sl.registerLazySingleton(ToastService, () => new ToastService());
 
   // 34 the settings store: opened before it is registered
+  const settings = platform().settings;
+  sl.registerFactory(SharedPreferences, () => settings);
   // 35 Request
   const request = new Request(undefined, platform().httpAdapter);
   request.updateDioInterceptor();

@@ -1,0 +1,56 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import i18next from 'i18next';
+import { BlocScope, BlocScopeProvider } from '../core/bloc_react';
+import { applyThemeToDocument, useThemeMode } from '../core/theme';
+import { platform } from '../platform';
+import { AppRouter, AppRouterView } from '../routes/app_router';
+import { MyObserver } from '../routes/my_observer';
+import { DialogHost } from '../widgets/dialog/dialog_host';
+import { ToastHost } from '../widgets/toast/toast_host';
+import { ErrorBoundary } from './error_boundary';
+
+const observers = () => [new MyObserver()];
+
+export interface MyAppProps {
+  /** Tests seed state holders and routers; the app itself passes nothing. */
+  scope?: BlocScope;
+  router?: AppRouter;
+}
+
+/**
+ * The root: owns the one router of the run and the app-wide state holders (created at first read),
+ * and follows the theme mode.
+ */
+export function MyApp({ scope, router }: MyAppProps = {}) {
+  const [appRouter] = useState(() => router ?? new AppRouter());
+  const [blocs] = useState(() => scope ?? new BlocScope());
+  const mode = useThemeMode();
+
+  useEffect(() => {
+    void platform()
+      .crashlytics.setCollectionEnabled(true)
+      .catch(() => undefined);
+  }, []);
+
+  useLayoutEffect(() => {
+    applyThemeToDocument(mode);
+    void platform()
+      .statusBar.setDark(mode === 'dark', mode === 'dark' ? '#0F6F37' : '#FFCE1F')
+      .catch(() => undefined);
+  }, [mode]);
+
+  return (
+    <I18nextProvider i18n={i18next}>
+      <BlocScopeProvider scope={blocs}>
+        <>
+          <ErrorBoundary>
+            <AppRouterView router={appRouter} navigatorObservers={observers} />
+          </ErrorBoundary>
+          <DialogHost />
+          <ToastHost />
+        </>
+      </BlocScopeProvider>
+    </I18nextProvider>
+  );
+}
