@@ -25,6 +25,10 @@ import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
 import { SharedPreferences } from './settings_store';
+import {
+  CheckUserLoginStatus,
+  CheckUserLoginStatusImpl,
+} from '../features/authen/domain/usecases/check_user_login_status';
 
 /**
  * Fills the registry in its fixed order. Data sources look `Request` up only when they are
@@ -57,6 +61,7 @@ export async function setupServiceLocator(): Promise<void> {
   // 17 HomeUseCase
   sl.registerFactory(HomeUseCase, () => new HomeUseCaseImpl());
   // 18 CheckUserLoginStatus
+  sl.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
   // 19 CheckLoginUseCase
   // 20 LoginUseCase
   // 21 MatchLiveUseCase
