@@ -1,12 +1,53 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.
 const backend = process.env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:8787';
-const proxied = ['/api', '/streamlink', '/sportunion', '/bannersvc', '/chat', '/trang', '/media', '/dev', '/pages'];
+const proxied = [
+  '/api',
+  '/streamlink',
+  '/sportunion',
+  '/bannersvc',
+  '/chat',
+  '/trang',
+  '/media',
+  '/dev',
+  '/pages',
+];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // A service worker only for the picture disk cache: pictures seen once are shown again from the
+    // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps
+    // get it (the dev server has none); the app registers it in browsers, not in the Android shell.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      devOptions: { enabled: false },
+      workbox: {
+        globPatterns: [],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'images',
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,

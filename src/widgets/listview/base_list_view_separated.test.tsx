@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BaseListViewSeparated,
+  ListState,
+  type BaseListViewSeparatedProps,
+} from './base_list_view_separated';
+import { refreshTriggerPx } from './pull_to_refresh';
+
+// jsdom has no layout: give every element a phone-sized box so the virtualiser renders rows.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(428);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+});
+afterEach(() => vi.restoreAllMocks());
+
+type P = BaseListViewSeparatedProps<string>;
+
+function props(over: Partial<P> = {}): P {
+  return {
+    items: ['a', 'b', 'c'],
+    itemBuilder: (item, i) => <p data-testid="row">{`${i}:${item}`}</p>,
+    separatorBuilder: (i) => <hr data-testid={`sep-${i}`} />,
+    isLoading: false,
+    listState: ListState.loaded,
+    hasMore: false,
+    onRefresh: vi.fn(async () => undefined),
+    onLoadMore: vi.fn(),
+    ...over,
+  };
+}
+
+/** Sets the scroll geometry of the list's region and reports a position change. */
+function scrollTo(el: HTMLElement, top: number, scrollHeight: number, clientHeight = 800) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+const touch = (el: HTMLElement, type: string, y: number) =>
+  fireEvent[type as 'touchStart'](el, { touches: type === 'touchEnd' ? [] : [{ clientY: y }] });
+
+describe('BaseListViewSeparated displays', () => {
+  it('shows the rows with separators between them, and a footer spinner only while more pages exist', () => {
+    const { rerender } = render(<BaseListViewSeparated {...props({ hasMore: true })} />);
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['0:a', '1:b', '2:c']);
+    expect(screen.getByTestId('sep-0')).toBeInTheDocument();
+    expect(screen.getByTestId('sep-1')).toBeInTheDocument();
+    expect(screen.queryByTestId('sep-2')).toBeNull();
+    expect(screen.getByTestId('list-footer')).toBeInTheDocument();
+    rerender(<BaseListViewSeparated {...props({ hasMore: false })} />);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  it.each([
+    ['error', props({ listState: ListState.error }), 'list-error'],
+    ['loaded without items, even with more pages', props({ items: [], hasMore: true }), 'empty'],
+  ])('%s shows its mark and no rows', (_, p, mark) => {
+    render(<BaseListViewSeparated {...p} />);
+    expect(screen.getByTestId(mark)).toBeInTheDocument();
+    expect(screen.queryByTestId('row')).toBeNull();
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+    expect(screen.queryByTestId('list-scroll')).toBeNull();
+  });
+
+  it('initial shows nothing; the loading overlay keeps the display underneath', () => {
+    const { rerender } = render(
+      <BaseListViewSeparated {...props({ listState: ListState.initial, isLoading: true })} />,
+    );
+    expect(screen.queryByTestId('list-scroll')).toBeNull();
+    expect(screen.getByTestId('wrapper-indicator-overlay')).toHaveAttribute('data-visible', 'true');
+    rerender(<BaseListViewSeparated {...props({ isLoading: true })} />);
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+  });
+
+  it('keeps a bounded number of rows in the page for a long list', () => {
+    const items = Array.from({ length: 1000 }, (_, i) => `m${i}`);
+    render(<BaseListViewSeparated {...props({ items, estimateRowHeight: 120 })} />);
+    expect(screen.getAllByTestId('row').length).toBeLessThan(30);
+  });
+});
+
+describe('BaseListViewSeparated load-more rule', () => {
+  it('calls the newest onLoadMore on every position change within 300 px of the end, and not before', () => {
+    const first = vi.fn();
+    const { rerender } = render(<BaseListViewSeparated {...props({ onLoadMore: first })} />);
+    const region = screen.getByTestId('list-scroll');
+    scrollTo(region, 899, 2000); // max extent 1200: 301 px from the end
+    expect(first).not.toHaveBeenCalled();
+    scrollTo(region, 900, 2000);
+    scrollTo(region, 950, 2000);
+    expect(first).toHaveBeenCalledTimes(2);
+
+    const second = vi.fn();
+    rerender(<BaseListViewSeparated {...props({ onLoadMore: second })} />);
+    scrollTo(region, 1200, 2000);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('BaseListViewSeparated pull-to-refresh', () => {
+  it('a pull past the trigger at the top calls onRefresh; the spinner stays until it completes', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<BaseListViewSeparated {...props({ onRefresh })} />);
+    const region = screen.getByTestId('list-scroll');
+    touch(region, 'touchStart', 100);
+    touch(region, 'touchMove', 100 + refreshTriggerPx * 2 + 10);
+    touch(region, 'touchEnd', 0);
+    await act(async () => undefined);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('data-refreshing', 'true');
+    await act(async () => finish());
+    expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('data-refreshing', 'false');
+  });
+
+  it('a short pull, or a pull when not at the top, does not refresh', async () => {
+    const onRefresh = vi.fn(async () => undefined);
+    render(<BaseListViewSeparated {...props({ onRefresh })} />);
+    const region = screen.getByTestId('list-scroll');
+    touch(region, 'touchStart', 100);
+    touch(region, 'touchMove', 120);
+    touch(region, 'touchEnd', 0);
+    region.scrollTop = 50;
+    touch(region, 'touchStart', 100);
+    touch(region, 'touchMove', 400);
+    touch(region, 'touchEnd', 0);
+    await act(async () => undefined);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

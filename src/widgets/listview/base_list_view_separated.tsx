@@ -1,0 +1,137 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
+import { Empty } from '../empty/empty';
+import { Icon } from '../icon';
+import { AppIndicator, WrapperIndicator } from '../indicator/app_indicator';
+import { PullToRefresh } from './pull_to_refresh';
+import '../widgets.css';
+import './list_view.css';
+
+/** Which display the paged list shows. */
+export const ListState = {
+  initial: 'initial',
+  loaded: 'loaded',
+  error: 'error',
+} as const;
+export type ListState = (typeof ListState)[keyof typeof ListState];
+
+/** Within this many pixels of the end, every scroll position change asks for the next page. */
+export const loadMoreThresholdPx = 300;
+
+export interface BaseListViewSeparatedProps<T> {
+  readonly items: readonly T[];
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** The gap between rows `index` and `index + 1`. */
+  readonly separatorBuilder: (index: number) => ReactNode;
+  readonly isLoading: boolean;
+  readonly listState: ListState;
+  readonly hasMore: boolean;
+  readonly onRefresh: () => Promise<void>;
+  readonly onLoadMore: () => void;
+  /** A first guess of a row's height (separator included) before it is measured. */
+  readonly estimateRowHeight?: number;
+  /** A stable key for an item's row; the index when not given. */
+  readonly itemKey?: (item: T, index: number) => string | number;
+}
+
+/** The factors of the design scale as the theme keeps them, for lengths the virtualiser needs as numbers. */
+function scaleFactor(name: string): number {
+  if (typeof document === 'undefined') return 1;
+  const v = parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
+  return Number.isFinite(v) && v > 0 ? v : 1;
+}
+const heightScale = (n: number) => n * scaleFactor('--sh') * scaleFactor('--tsf');
+
+function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(p);
+  useEffect(() => {
+    latest.current = p;
+  });
+
+  const pad = heightScale(12);
+  const footer = heightScale(80);
+  const n = p.items.length;
+  const count = n + (p.hasMore ? 1 : 0);
+  const estimate = p.estimateRowHeight ?? 120;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i < latest.current.items.length ? estimate : footer),
+    paddingStart: pad,
+    paddingEnd: pad,
+    overscan: 4,
+    getItemKey: (i) => {
+      const { items, itemKey } = latest.current;
+      if (i >= items.length) return 'footer';
+      return itemKey ? itemKey(items[i] as T, i) : i;
+    },
+  });
+
+  // The load-more rule: read the newest callback when the position changes, no memory between calls.
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const maxScrollExtent = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= maxScrollExtent - loadMoreThresholdPx) latest.current.onLoadMore();
+  };
+
+  return (
+    <PullToRefresh scrollRef={scrollRef} onRefresh={p.onRefresh}>
+      <div className="list-view__scroll" ref={scrollRef} onScroll={onScroll} data-testid="list-scroll">
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="list-view__row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {row.index < n ? (
+                <>
+                  {row.index > 0 ? p.separatorBuilder(row.index - 1) : null}
+                  {p.itemBuilder(p.items[row.index] as T, row.index)}
+                </>
+              ) : (
+                <div className="list-view__footer" style={{ height: footer }} data-testid="list-footer">
+                  <AppIndicator />
+                </div>
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/**
+ * The paged list: rows with gaps, pull-to-refresh, a load-more call near the end and a footer
+ * spinner while more pages exist. Only the rows near the viewport are in the page, so a long
+ * schedule keeps a small DOM. It holds no data; the owner passes the items and the state.
+ */
+export function BaseListViewSeparated<T>(props: BaseListViewSeparatedProps<T>) {
+  let display: ReactNode;
+  if (props.listState === ListState.error) {
+    display = (
+      <div className="list-view__center" data-testid="list-error">
+        <Icon svg={errorSvg} size={40} color="var(--color-error, #e53935)" label="error" />
+      </div>
+    );
+  } else if (props.listState === ListState.loaded && props.items.length === 0) {
+    display = <Empty />;
+  } else if (props.listState === ListState.loaded) {
+    display = <LoadedList {...props} />;
+  } else {
+    display = null;
+  }
+  return (
+    <WrapperIndicator
+      isLoading={props.isLoading}
+      className="list-view"
+      child={<div className="list-view__body">{display}</div>}
+    />
+  );
+}
