@@ -1,6 +1,95 @@
-// Placeholder until the feature lands.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
+import { serviceLocator } from '../../../../core/service_locator';
+import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
+import { ToastService } from '../../../../services/toast_service';
+import type { HomeBanner } from '../../data/models/home_banner_model';
+import { HomeBloc } from '../blocs/bloc/home_bloc';
+import { HomeEvent } from '../blocs/event/home_event';
+import { HomeErrorState, HomeGetHomeBannerSuccessState } from '../blocs/state/home_state';
+import { HomeBannerTile, HomeRatingCard } from '../widgets/home_banner_item';
+import './home_page.css';
+
+/** The first tab: the bookmaker and sponsor banners in three horizontal strips. */
 export function HomePage() {
-  return <div className="placeholder-page">HomePage</div>;
+  const { t } = useTranslation();
+  const bloc = useBloc(HomeBloc);
+  useBlocState(bloc);
+  useScreenScale();
+  // Drawn from the last banner this page received, not from the holder's current state: a new
+  // page starts empty even when the holder still has an earlier answer.
+  const [homeBanner, setHomeBanner] = useState<HomeBanner | null>(null);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof HomeErrorState) serviceLocator.get(ToastService).showError(state.message);
+    else if (state instanceof HomeGetHomeBannerSuccessState) setHomeBanner(state.homeBanner);
+  });
+
+  // Once per page; the ref keeps a development double mount from asking twice.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void bloc.add(HomeEvent.onGetData());
+  }, [bloc]);
+
+  const ratingHeight = DeviceSizeScale.height(220);
+  const bannerHeight = DeviceSizeScale.height(180);
+  return (
+    <div className="home-page">
+      <header className="home-page__bar">
+        <h1 className="home-page__title">{t('home_banner')}</h1>
+      </header>
+      <div className="home-page__list" data-testid="home-list">
+        <VGap size={12} />
+        <SectionTitle text={t('betHome')} />
+        <VGap size={12} />
+        <Strip height={ratingHeight} testId="strip-top-rating">
+          {homeBanner?.topRatingNC.map((item, i) => (
+            <HomeRatingCard key={i} item={item} height={ratingHeight} />
+          ))}
+        </Strip>
+        <VGap size={12} />
+        <SectionTitle text={t('sponsor')} />
+        <VGap size={12} />
+        <Strip height={bannerHeight} testId="strip-sponsors">
+          {homeBanner?.sponsors.map((item, i) => (
+            <HomeBannerTile key={i} item={item} height={bannerHeight} />
+          ))}
+        </Strip>
+        <VGap size={12} />
+        <SectionTitle text={t('betHome')} />
+        <VGap size={12} />
+        <Strip height={bannerHeight} testId="strip-top-nc">
+          {homeBanner?.topNC.map((item, i) => (
+            <HomeBannerTile key={i} item={item} height={bannerHeight} />
+          ))}
+        </Strip>
+        <VGap size={24} />
+      </div>
+    </div>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <h2 className="home-page__section text-title-large" style={{ paddingLeft: DeviceSizeScale.width(24) }}>
+      {text}
+    </h2>
+  );
+}
+
+function Strip({ height, testId, children }: { height: number; testId: string; children: ReactNode }) {
+  return (
+    <div
+      className="home-page__strip"
+      data-testid={testId}
+      style={{ height, paddingLeft: DeviceSizeScale.width(24), gap: 24 * useScreenScale().widthFactor }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export default HomePage;

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../../../core/service_locator';
+import { AppRouter, AppRouterView } from '../../../../routes/app_router';
+import type { RouteDef } from '../../../../routes/navigator_types';
+import { ThemeCacheService } from '../../../../services/theme_cache_service';
+import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
+import { HomeUseCase } from '../../domain/usecases/home_usecase';
+import { HomeNavigationPage } from './home_navigation_page';
+
+function TabPage({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>;
+}
+
+const tab = (name: string, path: string): RouteDef => ({ name, path, build: () => <TabPage name={path} /> });
+const routes: readonly RouteDef[] = [
+  {
+    name: 'HomeNavigationRoute',
+    path: '/home',
+    build: () => <HomeNavigationPage />,
+    children: [
+      tab('HomeRoute', 'home_banner'),
+      tab('MatchScheduleRoute', 'match_schedule'),
+      tab('CommentaryRoute', 'commentary'),
+      tab('ExtensionRoute', 'extension'),
+    ],
+  },
+];
+
+let getAppVersion: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  installFakePlatform('web');
+  // Never answers: the shell must not wait for it.
+  getAppVersion = vi.fn(() => new Promise<void>(() => {}));
+  serviceLocator.registerFactory(HomeUseCase, () => ({ getHomeBanner: vi.fn(), getAppVersion }));
+});
+afterEach(uninstallFakePlatform);
+
+function renderShell(savedMode?: 'dark' | 'light') {
+  const themes = new ThemeCacheService();
+  themes.themeMode = savedMode;
+  serviceLocator.registerSingleton(ThemeCacheService, themes);
+  const router = new AppRouter({ routes, initialPath: '/home', history: false, animate: false });
+  const view = render(<AppRouterView router={router} />);
+  return { ...view, router };
+}
+
+const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.home-shell__item')];
+const selected = () => entries().findIndex((e) => e.getAttribute('aria-current') === 'page');
+
+describe('HomeNavigationPage', () => {
+  it('opens on the first tab with its entry selected and all four labels shown', () => {
+    renderShell('dark');
+    expect(screen.getByText('home_banner 0')).toBeInTheDocument();
+    expect(selected()).toBe(0);
+    expect(entries().map((e) => e.textContent)).toEqual([
+      'home_banner',
+      'match_schedule',
+      'commentary',
+      'extension',
+    ]);
+  });
+
+  it('starts the update check once, without waiting for it, and not again on tab switches', () => {
+    renderShell('dark');
+    act(() => entries()[1].click());
+    act(() => entries()[0].click());
+    expect(getAppVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a visited tab with its state while others show; the selected entry follows', () => {
+    renderShell('dark');
+    act(() => screen.getByText('home_banner 0').click());
+    act(() => entries()[3].click());
+    expect(selected()).toBe(3);
+    expect(screen.getByText('extension 0')).toBeInTheDocument();
+    act(() => entries()[0].click());
+    expect(screen.getByText('home_banner 1')).toBeInTheDocument();
+    expect(selected()).toBe(0);
+  });
+
+  it('does nothing when the selected entry is tapped again', () => {
+    renderShell('dark');
+    const before = entries()[0].innerHTML;
+    act(() => entries()[0].click());
+    expect(entries()[0].innerHTML).toBe(before);
+    expect(screen.queryByText('match_schedule 0')).toBeNull();
+  });
+
+  it('switches icons between outlined and filled with the selection', () => {
+    renderShell('dark');
+    const icon = (i: number) => entries()[i].querySelector('path')?.getAttribute('d');
+    const outlined = icon(1);
+    act(() => entries()[1].click());
+    expect(icon(1)).not.toBe(outlined);
+  });
+
+  it('ignores a horizontal swipe on a tab page', () => {
+    renderShell('dark');
+    const page = screen.getByText('home_banner 0');
+    fireEvent.touchStart(page, { touches: [{ clientX: 400, clientY: 300 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 20, clientY: 300 }] });
+    fireEvent.touchEnd(page, { changedTouches: [{ clientX: 20, clientY: 300 }] });
+    expect(selected()).toBe(0);
+  });
+
+  it.each([
+    ['dark', 'rgba(255, 255, 255, 0.6)'],
+    ['light', 'rgba(0, 0, 0, 0.38)'],
+    [undefined, 'rgba(0, 0, 0, 0.38)'],
+  ] as const)('draws unselected entries for the saved mode %s in %s', (mode, colour) => {
+    renderShell(mode);
+    expect(entries()[0].style.color).toBe('');
+    expect(entries()[1].style.color).toBe(colour);
+  });
+});
