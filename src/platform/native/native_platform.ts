@@ -1,5 +1,565 @@
-import type { Platform } from '../types';
+/**
+ * The platform inside the Capacitor Android shell: thin typed wrappers on the plugins. Firebase and the
+ * file-transfer plugin are loaded on first use; the small core plugins come with this module, which is
+ * itself loaded only on a device.
+ *
+ * NOTE (Firebase on Android): a push that arrives in the foreground shows no system banner, so the app
+ * shows it as a local notification; there is no launch-message call, the launch tap is the retained
+ * event handed to the first listener, which this module adds as soon as it is created.
+ */
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
+import type { Notification as FcmNotification } from '@capacitor-firebase/messaging';
+import type { StackFrame } from '@capacitor-firebase/crashlytics';
+import SparkMD5 from 'spark-md5';
+import { debugLog } from '../../core/log';
+import type {
+  Analytics,
+  AppLifecycle,
+  Crashlytics,
+  Device,
+  Downloader,
+  Files,
+  ImageCache,
+  LocalNotifications,
+  Messaging,
+  NativeSplash,
+  Orientation,
+  PackageInstaller,
+  PermissionStatus,
+  Permissions,
+  Platform,
+  PushMessage,
+  PushPermission,
+  RemoteConfig,
+  SettingsStore,
+  StatusBar,
+  UrlOpener,
+} from '../types';
+import { capacitorHttpAdapter } from './capacitor_http_adapter';
+
+/** The app's own plugin (android/app/src/main/java/vn/footballfans/app/PackageInstallerPlugin.java). */
+interface PackageInstallerPlugin {
+  /** Installs the APK at an absolute path through a PackageInstaller session; waits for the outcome. */
+  install(options: { path: string }): Promise<{ success: boolean; message?: string }>;
+  /** Whether the app may manage all files (Android 11+; true below). */
+  manageStorageStatus(): Promise<{ granted: boolean }>;
+  /** Opens the system page for the all-files permission and answers once the user comes back. */
+  requestManageStorage(): Promise<{ granted: boolean }>;
+}
+
+const PackageInstallerNative = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
+
+/** The small-icon drawable of local notifications (android/app/src/main/res/drawable). */
+const NOTIFICATION_ICON = 'ic_stat_notify';
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () => {
+    p ??= load().catch((e: unknown) => {
+      p = undefined;
+      throw e;
+    });
+    return p;
+  };
+}
+
+const fcm = once(() => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging));
+const fba = once(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics));
+const fbc = once(() => import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics));
+const fbrc = once(() => import('@capacitor-firebase/remote-config').then((m) => m.FirebaseRemoteConfig));
+const fbapp = once(() => import('@capacitor-firebase/app').then((m) => m.FirebaseApp));
+const transfer = once(() => import('@capacitor/file-transfer').then((m) => m.FileTransfer));
+
+/** Adds a plugin listener now and gives back a synchronous unsubscribe. */
+function listen(add: () => Promise<{ remove: () => Promise<void> }>): () => void {
+  let removed = false;
+  const handle = add().catch((e: unknown) => {
+    debugLog('listener error: ' + String(e));
+    return undefined;
+  });
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h?.remove());
+  };
+}
+
+/** A push message as the app reads it; data values are texts, everything else is dropped. */
+export function toPushMessage(n: FcmNotification | undefined): PushMessage {
+  const data: Record<string, string> = {};
+  if (n && typeof n.data === 'object' && n.data !== null) {
+    for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) {
+      if (typeof v === 'string') data[k] = v;
+      else if (typeof v === 'number' || typeof v === 'boolean') data[k] = String(v);
+    }
+  }
+  const hasNotification = typeof n?.title === 'string' || typeof n?.body === 'string';
+  return {
+    ...(typeof n?.id === 'string' ? { messageId: n.id } : {}),
+    ...(hasNotification
+      ? {
+          notification: {
+            ...(typeof n?.title === 'string' ? { title: n.title } : {}),
+            ...(typeof n?.body === 'string' ? { body: n.body } : {}),
+          },
+        }
+      : {}),
+    data,
+  };
+}
+
+function pushPermission(state: string): PushPermission {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+}
+
+function permissionStatus(state: string): PermissionStatus {
+  // Capacitor's "denied" means the system will not ask again.
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
+}
+
+/** Local notification ids must fit a Java int. */
+function javaInt(id: number): number {
+  const n = Math.trunc(Math.abs(id)) % 2147483647;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** JavaScript stack lines ("at f (file:1:2)" or "f@file:1:2") as Crashlytics frames. */
+export function stackFrames(stack: string | undefined): StackFrame[] {
+  if (!stack) return [];
+  const frames: StackFrame[] = [];
+  for (const line of stack.split('\n')) {
+    const m =
+      /^\s*at (?:(.*?) \()?(.*?):(\d+):\d+\)?\s*$/.exec(line) ?? /^\s*(.*?)@(.*?):(\d+):\d+\s*$/.exec(line);
+    if (!m) continue;
+    frames.push({ functionName: m[1] || '<anonymous>', fileName: m[2], lineNumber: Number(m[3]) });
+    if (frames.length >= 64) break;
+  }
+  return frames;
+}
+
+function filePath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri;
+}
+
+function isAllowedExternalUrl(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    // The store's own scheme opens the Play Store app directly.
+    return p === 'https:' || p === 'http:' || p === 'market:';
+  } catch {
+    return false;
+  }
+}
+
+interface FileTransferFailure {
+  httpStatus?: number;
+  body?: string;
+}
+
+function transferFailure(e: unknown): FileTransferFailure {
+  const err = e as { data?: FileTransferFailure; httpStatus?: number; body?: string } | null;
+  return err?.data ?? err ?? {};
+}
 
 export function createNativePlatform(): Platform {
-  throw new Error('native platform not ready');
+  // ---- settings ---------------------------------------------------------------------------------
+  const settings: SettingsStore = {
+    async getBool(key) {
+      const { value } = await Preferences.get({ key });
+      return value === 'true' ? true : value === 'false' ? false : null;
+    },
+    async setBool(key, value) {
+      return Preferences.set({ key, value: value ? 'true' : 'false' }).then(
+        () => true,
+        () => false,
+      );
+    },
+    async getString(key) {
+      return (await Preferences.get({ key })).value;
+    },
+    async setString(key, value) {
+      return Preferences.set({ key, value }).then(
+        () => true,
+        () => false,
+      );
+    },
+    async remove(key) {
+      return Preferences.remove({ key }).then(
+        () => true,
+        () => false,
+      );
+    },
+  };
+
+  // ---- messaging --------------------------------------------------------------------------------
+  const openedListeners = new Set<(m: PushMessage) => void>();
+  let launchMessage: PushMessage | null = null;
+  let launchAsked = false;
+  const opened = (m: PushMessage) => {
+    if (!launchAsked) {
+      launchMessage = m;
+      return;
+    }
+    for (const l of [...openedListeners]) l(m);
+  };
+  // Added at once, so the retained launch tap comes here and not to whichever listener is added first.
+  listen(() =>
+    fcm().then((p) =>
+      p.addListener('notificationActionPerformed', (e) => opened(toPushMessage(e.notification))),
+    ),
+  );
+
+  const messaging: Messaging = {
+    async requestPermission() {
+      const p = await fcm();
+      const current = await p.checkPermissions();
+      if (current.receive === 'granted') return 'granted';
+      return pushPermission((await p.requestPermissions()).receive);
+    },
+    async getToken() {
+      return (await (await fcm()).getToken()).token;
+    },
+    async subscribeToTopic(topic) {
+      await (await fcm()).subscribeToTopic({ topic });
+    },
+    onMessage(listener) {
+      return listen(() =>
+        fcm().then((p) =>
+          p.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification))),
+        ),
+      );
+    },
+    onMessageOpened(listener) {
+      openedListeners.add(listener);
+      return () => {
+        openedListeners.delete(listener);
+      };
+    },
+    async getInitialMessage() {
+      launchAsked = true;
+      const m = launchMessage;
+      launchMessage = null;
+      return m;
+    },
+    setBackgroundHandler() {
+      // NOTE: no background script context in the WebView; the system shows background notifications.
+    },
+  };
+
+  const analytics: Analytics = {
+    async logEvent(name, params) {
+      await (await fba()).logEvent({ name, params: { ...params } });
+    },
+  };
+
+  const crashlytics: Crashlytics = {
+    async setCollectionEnabled(enabled) {
+      await (await fbc()).setEnabled({ enabled });
+    },
+    async recordError(error) {
+      // recordException is always non-fatal on the native side; the key tells the two apart.
+      const keysAndValues: { key: string; value: string | boolean; type: 'string' | 'boolean' }[] = [
+        { key: 'fatal', value: error.fatal, type: 'boolean' },
+      ];
+      if (error.reason) keysAndValues.push({ key: 'reason', value: error.reason, type: 'string' });
+      await (
+        await fbc()
+      ).recordException({ message: error.message, keysAndValues, stacktrace: stackFrames(error.stack) });
+    },
+  };
+
+  const remoteConfig: RemoteConfig = {
+    async setSettings(s) {
+      await (
+        await fbrc()
+      ).setSettings({
+        fetchTimeoutInSeconds: Math.max(1, Math.round(s.fetchTimeoutMs / 1000)),
+        minimumFetchIntervalInSeconds: Math.max(0, Math.round(s.minimumFetchIntervalMs / 1000)),
+      });
+    },
+    async fetchAndActivate() {
+      await (await fbrc()).fetchAndActivate();
+      return true;
+    },
+    async getString(key) {
+      return (await (await fbrc()).getString({ key })).value;
+    },
+  };
+
+  // ---- local notifications ----------------------------------------------------------------------
+  const localNotifications: LocalNotifications = {
+    async createChannel(c) {
+      // NOTE: Android keeps a channel's importance from its first creation; changing it needs a new id.
+      await LocalNotificationsPlugin.createChannel({
+        id: c.id,
+        name: c.name,
+        description: c.description,
+        importance: c.importance,
+        visibility: 1,
+        lights: true,
+        vibration: true,
+      });
+    },
+    async requestPermission() {
+      const current = await LocalNotificationsPlugin.checkPermissions();
+      if (current.display === 'granted') return true;
+      return (await LocalNotificationsPlugin.requestPermissions()).display === 'granted';
+    },
+    async show(n) {
+      // NOTE: the plugin's big-text style takes only the body; the expanded title stays the title.
+      await LocalNotificationsPlugin.schedule({
+        notifications: [
+          {
+            id: javaInt(n.id),
+            title: n.title,
+            body: n.body,
+            ...(n.largeBody ? { largeBody: n.largeBody } : {}),
+            channelId: n.channelId,
+            smallIcon: NOTIFICATION_ICON,
+            autoCancel: true,
+            extra: { payload: n.payload },
+          },
+        ],
+      });
+    },
+    onTap(listener) {
+      return listen(() =>
+        LocalNotificationsPlugin.addListener('localNotificationActionPerformed', (a) => {
+          const payload: unknown = (a.notification.extra as { payload?: unknown } | undefined)?.payload;
+          listener(typeof payload === 'string' ? payload : '');
+        }),
+      );
+    },
+  };
+
+  // ---- screen -----------------------------------------------------------------------------------
+  const ignore = () => undefined;
+  const orientation: Orientation = {
+    async allowPortraitOnly() {
+      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+    },
+    async lockLandscape() {
+      await ScreenOrientation.lock({ orientation: 'landscape' }).catch(ignore);
+    },
+    async restorePortrait() {
+      await orientation.exitFullscreen();
+      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+    },
+    // The full-screen layout itself is CSS; on the device it only needs the status bar out of the way.
+    async enterFullscreen() {
+      await StatusBarPlugin.hide().catch(ignore);
+    },
+    async exitFullscreen() {
+      await StatusBarPlugin.show().catch(ignore);
+    },
+  };
+
+  const statusBar: StatusBar = {
+    async setDark(dark, background) {
+      // Style.Dark is the light-icon style meant for dark backgrounds.
+      await StatusBarPlugin.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(ignore);
+      await StatusBarPlugin.setBackgroundColor({ color: background }).catch(ignore);
+    },
+    async hide() {
+      await StatusBarPlugin.hide().catch(ignore);
+    },
+    async show() {
+      await StatusBarPlugin.show().catch(ignore);
+    },
+  };
+
+  const urlOpener: UrlOpener = {
+    async canOpen(url) {
+      if (!isAllowedExternalUrl(url)) return false;
+      return (await AppLauncher.canOpenUrl({ url }).catch(() => ({ value: false }))).value;
+    },
+    async open(url) {
+      if (!isAllowedExternalUrl(url)) return false;
+      return (await AppLauncher.openUrl({ url }).catch(() => ({ completed: false }))).completed;
+    },
+  };
+
+  const permissions: Permissions = {
+    async storage() {
+      return permissionStatus((await Filesystem.checkPermissions()).publicStorage);
+    },
+    async requestStorage() {
+      return permissionStatus((await Filesystem.requestPermissions()).publicStorage);
+    },
+    async manageExternalStorage() {
+      return (await PackageInstallerNative.manageStorageStatus()).granted ? 'granted' : 'denied';
+    },
+    async requestManageExternalStorage() {
+      return (await PackageInstallerNative.requestManageStorage()).granted ? 'granted' : 'denied';
+    },
+  };
+
+  // ---- files ------------------------------------------------------------------------------------
+  const files: Files = {
+    async documentsDirectory() {
+      // The app's private files directory: no storage permission needed to write the update there.
+      const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Data });
+      return filePath(uri).replace(/\/+$/, '');
+    },
+    async exists(path) {
+      return Filesystem.stat({ path }).then(
+        () => true,
+        () => false,
+      );
+    },
+    async remove(path) {
+      if (await files.exists(path)) await Filesystem.deleteFile({ path });
+    },
+    async move(from, to) {
+      await Filesystem.rename({ from, to });
+    },
+  };
+
+  const downloader: Downloader = {
+    async download(url, path, onProgress, headers) {
+      const ft = await transfer();
+      const off = listen(() =>
+        ft.addListener('progress', (s) => {
+          if (s.type === 'download' && s.url === url) {
+            onProgress(s.bytes, s.lengthComputable ? s.contentLength : -1);
+          }
+        }),
+      );
+      try {
+        await ft.downloadFile({
+          url,
+          path,
+          progress: true,
+          disableRedirects: true,
+          ...(headers ? { headers: { ...headers } } : {}),
+        });
+        return { statusCode: 200, path };
+      } catch (e) {
+        // The plugin rejects every status of 400 and above; answers below 500 keep their body, like a download.
+        const f = transferFailure(e);
+        const status = typeof f.httpStatus === 'number' ? f.httpStatus : 0;
+        if (status > 0 && status < 500) {
+          await Filesystem.writeFile({ path, data: f.body ?? '', encoding: Encoding.UTF8 });
+          return { statusCode: status, path };
+        }
+        if (status >= 500) return { statusCode: status, path };
+        throw e;
+      } finally {
+        off();
+      }
+    },
+  };
+
+  const installer: PackageInstaller = {
+    async install(path) {
+      try {
+        const r = await PackageInstallerNative.install({ path });
+        return r.success ? { isSuccess: true } : { isSuccess: false, errorMessage: r.message ?? '' };
+      } catch (e) {
+        return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
+      }
+    },
+  };
+
+  const splash: NativeSplash = {
+    // launchAutoHide is off, so the splash stays until removed.
+    async keep() {},
+    async remove() {
+      await SplashScreen.hide().catch(ignore);
+    },
+  };
+
+  const lifecycle: AppLifecycle = {
+    onBackButton(listener) {
+      return listen(() => App.addListener('backButton', () => listener()));
+    },
+    async exit() {
+      await App.exitApp();
+    },
+  };
+
+  const imageCache = createImageCache();
+
+  const device: Device = {
+    locale: () => navigator.language || 'vi-VN',
+    textScaleFactor: () => {
+      const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+    },
+  };
+
+  return {
+    kind: 'native',
+    settings,
+    httpAdapter: capacitorHttpAdapter,
+    messaging,
+    analytics,
+    crashlytics,
+    remoteConfig,
+    localNotifications,
+    orientation,
+    statusBar,
+    urlOpener,
+    permissions,
+    files,
+    downloader,
+    installer,
+    splash,
+    lifecycle,
+    imageCache,
+    device,
+    async initFirebase() {
+      // Firebase starts natively from google-services.json; asking for the app's name checks it is there.
+      await (await fbapp()).getName();
+    },
+  };
+}
+
+/**
+ * Network images kept in the app's cache directory, named by the MD5 of their address, and shown through
+ * the WebView's local file route. Any failure falls back to the network address.
+ */
+function createImageCache(): ImageCache {
+  const pending = new Map<string, Promise<string>>();
+  const dir = 'images';
+  const ready = once(() =>
+    Filesystem.mkdir({ path: dir, directory: Directory.Cache, recursive: true }).catch(() => undefined),
+  );
+
+  async function load(url: string): Promise<string> {
+    const ext = /\.(png|jpe?g|gif|webp|svg|avif)$/i.exec(new URL(url).pathname)?.[0].toLowerCase() ?? '';
+    const name = `${dir}/${SparkMD5.hash(url)}${ext}`;
+    const known = await Filesystem.stat({ path: name, directory: Directory.Cache }).catch(() => undefined);
+    if (known && known.size > 0) return Capacitor.convertFileSrc(known.uri);
+    await ready();
+    const target = filePath((await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri);
+    // Into a side file first, so a broken download is never shown as the cached image.
+    const part = `${target}.part`;
+    await (await transfer()).downloadFile({ url, path: part });
+    await Filesystem.rename({ from: part, to: target });
+    return Capacitor.convertFileSrc(`file://${target}`);
+  }
+
+  return {
+    resolve(url) {
+      if (!/^https?:\/\//i.test(url)) return Promise.resolve(url);
+      let p = pending.get(url);
+      if (!p) {
+        p = load(url).catch(() => {
+          pending.delete(url);
+          return url;
+        });
+        pending.set(url, p);
+      }
+      return p;
+    },
+  };
 }
