@@ -29,13 +29,13 @@ const routes: readonly RouteDef[] = [
   },
 ];
 
-let getAppVersion: ReturnType<typeof vi.fn>;
+let getAppVersion: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   serviceLocator.reset();
   installFakePlatform('web');
   // Never answers: the shell must not wait for it.
-  getAppVersion = vi.fn(() => new Promise<void>(() => {}));
+  getAppVersion = vi.fn<() => Promise<void>>(() => new Promise<void>(() => {}));
   serviceLocator.registerFactory(HomeUseCase, () => ({ getHomeBanner: vi.fn(), getAppVersion }));
 });
 afterEach(uninstallFakePlatform);
