@@ -1,8 +1,139 @@
-// Placeholder until the feature lands.
+import { useState } from 'react';
+import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { config } from '../../../config';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
+import { debugLog } from '../../../core/log';
+import { useBackHandler, useRouter } from '../../../routes/router_hooks';
+import { Icon } from '../../../widgets/icon';
+import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
+import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
+import { sh, sw } from '../../../widgets/scale';
+import { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
+import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
+import { MatchLiveEvent } from './blocs/event/match_live_event';
+import {
+  MatchLiveErrorState,
+  MatchLiveInitialState,
+  MatchLiveLoadedIntroState,
+  MatchLiveLoadedState,
+  MatchLiveLoadingState,
+} from './blocs/state/match_live_state';
+import { VideoErrorWidget } from './widgets/video_error_widget';
+import { VideoPlayerWidget } from './widgets/video_player_widget';
+import { VideoType } from './widgets/video_type';
+import './widgets/live.css';
+
+/** A 16:9 box of the design width. */
+const playerHeight = `calc(${sw(428)} / 1.7777777777777777)`;
+
+/**
+ * The chat frame may run its scripts but never navigate or script the app's own window: it gets
+ * its own origin only when it is not served from the app's origin.
+ */
+function chatSandbox(url: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  try {
+    return new URL(url).origin === window.location.origin ? base : `${base} allow-same-origin`;
+  } catch {
+    return base;
+  }
+}
+
+/** The live screen of one match: the player, the live banner picture and the live chat. */
 export function MatchLivePage({ title, liveId }: { title: string; liveId: number }) {
+  const router = useRouter();
+  const liveBloc = useBloc(MatchLiveBloc);
+  const bannerBloc = useBloc(BannerBloc);
+  const state = useBlocState(liveBloc);
+  const currentBanner = bannerBloc.currentBanner;
+
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const [isError, setIsError] = useState(false);
+
+  const setFullScreen = () => setIsFullScreen((f) => !f);
+  const toggleError = () => setIsError((e) => !e);
+  const onTapSkip = () => void liveBloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
+
+  // The latch keeps the error mark after a failed player's `loaded` state.
+  useBlocListener(liveBloc, (s) => {
+    if (s instanceof MatchLiveErrorState) {
+      debugLog(`MatchLivePage: ${s.message}`);
+      toggleError();
+    }
+  });
+
+  useBackHandler(() => {
+    if (!isFullScreen) return false;
+    setIsFullScreen(false);
+    return true;
+  });
+
+  const isLoading = state instanceof MatchLiveInitialState || state instanceof MatchLiveLoadingState;
+  let player;
+  if (state instanceof MatchLiveErrorState || isError) {
+    player = <VideoErrorWidget height={playerHeight} />;
+  } else if (state instanceof MatchLiveLoadedIntroState) {
+    player = (
+      <VideoPlayerWidget
+        key="intro"
+        videoUrl={currentBanner?.intro ?? ''}
+        videoType={VideoType.intro}
+        onSkip={onTapSkip}
+        isFullScreen={isFullScreen}
+      />
+    );
+  } else if (state instanceof MatchLiveLoadedState) {
+    player = (
+      <VideoPlayerWidget
+        key="live"
+        videoUrl=""
+        videoType={VideoType.live}
+        onToggleFullScreen={setFullScreen}
+        playerController={state.videoController}
+        isFullScreen={isFullScreen}
+      />
+    );
+  } else {
+    player = <div style={{ width: 0, height: 0 }} />;
+  }
+
   return (
-    <div className="placeholder-page">
-      MatchLivePage {title} {liveId}
+    <div className="match-live-page" data-testid="match-live-page" data-fullscreen={isFullScreen}>
+      {isFullScreen ? null : (
+        <header className="match-live-page__appbar">
+          <button
+            type="button"
+            className="match-live-page__back"
+            aria-label="back"
+            onClick={() => router.pop()}
+          >
+            <Icon svg={arrowBackSvg} size={24} />
+          </button>
+          <h1 className="match-live-page__title text-title-large">{title}</h1>
+          <span />
+        </header>
+      )}
+      <div className="match-live-page__player" data-testid="live-player-area">
+        <WrapperIndicator isLoading={isLoading} height={playerHeight} child={player} />
+      </div>
+      {currentBanner && !isFullScreen ? (
+        <div className="match-live-page__banner" data-testid="live-banner">
+          <BaseNetworkImage imageUrl={currentBanner.banner.image} width="100%" radius={0} fit="fitWidth" />
+        </div>
+      ) : null}
+      {isFullScreen ? (
+        <div style={{ width: 0, height: 0 }} />
+      ) : (
+        <iframe
+          className="match-live-page__chat"
+          title="live chat"
+          data-testid="live-chat"
+          src={config.chatFrameUrl}
+          style={{ height: sh(500) }}
+          sandbox={chatSandbox(config.chatFrameUrl)}
+          referrerPolicy="strict-origin-when-cross-origin"
+        />
+      )}
     </div>
   );
 }
