@@ -1,0 +1,117 @@
+import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
+
+/** Ids and names from the server get this prefix, so they cannot shadow the page's own globals. */
+export const contentIdPrefix = 'user-content-';
+
+// Anything that runs, submits, embeds another document or reaches outside the article.
+const forbiddenTags = [
+  'style',
+  'script',
+  'noscript',
+  'template',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'fieldset',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'portal',
+  'base',
+  'link',
+  'meta',
+  'dialog',
+];
+const forbiddenAttrs = ['target', 'ping', 'formaction', 'srcdoc', 'autofocus', 'popover', 'popovertarget'];
+
+/** Inline style properties an article may keep: type, colour and spacing, nothing that positions. */
+const allowedStyle = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-indent',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'line-height',
+  'vertical-align',
+  'white-space',
+  'list-style-type',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-width',
+  'border-style',
+  'border-color',
+  'border-collapse',
+]);
+
+/** Keeps only the allowed declarations; values that load anything (url(), image-set()) are dropped. */
+export function filterStyle(value: string): string {
+  const probe = document.createElement('div');
+  probe.setAttribute('style', value);
+  const s = probe.style;
+  const kept: string[] = [];
+  for (let i = 0; i < s.length; i++) {
+    const name = s.item(i);
+    const v = s.getPropertyValue(name);
+    if (!allowedStyle.has(name) || /url\s*\(|image-set|image\s*\(|expression|var\s*\(|env\s*\(/i.test(v))
+      continue;
+    kept.push(`${name}: ${v}`);
+  }
+  return kept.join('; ');
+}
+
+const config: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: forbiddenTags,
+  FORBID_ATTR: forbiddenAttrs,
+  ALLOW_DATA_ATTR: false,
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
+};
+
+export type Sanitizer = (html: string) => string;
+
+/** A sanitiser with its own DOMPurify instance, so the hooks below touch no other user of it. */
+export function createSanitizer(root?: WindowLike): Sanitizer {
+  const purify = createDOMPurify(root);
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    const filtered = filterStyle(data.attrValue);
+    if (filtered === '') data.keepAttr = false;
+    else data.attrValue = filtered;
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+      node.setAttribute('referrerpolicy', 'no-referrer');
+    }
+  });
+  return (html) => purify.sanitize(html, config);
+}
+
+let shared: Sanitizer | undefined;
+
+/** The app's one sanitiser for server HTML. */
+export function sanitizeHtml(html: string): string {
+  shared ??= createSanitizer();
+  return shared(html);
+}
