@@ -14,6 +14,20 @@ import {
 } from '../features/home/data/datasource/home_remote_datasource';
 import { HomeRepository, HomeRepositoryImpl } from '../features/home/data/repository/home_repository';
 import { HomeUseCase, HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
+import {
+  BannerRemoteDataSource,
+  BannerRemoteDataSourceImpl,
+} from '../features/match/data/datasource/banner_remote_datasource';
+import { BannerRepositoryImpl } from '../features/match/data/repository/banner_repository';
+import { BannerRepository } from '../features/match/domain/repository/banner_repository';
+import { BannerUseCase, BannerUseCaseImpl } from '../features/match/domain/usecases/banner_usecase';
+import {
+  MatchLiveDataSource,
+  MatchLiveDataSourceImpl,
+} from '../features/live/data/datasource/match_live_datasource';
+import { MatchLiveRepositoryImpl } from '../features/live/data/repository/match_live_repository';
+import { MatchLiveRepository } from '../features/live/domain/repository/match_live_repository';
+import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../features/live/domain/usecase/match_live_usecase';
 import { Request } from './request';
 import { serviceLocator } from './service_locator';
 import { platform } from '../platform';
@@ -49,8 +63,11 @@ export async function setupServiceLocator(): Promise<void> {
   // 9 CommentaryRepository
   sl.registerFactory(CommentaryRepository, () => new CommentaryRepositoryImpl());
   // 10 BannerRepository
+  sl.registerFactory(BannerRepository, () => new BannerRepositoryImpl());
   // 11 MatchLiveDataSource
+  sl.registerFactory(MatchLiveDataSource, () => new MatchLiveDataSourceImpl(sl.get(Request)));
   // 12 BannerRemoteDataSource
+  sl.registerFactory(BannerRemoteDataSource, () => new BannerRemoteDataSourceImpl(sl.get(Request)));
   // 13 DialogService
   // 14 AnalyticService
   sl.registerLazySingleton(AnalyticService, () => new AnalyticServiceImpl());
@@ -65,10 +82,13 @@ export async function setupServiceLocator(): Promise<void> {
   // 19 CheckLoginUseCase
   // 20 LoginUseCase
   // 21 MatchLiveUseCase
+  sl.registerFactory(MatchLiveUseCase, () => new MatchLiveUseCaseImpl());
   // 22 BannerUseCase
+  sl.registerFactory(BannerUseCase, () => new BannerUseCaseImpl());
   // 23 AuthenRemoteDataSource
   // 24 AuthenRepository
   // 25 MatchLiveRepository
+  sl.registerFactory(MatchLiveRepository, () => new MatchLiveRepositoryImpl());
   // 26 RemoteConfigService
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
   // 27 NotificationService
