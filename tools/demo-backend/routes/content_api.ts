@@ -3,6 +3,9 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../server';
 import { FILTER_TODAY, fixturesFor, matchJson, paginate } from '../data/matches';
+import { postById, postDetailJson, postJson, postList } from '../data/commentaries';
+import { bannerListJson } from '../data/banners';
+import { serverDetailJson } from '../data/streams';
 
 function authorised(header: string | undefined, credential: string): boolean {
   const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
@@ -49,6 +52,39 @@ export function contentApi(ctx: BackendContext): FastifyPluginAsync {
       );
       if (!result) return reply.code(404).send({ message: PAGE_NOT_FOUND });
       return { ...result, results: result.results.map((f) => matchJson(f, now, base)) };
+    });
+
+    app.get('/commentaries', async (req, reply) => {
+      const page = intParam((req.query as Record<string, unknown>).page, 1);
+      if (page === undefined) return badRequest(reply, 'Tham số "page" không hợp lệ');
+      const now = ctx.now();
+      const base = ctx.base(req);
+      const result = paginate(postList(ctx.seed, now), page, (p) => `${base}/api/v1/commentaries?page=${p}`);
+      if (!result) return reply.code(404).send({ message: PAGE_NOT_FOUND });
+      return { ...result, results: result.results.map((p) => postJson(p, base)) };
+    });
+
+    app.get('/commentaries/detail/:id', async (req, reply) => {
+      const raw = (req.params as { id: string }).id;
+      const post = /^\d{1,12}$/.test(raw) ? postById(ctx.seed, ctx.now(), Number(raw)) : undefined;
+      if (!post) return reply.code(404).send({ message: 'Không tìm thấy bài viết' });
+      return postDetailJson(post, ctx.seed, ctx.base(req));
+    });
+
+    app.get('/banner-list', async (req) => bannerListJson(ctx.base(req)));
+
+    app.get('/ranking', async (req) => ({ results: { link: `${ctx.base(req)}/trang/bang-xep-hang` } }));
+
+    app.get('/live-corner', async (req) => ({
+      results: { link: `${ctx.base(req)}/trang/ket-qua-phat-goc` },
+    }));
+
+    app.get('/server-detail', async (req, reply) => {
+      const fixture = (req.query as Record<string, unknown>).fixture;
+      if (typeof fixture !== 'string' || !/^\d{1,12}$/.test(fixture)) {
+        return badRequest(reply, 'Thiếu mã trận đấu "fixture"');
+      }
+      return serverDetailJson(ctx.seed, Number(fixture));
     });
 
     app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ message: 'Không tìm thấy' }));
