@@ -224,7 +224,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
       } else {
         reply.header('Cache-Control', 'no-cache');
       }
-      if (file) return sendFile(reply, file);
+      if (file) return sendFile(reply, file, undefined, req);
       // Client-side routes ("/login", "/introduction") load the app; missing files stay 404.
       if (!path.extname(urlPath)) {
         const index = await findFile(staticRoot, '/index.html');

@@ -1,7 +1,7 @@
 /** Serving files from a folder without ever leaving it. */
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,12 +57,30 @@ export async function findFile(root: string, urlPath: string): Promise<string | 
   return undefined;
 }
 
+/** Sends a file, honouring a single byte range (video elements seek with them). */
 export async function sendFile(
   reply: FastifyReply,
   file: string,
   type = contentType(file),
+  req?: FastifyRequest,
 ): Promise<FastifyReply> {
   const st = await fs.stat(file);
-  reply.header('Content-Type', type).header('Content-Length', st.size);
+  reply.header('Content-Type', type).header('Accept-Ranges', 'bytes');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req?.headers.range ?? ''));
+  if (range && (range[1] || range[2])) {
+    let start = range[1] ? Number(range[1]) : st.size - Number(range[2]);
+    let end = range[1] && range[2] ? Number(range[2]) : st.size - 1;
+    start = Math.max(0, start);
+    end = Math.min(end, st.size - 1);
+    if (start > end) {
+      return reply.code(416).header('Content-Range', `bytes */${st.size}`).send();
+    }
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${st.size}`)
+      .header('Content-Length', end - start + 1);
+    return reply.send(createReadStream(file, { start, end }));
+  }
+  reply.header('Content-Length', st.size);
   return reply.send(createReadStream(file));
 }
