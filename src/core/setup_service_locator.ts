@@ -28,6 +28,21 @@ import {
 import { MatchLiveRepositoryImpl } from '../features/live/data/repository/match_live_repository';
 import { MatchLiveRepository } from '../features/live/domain/repository/match_live_repository';
 import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../features/live/domain/usecase/match_live_usecase';
+import {
+  MatchRemoteDataSource,
+  MatchRemoteDataSourceImpl,
+} from '../features/match/data/datasource/match_remote_datasource';
+import { MatchRepositoryImpl } from '../features/match/data/repository/match_repository';
+import { MatchRepository } from '../features/match/domain/repository/match_repository';
+import {
+  MatchScheduleUseCase,
+  MatchScheduleUseCaseImpl,
+} from '../features/match/domain/usecases/match_schedule_usecase';
+import {
+  MatchResultUseCase,
+  MatchResultUseCaseImpl,
+} from '../features/match/domain/usecases/match_result_usecase';
+import { DialogService, DialogServiceImpl } from '../services/dialog_service';
 import { Request } from './request';
 import { serviceLocator } from './service_locator';
 import { platform } from '../platform';
@@ -51,15 +66,19 @@ import {
 export async function setupServiceLocator(): Promise<void> {
   const sl = serviceLocator;
   // 1 MatchScheduleUseCase
+  sl.registerFactory(MatchScheduleUseCase, () => new MatchScheduleUseCaseImpl());
   // 2 MatchResultUseCase
+  sl.registerFactory(MatchResultUseCase, () => new MatchResultUseCaseImpl());
   // 3 CommentaryUseCase
   sl.registerFactory(CommentaryUseCase, () => new CommentaryUseCaseImpl());
   // 4 CornerKickUseCase
   // 5 RankingDashboardUseCase
   // 6 MatchRemoteDataSource
+  sl.registerFactory(MatchRemoteDataSource, () => new MatchRemoteDataSourceImpl(sl.get(Request)));
   // 7 CommentaryRemoteDataSource
   sl.registerFactory(CommentaryRemoteDataSource, () => new CommentaryRemoteDataSourceImpl(sl.get(Request)));
   // 8 MatchRepository
+  sl.registerFactory(MatchRepository, () => new MatchRepositoryImpl());
   // 9 CommentaryRepository
   sl.registerFactory(CommentaryRepository, () => new CommentaryRepositoryImpl());
   // 10 BannerRepository
@@ -69,6 +88,7 @@ export async function setupServiceLocator(): Promise<void> {
   // 12 BannerRemoteDataSource
   sl.registerFactory(BannerRemoteDataSource, () => new BannerRemoteDataSourceImpl(sl.get(Request)));
   // 13 DialogService
+  sl.registerLazySingleton(DialogService, () => new DialogServiceImpl());
   // 14 AnalyticService
   sl.registerLazySingleton(AnalyticService, () => new AnalyticServiceImpl());
   // 15 HomeRemoteDataSource

@@ -1,0 +1,26 @@
+import type { FailureOr } from '../../../../core/failure';
+import { remoteGet } from '../../../../core/remote';
+import { Request } from '../../../../core/request';
+import { serviceLocator, token } from '../../../../core/service_locator';
+import type { MatchFilter } from '../models/match_filter_model';
+import { MatchSchedule } from '../models/match_schedule_model';
+
+/** The content API's match requests. Never raises: every error becomes a `Failure`. */
+export interface MatchRemoteDataSource {
+  /** One page of the schedule for a filter (pages count from 1). */
+  getScheduleList(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>>;
+}
+export const MatchRemoteDataSource = token<MatchRemoteDataSource>('MatchRemoteDataSource');
+
+/** The schedule path, e.g. /matches?page=2&q=1. */
+export function schedulePath(filter: MatchFilter, page: number): string {
+  return `/matches?page=${page}&q=${filter.value}`;
+}
+
+export class MatchRemoteDataSourceImpl implements MatchRemoteDataSource {
+  constructor(protected readonly request: Request = serviceLocator.get(Request)) {}
+
+  getScheduleList(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>> {
+    return remoteGet(this.request, schedulePath(filter, page), (body) => MatchSchedule.fromJson(body));
+  }
+}

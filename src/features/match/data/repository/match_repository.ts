@@ -1,0 +1,13 @@
+import type { FailureOr } from '../../../../core/failure';
+import { serviceLocator } from '../../../../core/service_locator';
+import type { MatchRepository } from '../../domain/repository/match_repository';
+import { MatchRemoteDataSource } from '../datasource/match_remote_datasource';
+import type { MatchFilter } from '../models/match_filter_model';
+import type { MatchSchedule } from '../models/match_schedule_model';
+
+/** Holds nothing: looks the data source up on every call. */
+export class MatchRepositoryImpl implements MatchRepository {
+  getMatchScheduleList(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>> {
+    return serviceLocator.get(MatchRemoteDataSource).getScheduleList(filter, page);
+  }
+}
