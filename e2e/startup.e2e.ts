@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type AppSession } from './support/app';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const debugLog = (s: AppSession) =>
+  s.page.evaluate(() => (window as unknown as { __debugLog: () => string[] }).__debugLog().join('\n'));
+
+describe('start-up', () => {
+  it('starts dark, in Vietnamese, and reaches the home shell', async () => {
+    session = await startApp();
+    const { page } = session;
+    await page.waitForURL(/\/home/, { timeout: 15_000 });
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('vi-VN');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('never writes the API credential to the request log', async () => {
+    session = await startApp();
+    await session.page.waitForURL(/\/home/, { timeout: 15_000 });
+    const log = await debugLog(session);
+    expect(log).toContain('/api/v1/');
+    expect(log).not.toMatch(/authorization/i);
+    expect(log).not.toContain('ZGVtbzpmb290YmFsbC12bi0yMDI2');
+  });
+
+  it('goes on when Remote Config cannot be reached', async () => {
+    session = await startApp({ before: (b) => b.setFault('/dev/remote-config', '500') });
+    await session.page.waitForURL(/\/home/, { timeout: 15_000 });
+    expect(session.pageErrors).toEqual([]);
+  });
+});
