@@ -1,0 +1,26 @@
+import type { RouterApi } from '../../../routes/navigator_types';
+import { MatchLiveRoute } from '../../../routes/route_records';
+import type { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
+import type { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
+import { MatchLiveEvent } from './blocs/event/match_live_event';
+
+/**
+ * Opens the live screen of a match: first asks `MatchLiveBloc` for the intro (when a live banner
+ * is held) or straight for the stream, so the screen finds it already at work, then pushes the route.
+ * Used by the match tap and by match notifications.
+ */
+export function openMatchLive(a: {
+  liveId: number;
+  title: string;
+  router: Pick<RouterApi, 'push'>;
+  liveBloc: MatchLiveBloc;
+  bannerBloc: BannerBloc;
+}): Promise<unknown> {
+  const banner = a.bannerBloc.currentBanner;
+  void a.liveBloc.add(
+    banner
+      ? MatchLiveEvent.loadIntro({ urlIntro: banner.intro, liveId: a.liveId })
+      : MatchLiveEvent.onGetSourceData({ liveId: a.liveId }),
+  );
+  return a.router.push(MatchLiveRoute({ title: a.title, liveId: a.liveId }));
+}
