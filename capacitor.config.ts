@@ -1,0 +1,32 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'vn.footballfans.app',
+  appName: 'Bóng Đá Live',
+  webDir: 'dist',
+  android: {
+    // Content and streams are served over https; the WebView never needs cleartext or mixed content.
+    allowMixedContent: false,
+  },
+  plugins: {
+    SplashScreen: {
+      // Start-up hides it itself once the first screen is ready.
+      launchAutoHide: false,
+      backgroundColor: '#101418',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    // Global fetch/XHR patching stays off: it breaks hls.js segment loading. The content API uses its own
+    // axios adapter over the native HTTP stack instead.
+    CapacitorHttp: { enabled: false },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_notify',
+      iconColor: '#1DB954',
+    },
+    FirebaseMessaging: {
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
+  },
+};
+
+export default config;
