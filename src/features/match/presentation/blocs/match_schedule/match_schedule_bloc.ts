@@ -1,0 +1,76 @@
+import { Bloc } from '../../../../../core/bloc';
+import { serviceLocator } from '../../../../../core/service_locator';
+import { hotFilter, type MatchFilter } from '../../../data/models/match_filter_model';
+import type { MatchModel } from '../../../data/models/match_model';
+import { MatchScheduleUseCase } from '../../../domain/usecases/match_schedule_usecase';
+import {
+  MatchScheduleEvent,
+  MatchScheduleFetchDataEvent,
+  MatchScheduleFilterEvent,
+  MatchScheduleRefreshDataEvent,
+} from './match_schedule_event';
+import {
+  MatchScheduleErrorState,
+  MatchScheduleInitialState,
+  MatchScheduleLoadedState,
+  MatchScheduleLoadingState,
+  type MatchScheduleState,
+} from './match_schedule_state';
+
+/**
+ * Pages through the schedule of the current filter. Only one page request is in flight at a
+ * time, so the many load-more calls of a scroll collapse into one. A refresh or a filter change
+ * starts over from page 1 and supersedes a request still in flight: that older answer is
+ * dropped, so the list always shows the first page of the current filter.
+ */
+export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleState> {
+  private page = 1;
+  private hasMore = true;
+  private schedules: readonly MatchModel[] = [];
+  private filter: MatchFilter = hotFilter;
+  private isLoading = false;
+  /** Bumped by every reset; an answer that belongs to an older one is discarded. */
+  private generation = 0;
+
+  constructor() {
+    super(new MatchScheduleInitialState());
+    this.on(MatchScheduleFetchDataEvent, (e, emit) => this._onGetSchedule(e, emit));
+    this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter));
+    this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter));
+  }
+
+  /** The filter whose pages are being gathered. */
+  get currentFilter(): MatchFilter {
+    return this.filter;
+  }
+
+  private async _onGetSchedule(e: MatchScheduleFetchDataEvent, emit: (s: MatchScheduleState) => void) {
+    if (!this.hasMore || this.isLoading) return;
+    this.isLoading = true;
+    const generation = this.generation;
+    const filter = this.filter;
+    if (e.initial) emit(new MatchScheduleLoadingState());
+    const result = await serviceLocator.get(MatchScheduleUseCase).getSchedule(filter, this.page);
+    if (generation !== this.generation) return; // superseded by a refresh or a filter change
+    result.fold(
+      (failure) => emit(new MatchScheduleErrorState(failure.message)),
+      (s) => {
+        this.page += 1;
+        this.hasMore = s.hasMore;
+        this.schedules = e.initial ? s.schedules : [...this.schedules, ...s.schedules];
+        emit(new MatchScheduleLoadedState(this.schedules, this.hasMore, filter, e.first));
+      },
+    );
+    this.isLoading = false;
+  }
+
+  private _restart(filter: MatchFilter): void {
+    this.page = 1;
+    this.hasMore = true;
+    this.schedules = [];
+    this.filter = filter;
+    this.generation += 1;
+    this.isLoading = false; // the request in flight, if any, no longer counts
+    void this.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: false }));
+  }
+}
