@@ -1,0 +1,132 @@
+import type { ProgressStatus } from '@capacitor/file-transfer';
+
+const plugins = vi.hoisted(() => {
+  const progress: ((s: ProgressStatus) => void)[] = [];
+  const opened: ((e: { notification: unknown }) => void)[] = [];
+  return {
+    progress,
+    opened,
+    downloadFile: vi.fn(),
+    writeFile: vi.fn(async () => ({ uri: 'file:///x' })),
+    FileTransfer: {
+      downloadFile: (o: unknown) => plugins.downloadFile(o),
+      addListener: async (_: string, l: (s: ProgressStatus) => void) => {
+        progress.push(l);
+        return { remove: async () => void progress.splice(progress.indexOf(l), 1) };
+      },
+    },
+    FirebaseMessaging: {
+      addListener: async (_: string, l: (e: { notification: unknown }) => void) => {
+        opened.push(l);
+        return { remove: async () => undefined };
+      },
+    },
+  };
+});
+
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.FileTransfer }));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugins.FirebaseMessaging }));
+vi.mock('@capacitor/filesystem', async (orig) => ({
+  ...(await orig<typeof import('@capacitor/filesystem')>()),
+  Filesystem: { writeFile: plugins.writeFile },
+}));
+
+import { createNativePlatform, stackFrames, toPushMessage } from './native_platform';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('native downloader', () => {
+  beforeEach(() => {
+    plugins.downloadFile.mockReset();
+    plugins.writeFile.mockClear();
+  });
+
+  it('reports progress with -1 for an unknown length and stops listening afterwards', async () => {
+    plugins.downloadFile.mockImplementation(async () => {
+      const s = {
+        type: 'download',
+        url: 'https://h/u.apk',
+        bytes: 10,
+        contentLength: 0,
+        lengthComputable: false,
+      };
+      plugins.progress.forEach((l) => l(s as ProgressStatus));
+      plugins.progress.forEach((l) =>
+        l({ ...s, bytes: 20, contentLength: 20, lengthComputable: true } as ProgressStatus),
+      );
+      return { path: '/data/files/update.apk' };
+    });
+    const seen: [number, number][] = [];
+    const r = await createNativePlatform().downloader.download(
+      'https://h/u.apk',
+      '/data/files/update.apk',
+      (a, b) => seen.push([a, b]),
+    );
+    expect(r).toEqual({ statusCode: 200, path: '/data/files/update.apk' });
+    expect(seen).toEqual([
+      [10, -1],
+      [20, 20],
+    ]);
+    expect(plugins.downloadFile.mock.calls[0][0]).toMatchObject({ disableRedirects: true, progress: true });
+    await flush();
+    expect(plugins.progress).toHaveLength(0);
+  });
+
+  it.each([
+    [404, 'missing', true],
+    [302, '', true],
+    [503, 'down', false],
+  ])('a %i answer gives its status; its body is written: %s', async (status, body, written) => {
+    plugins.downloadFile.mockRejectedValue(
+      Object.assign(new Error('HTTP error'), { data: { httpStatus: status, body } }),
+    );
+    const r = await createNativePlatform().downloader.download('https://h/u', '/f', () => {});
+    expect(r.statusCode).toBe(status);
+    expect(plugins.writeFile).toHaveBeenCalledTimes(written ? 1 : 0);
+  });
+
+  it('raises on a transport error', async () => {
+    plugins.downloadFile.mockRejectedValue(Object.assign(new Error('Unable to resolve host'), { data: {} }));
+    await expect(createNativePlatform().downloader.download('https://h/u', '/f', () => {})).rejects.toThrow(
+      'Unable to resolve host',
+    );
+  });
+});
+
+describe('native messaging', () => {
+  it('keeps the tap that arrives before the launch question as the launch message', async () => {
+    plugins.opened.length = 0;
+    const p = createNativePlatform();
+    await flush();
+    const got: unknown[] = [];
+    p.messaging.onMessageOpened((m) => got.push(m));
+    plugins.opened.forEach((l) =>
+      l({ notification: { title: 'T', data: { notification_type: 'match', data: '9' } } }),
+    );
+    expect(got).toEqual([]);
+    expect(await p.messaging.getInitialMessage()).toEqual({
+      notification: { title: 'T' },
+      data: { notification_type: 'match', data: '9' },
+    });
+    plugins.opened.forEach((l) => l({ notification: { data: { notification_type: 'post', data: '5' } } }));
+    expect(got).toEqual([{ data: { notification_type: 'post', data: '5' } }]);
+  });
+
+  it('reads a data-only message without a notification part, and drops non-text data', () => {
+    expect(toPushMessage({ id: 'm1', data: { a: 'x', n: 3, o: { deep: 1 } } })).toEqual({
+      messageId: 'm1',
+      data: { a: 'x', n: '3' },
+    });
+    expect(toPushMessage(undefined)).toEqual({ data: {} });
+  });
+});
+
+it('reads Chrome and Firefox stack lines as crash frames', () => {
+  const stack =
+    'Error: x\n    at load (https://localhost/assets/a.js:10:5)\n    at https://localhost/b.js:3:1\nf@https://localhost/c.js:7:2';
+  expect(stackFrames(stack)).toEqual([
+    { functionName: 'load', fileName: 'https://localhost/assets/a.js', lineNumber: 10 },
+    { functionName: '<anonymous>', fileName: 'https://localhost/b.js', lineNumber: 3 },
+    { functionName: 'f', fileName: 'https://localhost/c.js', lineNumber: 7 },
+  ]);
+});
