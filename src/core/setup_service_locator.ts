@@ -58,6 +58,17 @@ import {
   CheckUserLoginStatus,
   CheckUserLoginStatusImpl,
 } from '../features/authen/domain/usecases/check_user_login_status';
+import {
+  CheckLoginUseCase,
+  CheckLoginUseCaseImpl,
+} from '../features/authen/domain/usecases/check_login_usecase';
+import { LoginUseCase, LoginUseCaseImpl } from '../features/authen/domain/usecases/login_usecase';
+import {
+  AuthenRemoteDataSource,
+  AuthenRemoteDataSourceImpl,
+} from '../features/authen/data/datasource/authen_remote_datasource';
+import { AuthenRepositoryImpl } from '../features/authen/data/repository/authen_repository';
+import { AuthenRepository } from '../features/authen/domain/repository/authen_repository';
 
 /**
  * Fills the registry in its fixed order. Data sources look `Request` up only when they are
@@ -100,13 +111,17 @@ export async function setupServiceLocator(): Promise<void> {
   // 18 CheckUserLoginStatus
   sl.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
   // 19 CheckLoginUseCase
+  sl.registerFactory(CheckLoginUseCase, () => new CheckLoginUseCaseImpl());
   // 20 LoginUseCase
+  sl.registerFactory(LoginUseCase, () => new LoginUseCaseImpl());
   // 21 MatchLiveUseCase
   sl.registerFactory(MatchLiveUseCase, () => new MatchLiveUseCaseImpl());
   // 22 BannerUseCase
   sl.registerFactory(BannerUseCase, () => new BannerUseCaseImpl());
   // 23 AuthenRemoteDataSource
+  sl.registerFactory(AuthenRemoteDataSource, () => new AuthenRemoteDataSourceImpl());
   // 24 AuthenRepository
+  sl.registerFactory(AuthenRepository, () => new AuthenRepositoryImpl());
   // 25 MatchLiveRepository
   sl.registerFactory(MatchLiveRepository, () => new MatchLiveRepositoryImpl());
   // 26 RemoteConfigService
