@@ -68,6 +68,8 @@ export interface WebMessagingOptions {
   EventSourceCtor: typeof EventSource | undefined;
   storage: Storage | null;
   initialMessage: PushMessage | null;
+  /** Where the backend keeps a launch message of its own (`{ "message": ... }`), asked once when there is no other. */
+  initialUrl?: string;
   /** Whether the page is hidden: messages then count as background ones. */
   isHidden: () => boolean;
   /** Asks for (or reads) the browser's notification permission. */
@@ -201,10 +203,12 @@ export function createWebMessaging(o: WebMessagingOptions): WebMessaging {
       };
     },
     async getInitialMessage() {
+      const first = !initialTaken;
       initialTaken = true;
       const m = initial;
       initial = null;
-      return m;
+      if (m || !first || !o.initialUrl) return m;
+      return fetchInitial(o.fetchFn, o.initialUrl);
     },
     setBackgroundHandler(handler) {
       backgroundHandler = handler;
@@ -217,6 +221,22 @@ export function createWebMessaging(o: WebMessagingOptions): WebMessaging {
       source = undefined;
     },
   };
+}
+
+/** The backend's launch message; any failure or a slow answer means there is none. */
+async function fetchInitial(fetchFn: typeof fetch, url: string): Promise<PushMessage | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), 3000);
+  try {
+    const res = await fetchFn(url, { signal: controller.signal, headers: { Accept: 'application/json' } });
+    if (!res.ok) return null;
+    const body: unknown = JSON.parse(await res.text());
+    return isObject(body) && body.message ? parsePushMessage(body.message) : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function randomToken(): string {

@@ -104,6 +104,29 @@ describe('push stand-in channel', () => {
     m.open({ data: { n: '2' } });
     expect(opened).toEqual([{ data: { n: '2' } }]);
   });
+
+  it('asks the backend for a launch message once, and takes a broken answer as none', async () => {
+    const base = {
+      pushUrl: 'http://127.0.0.1:1/dev/push/stream',
+      EventSourceCtor: undefined,
+      storage: null,
+      initialMessage: null,
+      initialUrl: 'http://127.0.0.1:1/dev/push/initial',
+      isHidden: () => false,
+      permission: async () => 'granted' as const,
+      showSystemNotification: () => {},
+    };
+    const ok = createWebMessaging({
+      ...base,
+      fetchFn: vi.fn(
+        async () => new Response('{"message":{"data":{"notification_type":"post","data":"5"}}}'),
+      ),
+    });
+    expect(await ok.getInitialMessage()).toEqual({ data: { notification_type: 'post', data: '5' } });
+    expect(await ok.getInitialMessage()).toBeNull();
+    const broken = createWebMessaging({ ...base, fetchFn: vi.fn(async () => new Response('<html>')) });
+    expect(await broken.getInitialMessage()).toBeNull();
+  });
 });
 
 describe('web downloader', () => {

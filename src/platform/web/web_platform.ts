@@ -11,7 +11,9 @@
  *   subscription is POSTed to "subscribe" beside it. `window.__push.receive(message)` delivers a message
  *   as if it came over the channel, `window.__push.open(message)` plays a tap on its system notification.
  *   A start with `?push=<Base64 of the JSON message>` plays a launch from a notification: the message
- *   becomes `getInitialMessage()`'s answer and the parameter is taken out of the address bar.
+ *   becomes `getInitialMessage()`'s answer and the parameter is taken out of the address bar. Without it,
+ *   the first `getInitialMessage()` asks the backend's "initial" beside the stream (its push console can
+ *   hold a launch message).
  * - `window.__analytics`: the events logged so far (`{ name, params }`); each is also a debug-log line
  *   "<name> <params as JSON>", so screen views read "screen_view {...}".
  * - `window.__crashReports`: the error reports recorded so far (`{ message, stack, fatal, reason }`).
@@ -97,6 +99,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     EventSourceCtor,
     storage,
     initialMessage: takeLaunchPush(),
+    initialUrl: new URL('initial', config.devPushUrl).href,
     isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
     permission: notificationPermission,
     showSystemNotification: (m, onClick) => {
