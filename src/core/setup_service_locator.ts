@@ -32,8 +32,16 @@ import {
   MatchRemoteDataSource,
   MatchRemoteDataSourceImpl,
 } from '../features/match/data/datasource/match_remote_datasource';
+import {
+  CornerKickUseCase,
+  CornerKickUseCaseImpl,
+} from '../features/match/domain/usecases/corner_kick_usecase';
 import { MatchRepositoryImpl } from '../features/match/data/repository/match_repository';
 import { MatchRepository } from '../features/match/domain/repository/match_repository';
+import {
+  RankingDashboardUseCase,
+  RankingDashboardUseCaseImpl,
+} from '../features/match/domain/usecases/ranking_dashboard_usecase';
 import {
   MatchScheduleUseCase,
   MatchScheduleUseCaseImpl,
@@ -83,7 +91,9 @@ export async function setupServiceLocator(): Promise<void> {
   // 3 CommentaryUseCase
   sl.registerFactory(CommentaryUseCase, () => new CommentaryUseCaseImpl());
   // 4 CornerKickUseCase
+  sl.registerFactory(CornerKickUseCase, () => new CornerKickUseCaseImpl());
   // 5 RankingDashboardUseCase
+  sl.registerFactory(RankingDashboardUseCase, () => new RankingDashboardUseCaseImpl());
   // 6 MatchRemoteDataSource
   sl.registerFactory(MatchRemoteDataSource, () => new MatchRemoteDataSourceImpl(sl.get(Request)));
   // 7 CommentaryRemoteDataSource

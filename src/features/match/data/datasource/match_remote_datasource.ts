@@ -2,13 +2,19 @@ import type { FailureOr } from '../../../../core/failure';
 import { remoteGet } from '../../../../core/remote';
 import { Request } from '../../../../core/request';
 import { serviceLocator, token } from '../../../../core/service_locator';
+import { CornerKick } from '../models/corner_kick_model';
 import type { MatchFilter } from '../models/match_filter_model';
 import { MatchSchedule } from '../models/match_schedule_model';
+import { RankingDashboard } from '../models/ranking_dashboard_model';
 
 /** The content API's match requests. Never raises: every error becomes a `Failure`. */
 export interface MatchRemoteDataSource {
   /** One page of the schedule for a filter (pages count from 1). */
   getScheduleList(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>>;
+  /** The ranking page's address, under the answer's "results". */
+  getRankingDashboard(): Promise<FailureOr<RankingDashboard>>;
+  /** The corner-kick results page's address, under the answer's "results". */
+  getCornerKick(): Promise<FailureOr<CornerKick>>;
 }
 export const MatchRemoteDataSource = token<MatchRemoteDataSource>('MatchRemoteDataSource');
 
@@ -22,5 +28,13 @@ export class MatchRemoteDataSourceImpl implements MatchRemoteDataSource {
 
   getScheduleList(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>> {
     return remoteGet(this.request, schedulePath(filter, page), (body) => MatchSchedule.fromJson(body));
+  }
+
+  getRankingDashboard(): Promise<FailureOr<RankingDashboard>> {
+    return remoteGet(this.request, '/ranking', (body) => RankingDashboard.fromBody(body));
+  }
+
+  getCornerKick(): Promise<FailureOr<CornerKick>> {
+    return remoteGet(this.request, '/live-corner', (body) => CornerKick.fromBody(body));
   }
 }

@@ -1,0 +1,154 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
+import { FailureOr, ConnectionFailure } from '../../../../core/failure';
+import { serviceLocator } from '../../../../core/service_locator';
+import { setScreenScaleSource } from '../../../../extensions/number_extension';
+import { AppRouter, AppRouterView } from '../../../../routes/app_router';
+import type { RouteDef } from '../../../../routes/navigator_types';
+import { ThemeCacheService } from '../../../../services/theme_cache_service';
+import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
+import { CornerKick } from '../../data/models/corner_kick_model';
+import { RankingDashboard } from '../../data/models/ranking_dashboard_model';
+import { CornerKickUseCase } from '../../domain/usecases/corner_kick_usecase';
+import { RankingDashboardUseCase } from '../../domain/usecases/ranking_dashboard_usecase';
+import { CornerKickBloc } from '../blocs/corner_kick/corner_kick_bloc';
+import { CornerKickEvent } from '../blocs/corner_kick/corner_kick_event';
+import { RankingDashboardBloc } from '../blocs/ranking_dashboard/ranking_dashboard_bloc';
+import { RankingDashboardEvent } from '../blocs/ranking_dashboard/ranking_dashboard_event';
+import { extensionTileSide } from '../widgets/extension_item';
+import { CornerKickPage } from './corner_kick_page';
+import { ExtensionPage } from './extension_page';
+import { PredictionPage, predictionPageUrl } from './prediction_page';
+import { RankingDashboardPage } from './ranking_dashboard_page';
+
+const routes: readonly RouteDef[] = [
+  { name: 'ExtensionRoute', path: '/extension', build: () => <ExtensionPage /> },
+  { name: 'RankingDashboardRoute', path: '/ranking_dashboard', build: () => <RankingDashboardPage /> },
+  { name: 'PredictionRoute', path: '/prediction', build: () => <PredictionPage /> },
+  { name: 'CornerKickRoute', path: '/corner_kick_result', build: () => <CornerKickPage /> },
+];
+
+let ranking: RankingDashboardBloc;
+let corner: CornerKickBloc;
+let release: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  serviceLocator.reset();
+  installFakePlatform('web');
+  setScreenScaleSource({ size: () => ({ width: 428, height: 926 }), textScaleFactor: () => 1 });
+  const gate = new Promise<void>((r) => (release = r));
+  serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
+    getRankingDashboard: async () => (
+      await gate,
+      FailureOr.value(new RankingDashboard('https://site.example/bxh'))
+    ),
+  }));
+  serviceLocator.registerFactory(CornerKickUseCase, () => ({
+    getCornerKick: async () => (
+      await gate,
+      FailureOr.failure<CornerKick>(new ConnectionFailure('Không có dữ liệu'))
+    ),
+  }));
+  ranking = new RankingDashboardBloc();
+  corner = new CornerKickBloc();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setScreenScaleSource(undefined);
+  uninstallFakePlatform();
+});
+
+function renderAt(path: string, savedMode?: 'dark' | 'light') {
+  const themes = new ThemeCacheService();
+  themes.themeMode = savedMode;
+  serviceLocator.registerSingleton(ThemeCacheService, themes);
+  const router = new AppRouter({ routes, initialPath: path, history: false, animate: false });
+  render(
+    <BlocScopeProvider scope={new BlocScope([ranking, corner])}>
+      <AppRouterView router={router} />
+    </BlocScopeProvider>,
+  );
+  return router;
+}
+
+const frame = () => document.querySelector('iframe');
+
+describe('extensionTileSide', () => {
+  it.each([
+    [428, 1, 121.33],
+    [360, 360 / 428, 102.05],
+  ])('on a %s px column (width factor %s) gives about %s', (width, _f, side) => {
+    setScreenScaleSource({ size: () => ({ width, height: 926 }), textScaleFactor: () => 1 });
+    const s = extensionTileSide(width);
+    expect(s).toBeCloseTo(side, 1);
+    // three tiles and two 16-unit gaps fit between the 16-unit margins
+    expect(3 * s + 2 * 16 * (width / 428)).toBeLessThanOrEqual(width - 2 * 16 * (width / 428));
+  });
+});
+
+describe('ExtensionPage', () => {
+  it("shows the three tiles in order and pushes each one's page", async () => {
+    const router = renderAt('/extension');
+    const tiles = screen.getAllByRole('button').filter((b) => b.classList.contains('extension-item'));
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'ranking_dashboard',
+      'prediction',
+      'corner_kick_result',
+    ]);
+    expect(tiles[0].style.width).toBe(tiles[0].style.height);
+    for (const [i, name] of [
+      [0, 'RankingDashboardRoute'],
+      [1, 'PredictionRoute'],
+      [2, 'CornerKickRoute'],
+    ] as const) {
+      act(() => tiles[i].click());
+      expect(router.current.routeName).toBe(name);
+      act(() => void router.pop());
+    }
+  });
+});
+
+describe('link pages', () => {
+  it('shows the spinner until the start-up answer arrives, then the web view; nothing is fetched on opening', async () => {
+    void ranking.add(RankingDashboardEvent.onGetRankingDashboard());
+    renderAt('/ranking_dashboard', 'dark');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => release());
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(frame()?.getAttribute('src')).toBe('https://site.example/bxh');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['dark', 'white'],
+    ['light', 'black'],
+    [undefined, 'black'],
+  ] as const)('ranking on the saved mode %s draws its web view on %s with side space', async (mode, bg) => {
+    void ranking.add(RankingDashboardEvent.onGetRankingDashboard());
+    release();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    renderAt('/ranking_dashboard', mode);
+    const body = screen.getByTestId('extension-web-body');
+    expect(body.style.background).toBe(bg);
+    expect(body.style.paddingLeft).toBe('12px');
+    expect(body.style.paddingRight).toBe('12px');
+  });
+
+  it('corner kick shows the failure text and no web view', async () => {
+    void corner.add(CornerKickEvent.onGetCornerKick());
+    release();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    renderAt('/corner_kick_result', 'dark');
+    expect(screen.getByText('Không có dữ liệu')).toBeInTheDocument();
+    expect(frame()).toBeNull();
+  });
+
+  it('prediction shows the fixed page of the content website', async () => {
+    renderAt('/prediction');
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(predictionPageUrl).toMatch(/^https?:\/\/[^/]+\/trang\/30-may-tinh-du-doan\?header=false$/);
+    expect(frame()?.getAttribute('src')).toBe(predictionPageUrl);
+  });
+});
