@@ -23,18 +23,17 @@
  * `useRouteData`).
  */
 import {
-  Component,
   memo,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
   type AnimationEvent,
-  type ErrorInfo,
   type ReactElement,
-  type ReactNode,
 } from 'react';
+import { ErrorBoundary } from '../app/error_boundary';
 import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { platform } from '../platform';
@@ -482,12 +481,26 @@ const PageHost = memo(function PageHost({
     () => ({ route: entry.route, def: entry.def, backHandlers: entry.backHandlers, active }),
     [entry, active],
   );
+  const sectionRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const section = sectionRef.current;
+    if (!active || !section) return;
+    // Focus left on a page that is now covered (or nowhere) moves to the page on top; focus in a
+    // dialog or elsewhere outside the stack is left alone.
+    const focused = document.activeElement;
+    const stack = section.closest('.app-router');
+    if (!focused || focused === document.body || (stack?.contains(focused) && !section.contains(focused))) {
+      section.focus({ preventScroll: true });
+    }
+  }, [active]);
   const onAnimationEnd = (e: AnimationEvent<HTMLElement>) => {
     // Animations inside the page bubble up too; only the page's own slide counts.
     if (e.target === e.currentTarget) router.animationEnded(entry.id);
   };
   return (
     <section
+      ref={sectionRef}
+      tabIndex={-1}
       className={`app-page app-page--${phase}`}
       data-route={entry.def.name}
       inert={!active}
@@ -495,34 +508,11 @@ const PageHost = memo(function PageHost({
       onAnimationEnd={onAnimationEnd}
     >
       <PageScopeContext.Provider value={scope}>
-        <PageErrorBoundary name={entry.def.name}>
+        {/* A page that fails to render shows a retry in its place; the other pages keep working. */}
+        <ErrorBoundary>
           <Suspense fallback={<div className="app-page__loading" />}>{entry.element}</Suspense>
-        </PageErrorBoundary>
+        </ErrorBoundary>
       </PageScopeContext.Provider>
     </section>
   );
 });
-
-/** A page that throws while rendering shows a plain error in its place; the other pages keep working. */
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog(`${this.props.name} failed to render:`, error, info.componentStack ?? '');
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <div className="app-page__error" role="alert">
-          ⚠
-        </div>
-      );
-    }
-    return this.props.children;
-  }
-}
