@@ -37,16 +37,11 @@ export interface Fixture {
   readonly road: Road;
 }
 
-const MAX_PER_SLOT = 3;
-
-function slotCount(seed: number, slot: number): number {
-  const r = new Rand(seed, 'slot', slot);
-  return r.weighted([
-    [1, 0.7],
-    [2, 0.25],
-    [3, 0.05],
-  ]);
-}
+/** Twelve hours: within a round every club plays at most once. */
+const ROUND_SLOTS = 48;
+const MAX_PER_SLOT = 10;
+/** The European cup plays in the Vietnamese evening and night rounds only. */
+const CUP_LEAGUE = 7;
 
 function goals(r: Rand): number[] {
   const n = r.weighted([
@@ -59,17 +54,24 @@ function goals(r: Rand): number[] {
   return Array.from({ length: n }, () => r.int(1, 90)).sort((a, b) => a - b);
 }
 
-/** The match with this id, or none when the id names no scheduled match. */
-export function fixtureById(seed: number, id: number): Fixture | undefined {
-  if (!Number.isSafeInteger(id) || id < 10) return undefined;
-  const slot = Math.floor(id / 10);
-  const index = id % 10;
-  if (index >= slotCount(seed, slot)) return undefined;
+function shuffled<T>(items: readonly T[], r: Rand): T[] {
+  const a = [...items];
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = r.int(0, i);
+    [a[i], a[j]] = [a[j], a[i]];
+  }
+  return a;
+}
+
+function buildFixture(
+  seed: number,
+  id: number,
+  slot: number,
+  league: LeagueInfo,
+  home: TeamInfo,
+  away: TeamInfo,
+): Fixture {
   const r = new Rand(seed, 'match', id);
-  const league = r.weighted(LEAGUES.map((l) => [l, l.weight] as const));
-  const home = r.pick(league.teams);
-  let away = r.pick(league.teams);
-  while (away.id === home.id) away = r.pick(league.teams);
   const channelKind = r.weighted([
     ['absent', 0.22],
     ['null', 0.08],
@@ -100,18 +102,67 @@ export function fixtureById(seed: number, id: number): Fixture | undefined {
       ['absent', 0.08],
       ['null', 0.04],
     ] as const),
-    road: (slot + index) % 2 === 0 ? 'bsp' : 'link',
+    road: (slot + (id % 10)) % 2 === 0 ? 'bsp' : 'link',
   };
+}
+
+const roundCache = new Map<string, Fixture[]>();
+
+/** All matches of one round: each league's clubs paired off, each pair given a kick-off slot. */
+function roundFixtures(seed: number, round: number): Fixture[] {
+  const key = `${seed}:${round}`;
+  const hit = roundCache.get(key);
+  if (hit) return hit;
+  const cupRound = round % 2 === 1;
+  const cup = LEAGUES.find((l) => l.id === CUP_LEAGUE);
+  const busy = new Set(cupRound && cup ? cup.teams.map((t) => t.id) : []);
+  const pairs: Array<{ slot: number; league: LeagueInfo; home: TeamInfo; away: TeamInfo; order: number }> =
+    [];
+  for (const league of LEAGUES) {
+    if (league.id === CUP_LEAGUE && !cupRound) continue;
+    const r = new Rand(seed, 'round', league.id, round);
+    const clubs = shuffled(
+      league.id === CUP_LEAGUE ? league.teams : league.teams.filter((t) => !busy.has(t.id)),
+      r,
+    );
+    for (let i = 0; i + 1 < clubs.length; i += 2) {
+      pairs.push({
+        slot: round * ROUND_SLOTS + r.int(0, ROUND_SLOTS - 1),
+        league,
+        home: clubs[i],
+        away: clubs[i + 1],
+        order: pairs.length,
+      });
+    }
+  }
+  pairs.sort((a, b) => a.slot - b.slot || a.order - b.order);
+  const out: Fixture[] = [];
+  let index = 0;
+  for (let i = 0; i < pairs.length; i++) {
+    index = i > 0 && pairs[i - 1].slot === pairs[i].slot ? index + 1 : 0;
+    if (index >= MAX_PER_SLOT) continue;
+    const p = pairs[i];
+    out.push(buildFixture(seed, p.slot * 10 + index, p.slot, p.league, p.home, p.away));
+  }
+  if (roundCache.size > 64) roundCache.clear();
+  roundCache.set(key, out);
+  return out;
+}
+
+/** The match with this id, or none when the id names no scheduled match. */
+export function fixtureById(seed: number, id: number): Fixture | undefined {
+  if (!Number.isSafeInteger(id) || id < 10) return undefined;
+  const slot = Math.floor(id / 10);
+  return roundFixtures(seed, Math.floor(slot / ROUND_SLOTS)).find((f) => f.id === id);
 }
 
 /** Matches kicking off in [from, to), in kick-off order. */
 export function fixturesBetween(seed: number, from: number, to: number): Fixture[] {
   const out: Fixture[] = [];
-  for (let slot = Math.ceil(from / SLOT); slot * SLOT < to; slot++) {
-    for (let i = 0; i < MAX_PER_SLOT; i++) {
-      const f = fixtureById(seed, slot * 10 + i);
-      if (f) out.push(f);
-    }
+  const first = Math.floor(Math.floor(from / SLOT) / ROUND_SLOTS);
+  const last = Math.floor(Math.floor((to - 1) / SLOT) / ROUND_SLOTS);
+  for (let round = first; round <= last; round++) {
+    for (const f of roundFixtures(seed, round)) if (f.start >= from && f.start < to) out.push(f);
   }
   return out;
 }

@@ -16,6 +16,7 @@ html{-webkit-text-size-adjust:100%}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;background:#0f1720;color:#e8edf2;font-size:15px;line-height:1.45}
 header.site{display:flex;align-items:center;gap:8px;padding:10px 14px;background:#14532d;color:#fff;font-weight:700}
 header.site span{font-size:18px}
+header.site .ball{width:18px;height:18px;border-radius:50%;background:radial-gradient(circle at 35% 35%,#fff 0 40%,#cbd5e1 41%)}
 main{padding:12px 12px 24px;max-width:720px;margin:0 auto}
 h1{font-size:20px;margin:4px 0 12px}
 h2{font-size:17px;margin:18px 0 8px;color:#a7f3d0}
@@ -40,7 +41,7 @@ export function page(o: PageOptions): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${esc(o.title)}</title>
 <style>${STYLE}${o.style ?? ''}</style></head>
-<body>${o.header === false ? '' : `<header class="site">⚽ <span>Bóng Đá VN</span></header>`}
+<body>${o.header === false ? '' : `<header class="site"><b class="ball"></b><span>Bóng Đá VN</span></header>`}
 ${o.body}
 ${o.script ? `<script>${o.script}</script>` : ''}
 </body></html>`;

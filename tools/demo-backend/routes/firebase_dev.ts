@@ -120,7 +120,7 @@ export function buildPush(
         ? (live[0] ?? fixturesFor(ctx.seed, now, FILTER_TODAY)[0])
         : fixtureById(ctx.seed, Number(req.id));
     const id = String(req.id ?? f?.id ?? '');
-    title = req.title ?? '⚽ Trận đấu đang diễn ra';
+    title = req.title ?? 'Trận đấu đang diễn ra';
     body =
       req.body ??
       (f ? `${matchTitle(f)} đang được phát trực tiếp. Xem ngay!` : `Trận đấu ${id} đang diễn ra.`);
@@ -128,11 +128,11 @@ export function buildPush(
   } else if (req.kind === 'post') {
     const p = req.id === undefined ? postList(ctx.seed, now)[0] : postById(ctx.seed, now, Number(req.id));
     const id = String(req.id ?? p?.id ?? '');
-    title = req.title ?? '📰 Bài viết mới';
+    title = req.title ?? 'Bài viết mới';
     body = req.body ?? p?.title ?? `Bài viết ${id} vừa được đăng.`;
     data = { notification_type: 'post', data: id, link_android: '', link_ios: '' };
   } else {
-    title = req.title ?? '⬆️ Cập nhật ứng dụng';
+    title = req.title ?? 'Cập nhật ứng dụng';
     body = req.body ?? 'Phiên bản mới đã sẵn sàng. Chạm để tải về và cài đặt.';
     data = {
       notification_type: 'update',
@@ -269,7 +269,7 @@ export function firebaseStandIns(ctx: BackendContext): FastifyPluginAsync {
       reply.type('text/html; charset=utf-8').send(
         page({
           title: 'Bảng điều khiển thông báo',
-          body: `<main><h1>🔔 Gửi thông báo thử</h1>
+          body: `<main><h1>Gửi thông báo thử</h1>
 <div class="card"><label><input type="checkbox" id="withNotification" checked> Có phần thông báo (bỏ chọn: chỉ dữ liệu)</label><br>
 <label><input type="checkbox" id="launch"> Lưu làm thông báo mở ứng dụng (không phát ngay)</label></div>
 <form class="card" id="match" onsubmit="return send('match')"><h2>Trận đấu</h2><input name="value" placeholder="Mã trận (trống: một trận đang diễn ra)"> <button>Gửi</button></form>

@@ -82,7 +82,7 @@ export function sitePages(ctx: BackendContext): FastifyPluginAsync {
 form{position:fixed;left:0;right:0;bottom:0;display:flex;gap:6px;padding:8px;background:#16212e}
 input{flex:1;min-width:0;padding:10px 12px;border-radius:20px;border:0;background:#0f1720;color:#fff;font-size:15px}
 button{padding:10px 16px;border:0;border-radius:20px;background:#16a34a;color:#fff;font-weight:700}`,
-          body: `<div style="padding:8px 10px;font-weight:700;border-bottom:1px solid #243142">💬 Bình luận trực tiếp</div>
+          body: `<div style="padding:8px 10px;font-weight:700;border-bottom:1px solid #243142">Bình luận trực tiếp</div>
 <ul id="log">${first.map(([u, t]) => `<li><b>${esc(u)}</b>${esc(t)}</li>`).join('')}</ul>
 <form id="f"><input id="m" maxlength="200" placeholder="Nhập bình luận..." autocomplete="off"><button>Gửi</button></form>`,
           script: `const users=${JSON.stringify(CHAT_USERS)},lines=${JSON.stringify(CHAT_LINES)};
@@ -123,7 +123,7 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
         page({
           title: 'Máy tính dự đoán',
           header: showHeader(req),
-          body: `<main><h1>🔮 Máy tính dự đoán</h1><p class="muted">Xác suất thắng, hòa, thua do máy tính tổng hợp từ phong độ và lịch sử đối đầu. Chỉ mang tính tham khảo.</p>${cards || '<p>Hiện chưa có trận đấu sắp diễn ra.</p>'}</main>`,
+          body: `<main><h1>Máy tính dự đoán</h1><p class="muted">Xác suất thắng, hòa, thua do máy tính tổng hợp từ phong độ và lịch sử đối đầu. Chỉ mang tính tham khảo.</p>${cards || '<p>Hiện chưa có trận đấu sắp diễn ra.</p>'}</main>`,
         }),
       );
     });
@@ -135,7 +135,7 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
         page({
           title: 'Bảng xếp hạng',
           header: showHeader(req),
-          body: `<main><h1>🏆 Bảng xếp hạng</h1><nav class="tabs">${leagues
+          body: `<main><h1>Bảng xếp hạng</h1><nav class="tabs">${leagues
             .map((l) => `<a href="#league-${l.id}">${esc(l.name)}</a>`)
             .join('')}</nav>${leagues
             .map((l) => `<h2 id="league-${l.id}">${esc(l.name)}</h2>${table(l, ctx.seed)}`)
@@ -169,7 +169,7 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
         page({
           title: 'Kết quả phạt góc',
           header: showHeader(req),
-          body: `<main><h1>🚩 Kết quả phạt góc hôm nay</h1><table><thead><tr><th class="l">Trận đấu</th><th>Phút</th><th>Tỷ số</th><th>Phạt góc</th></tr></thead><tbody>${rows || '<tr><td colspan="4">Chưa có trận đấu nào bắt đầu.</td></tr>'}</tbody></table></main>`,
+          body: `<main><h1>Kết quả phạt góc hôm nay</h1><table><thead><tr><th class="l">Trận đấu</th><th>Phút</th><th>Tỷ số</th><th>Phạt góc</th></tr></thead><tbody>${rows || '<tr><td colspan="4">Chưa có trận đấu nào bắt đầu.</td></tr>'}</tbody></table></main>`,
         }),
       );
     });
@@ -198,7 +198,7 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
         page({
           title: 'Xem trực tiếp',
           header: showHeader(req),
-          body: `<main><h1>📺 Xem trực tiếp</h1><p>Mở ứng dụng Bóng Đá VN để xem trận đấu này.</p></main>`,
+          body: `<main><h1>Xem trực tiếp</h1><p>Mở ứng dụng Bóng Đá VN để xem trận đấu này.</p></main>`,
         }),
       ),
     );
