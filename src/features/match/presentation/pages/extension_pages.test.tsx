@@ -98,6 +98,9 @@ describe('ExtensionPage', () => {
       'corner_kick_result',
     ]);
     expect(tiles[0].style.width).toBe(tiles[0].style.height);
+    // each tile draws its own icon file
+    expect(new Set(tiles.map((t) => t.querySelector('svg path')?.getAttribute('d'))).size).toBe(3);
+    expect(tiles.every((t) => t.querySelector('svg path'))).toBe(true);
     for (const [i, name] of [
       [0, 'RankingDashboardRoute'],
       [1, 'PredictionRoute'],

@@ -4,14 +4,18 @@ import type { ExtensionItem } from '../../data/models/extension_item_model';
 import './extension_item.css';
 
 // Every tile icon is one of the app's own files under assets/icons, bundled as text.
-const iconFiles = import.meta.glob<string>('/assets/icons/*.svg', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+const iconFiles: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('../../../../../assets/icons/*.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ).map(([file, svg]) => [file.slice(file.lastIndexOf('assets/icons/')), svg]),
+);
 
 function iconOf(assets: string): string | undefined {
-  return iconFiles[`/${assets.replace(/^\/+/, '')}`];
+  return iconFiles[assets.replace(/^\/+/, '')];
 }
 
 /**
