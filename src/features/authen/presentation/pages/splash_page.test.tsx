@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
+import { serviceLocator } from '../../../../core/service_locator';
+import { AppRouter, AppRouterView } from '../../../../routes/app_router';
+import type { RouteDef } from '../../../../routes/navigator_types';
+import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
+import { BannerBloc } from '../../../match/presentation/blocs/banner/banner_bloc';
+import { CommentaryBloc } from '../../../match/presentation/blocs/commentary/commentary_bloc';
+import { CornerKickBloc } from '../../../match/presentation/blocs/corner_kick/corner_kick_bloc';
+import { MatchScheduleBloc } from '../../../match/presentation/blocs/match_schedule/match_schedule_bloc';
+import { RankingDashboardBloc } from '../../../match/presentation/blocs/ranking_dashboard/ranking_dashboard_bloc';
+import { SplashPage } from './splash_page';
+import { awaitNotificationSetUp } from './splash_start';
+
+const routes: readonly RouteDef[] = [
+  { name: 'SplashRoute', path: '/splash', build: () => <SplashPage /> },
+  { name: 'HomeNavigationRoute', path: '/home', build: () => <p>home shell</p> },
+];
+
+/** Real holders whose `add` only records, in one shared log, what was asked of whom. */
+function recordingScope(log: string[]): BlocScope {
+  const blocs = [
+    new MatchScheduleBloc(),
+    new CommentaryBloc(),
+    new RankingDashboardBloc(),
+    new BannerBloc(),
+    new CornerKickBloc(),
+  ];
+  for (const b of blocs) {
+    vi.spyOn(b, 'add').mockImplementation((e: object) => {
+      log.push(String(e));
+      return Promise.resolve();
+    });
+  }
+  return new BlocScope(blocs);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  serviceLocator.reset();
+  installFakePlatform('web');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  uninstallFakePlatform();
+});
+
+function renderSplash(log: string[]) {
+  const router = new AppRouter({ routes, initialPath: '/splash', history: false, animate: false });
+  render(
+    <BlocScopeProvider scope={recordingScope(log)}>
+      <AppRouterView router={router} />
+    </BlocScopeProvider>,
+  );
+  return router;
+}
+
+describe('SplashPage', () => {
+  it('starts the five first loads in order, then after one second leaves only "/home" on the stack', async () => {
+    const log: string[] = [];
+    const router = renderSplash(log);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(log).toEqual([
+      'MatchScheduleEvent.onGetSchedule(initial: true, first: true)',
+      'CommentaryEvent.onGetCommentary(initial: true)',
+      'RankingDashboardEvent.onGetRankingDashboard()',
+      'BannerEvent.onGetBanner()',
+      'CornerKickEvent.onGetCornerKick()',
+    ]);
+    expect(screen.getByTestId('splash-page')).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(990));
+    expect(router.stack.map((r) => r.routeName)).toEqual(['SplashRoute']);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(router.stack.map((r) => r.routeName)).toEqual(['HomeNavigationRoute']);
+    expect(router.canPop()).toBe(false);
+    expect(log).toHaveLength(5);
+  });
+});
+
+describe('awaitNotificationSetUp', () => {
+  it.each([
+    ['answers', () => Promise.resolve(true), 0],
+    ['fails', () => Promise.reject(new Error('no messaging')), 0],
+    [
+      'throws at once',
+      (): Promise<unknown> => {
+        throw new Error('boom');
+      },
+      0,
+    ],
+    ['never answers', () => new Promise<never>(() => {}), 5000],
+  ])('ends when the set-up %s (after %#)', async (_name, setUp, endsAt) => {
+    let ended = false;
+    void awaitNotificationSetUp(setUp, 5000).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(Math.max(endsAt - 1, 0));
+    if (endsAt > 0) {
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(ended).toBe(true);
+  });
+
+  it('waits as long as the set-up takes when it is quicker than the bound', async () => {
+    let ended = false;
+    void awaitNotificationSetUp(() => new Promise((r) => setTimeout(r, 3000)), 5000).then(
+      () => (ended = true),
+    );
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+  });
+});
