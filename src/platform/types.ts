@@ -204,6 +204,6 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly imageCache: ImageCache;
   readonly device: Device;
-  /** Initialises Firebase with the build's options (a no-op for the web stand-ins). */
+  /** Initialises Firebase with the build's options (a no-op for the web stand-ins). Never raises: a build without Firebase config still starts. */
   initFirebase(): Promise<void>;
 }

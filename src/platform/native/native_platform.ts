@@ -518,7 +518,12 @@ export function createNativePlatform(): Platform {
     device,
     async initFirebase() {
       // Firebase starts natively from google-services.json; asking for the app's name checks it is there.
-      await (await fbapp()).getName();
+      // A build without it must still start, so this only logs.
+      try {
+        await (await fbapp()).getName();
+      } catch (e) {
+        debugLog('Firebase is not configured: ' + String(e));
+      }
     },
   };
 }
