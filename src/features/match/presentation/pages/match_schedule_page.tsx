@@ -1,6 +1,113 @@
-// Placeholder until the feature lands.
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
+import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
+import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
+import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
+import type { MatchModel } from '../../data/models/match_model';
+import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
+import { MatchScheduleEvent } from '../blocs/match_schedule/match_schedule_event';
+import {
+  MatchScheduleErrorState,
+  MatchScheduleInitialState,
+  MatchScheduleLoadedState,
+  type MatchScheduleState,
+} from '../blocs/match_schedule/match_schedule_state';
+import { MatchItem } from '../widgets/match_item';
+import './match_schedule_page.css';
+
+const noMatches: readonly MatchModel[] = [];
+const lastFilter = matchFilters[matchFilters.length - 1]!;
+
+/** Start-up found no hot match: show today's instead (only the start-up answer is `first`). */
+export function needsTodayFallback(state: MatchScheduleState): boolean {
+  return (
+    state instanceof MatchScheduleLoadedState &&
+    state.first &&
+    state.schedules.length === 0 &&
+    state.filter.value === lastFilter.value
+  );
+}
+
+function FilterBar({ state, onTap }: { state: MatchScheduleState; onTap: (f: MatchFilter) => void }) {
+  const { t } = useTranslation();
+  const selected = state instanceof MatchScheduleLoadedState ? state.filter.value : null;
+  return (
+    <div className="match-schedule__filters" role="toolbar">
+      {matchFilters.map((f) => (
+        <button
+          key={f.value}
+          type="button"
+          className="match-schedule__filter"
+          aria-pressed={selected === f.value}
+          data-testid={`filter-${f.name}`}
+          onClick={() => onTap(f)}
+        >
+          {t(f.name)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The schedule tab: the filter bar over the paged matches of the app-wide `MatchScheduleBloc`. */
 export function MatchSchedulePage() {
-  return <div className="placeholder-page">MatchSchedulePage</div>;
+  const { t } = useTranslation();
+  useScreenScale();
+  const bloc = useBloc(MatchScheduleBloc);
+  const state = useBlocState(bloc);
+
+  // The splash starts the first load; a page reached without it (a deep link) starts it itself.
+  useEffect(() => {
+    if (bloc.state instanceof MatchScheduleInitialState) {
+      void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }));
+    }
+  }, [bloc]);
+
+  useBlocListener(bloc, (s) => {
+    if (needsTodayFallback(s)) void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
+  });
+
+  // Both complete at once: the list's loading overlay shows a reload, the in-flight flag absorbs repeats.
+  const _onRefresh = async (): Promise<void> => {
+    void bloc.add(MatchScheduleEvent.onRefreshSchedule());
+  };
+  const _onLoadMore = (): void => {
+    void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: false, first: false }));
+  };
+
+  const loaded = state instanceof MatchScheduleLoadedState ? state : null;
+  const listState =
+    state instanceof MatchScheduleErrorState
+      ? ListState.error
+      : loaded
+        ? ListState.loaded
+        : ListState.initial;
+  const separator = DeviceSizeScale.height(12);
+
+  return (
+    <div className="match-schedule" data-testid="match-schedule-page">
+      <header className="match-schedule__bar">
+        <h1 className="match-schedule__title">{t('match_schedule')}</h1>
+      </header>
+      <FilterBar state={state} onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))} />
+      <div className="match-schedule__body">
+        <BaseListViewSeparated<MatchModel>
+          items={loaded?.schedules ?? noMatches}
+          itemBuilder={(match) => <MatchItem match={match} />}
+          separatorBuilder={() => <VGap size={separator} />}
+          isLoading={loaded === null && !(state instanceof MatchScheduleErrorState)}
+          listState={listState}
+          hasMore={loaded?.hasMore ?? false}
+          onRefresh={_onRefresh}
+          onLoadMore={_onLoadMore}
+          estimateRowHeight={150}
+          // Pages may repeat a match, so the position is part of the key.
+          itemKey={(match, index) => `${index}:${match.id}`}
+        />
+      </div>
+    </div>
+  );
 }
 
 export default MatchSchedulePage;

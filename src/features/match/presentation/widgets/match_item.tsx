@@ -1,0 +1,117 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import fireSvg from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
+import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
+import { useBloc } from '../../../../core/bloc_react';
+import { dateSlash, time } from '../../../../extensions/datetime_extension';
+import { useRouter } from '../../../../routes/router_hooks';
+import { Icon } from '../../../../widgets/icon';
+import { BaseNetworkImage, type ImageFit } from '../../../../widgets/image/base_network_image';
+import { InkWell } from '../../../../widgets/ink/ink_well';
+import { sh } from '../../../../widgets/scale';
+import { openMatchLive } from '../../../live/presentation/open_match_live';
+import { MatchLiveBloc } from '../../../live/presentation/blocs/bloc/match_live_bloc';
+import type { MatchModel } from '../../data/models/match_model';
+import type { Team } from '../../data/models/team_model';
+import { BannerBloc } from '../blocs/banner/banner_bloc';
+import './match_item.css';
+
+/** The live screen's title: both names upper-cased, joined by " vs ". */
+export function matchTitle(match: MatchModel): string {
+  return `${match.teamA.name.toUpperCase()} vs ${match.teamB.name.toUpperCase()}`;
+}
+
+/** "2 - 1" when both scores are known; otherwise the kick-off time; otherwise nothing. */
+export function scoreOrTime(match: MatchModel): { score: string } | { time: string } | null {
+  if (match.teamA.score !== '' && match.teamB.score !== '') {
+    return { score: `${match.teamA.score} - ${match.teamB.score}` };
+  }
+  return match.time ? { time: time(match.time) } : null;
+}
+
+function TeamSide({ team, fit, side }: { team: Team; fit: ImageFit; side: 'home' | 'away' }) {
+  return (
+    <div className="match-item__team" data-testid={`team-${side}`}>
+      <BaseNetworkImage imageUrl={team.logo} width={50} height={50} radius={0} fit={fit} />
+      <span className="match-item__team-name text-body-medium">{team.name}</span>
+    </div>
+  );
+}
+
+/**
+ * One match of the schedule as a card. A tap opens the live screen of a match with a live
+ * address (after asking for its intro or stream); a match without one does nothing.
+ */
+export const MatchItem = memo(function MatchItem({ match }: { match: MatchModel }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const liveBloc = useBloc(MatchLiveBloc);
+  const bannerBloc = useBloc(BannerBloc);
+
+  const onTap = () => {
+    if (match.liveUrl === '') return;
+    void openMatchLive({ liveId: match.id, title: matchTitle(match), router, liveBloc, bannerBloc });
+  };
+
+  const middle = scoreOrTime(match);
+  const channel = match.channels && match.channels.length > 0 ? match.channels[0] : undefined;
+
+  return (
+    <InkWell onTap={onTap} className="match-item" testId="match-item">
+      <div className="match-item__tournament text-title-medium">{match.tournament.name}</div>
+      <div className="match-item__row">
+        <TeamSide team={match.teamA} fit="cover" side="home" />
+        <div className="match-item__middle">
+          {match.duration !== '' ? (
+            <span className="match-item__duration text-body-small" data-testid="duration">
+              {match.duration}
+            </span>
+          ) : null}
+          {middle && 'score' in middle ? (
+            <span className="match-item__score text-title-medium" data-hot={match.hot} data-testid="score">
+              {middle.score}
+            </span>
+          ) : null}
+          {middle && 'time' in middle ? (
+            <span className="match-item__time text-title-medium" data-testid="kickoff">
+              {middle.time}
+            </span>
+          ) : null}
+          {match.live ? (
+            <span className="match-item__live text-body-small" data-testid="live-badge">
+              {t('live')}
+            </span>
+          ) : null}
+        </div>
+        <TeamSide team={match.teamB} fit="contain" side="away" />
+      </div>
+      {channel ? (
+        <div className="match-item__channel" data-testid="channel">
+          <BaseNetworkImage
+            imageUrl={channel.image}
+            height={sh(24)}
+            radius={0}
+            fit="contain"
+            alt={channel.name}
+          />
+          <Icon svg={micSvg} size={16} color="var(--accent-orange)" />
+        </div>
+      ) : null}
+      {match.hot ? (
+        <span className="match-item__hot" data-testid="hot">
+          <Icon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" label="hot" />
+        </span>
+      ) : null}
+      {match.time ? (
+        <span className="match-item__date text-body-small" data-testid="date">
+          {dateSlash(match.time)}
+        </span>
+      ) : null}
+    </InkWell>
+  );
+});
+
+/** The 12-unit gap between two cards. */
+export function MatchItemSeparator() {
+  return <div aria-hidden className="match-item-separator" />;
+}
