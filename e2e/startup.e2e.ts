@@ -25,7 +25,9 @@ describe('start-up', () => {
     await session.page.waitForURL(/\/home/, { timeout: 15_000 });
     const log = await debugLog(session);
     expect(log).toContain('/api/v1/');
-    expect(log).not.toMatch(/authorization/i);
+    // The server's CORS header names "Authorization"; what must never appear is the request header itself.
+    expect(log).not.toMatch(/authorization['"]?\s*:/i);
+    expect(log).not.toContain('Basic ');
     expect(log).not.toContain('ZGVtbzpmb290YmFsbC12bi0yMDI2');
   });
 
