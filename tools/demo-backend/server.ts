@@ -77,6 +77,7 @@ const SERVICE_PREFIXES = [
   '/chat/',
   '/trang/',
   '/truc-tiep/',
+  '/nhan-dinh/',
   '/media/',
   '/dev/',
   '/__',
@@ -124,7 +125,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
 
   const app = Fastify({
     logger: false,
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
   });

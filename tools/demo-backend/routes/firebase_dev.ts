@@ -282,7 +282,7 @@ export function firebaseStandIns(ctx: BackendContext): FastifyPluginAsync {
 <pre id="rc" class="muted" style="white-space:pre-wrap"></pre></div>
 <pre id="out" class="muted" style="white-space:pre-wrap"></pre></main>`,
           style:
-            'input{padding:8px;border-radius:8px;border:0;width:70%}button{padding:8px 12px;border:0;border-radius:8px;background:#16a34a;color:#fff;margin:4px 0}',
+            'input[name=value]{padding:8px;border-radius:8px;border:0;width:70%}button{padding:8px 12px;border:0;border-radius:8px;background:#16a34a;color:#fff;margin:4px 0}',
           script: CONSOLE_SCRIPT,
         }),
       ),

@@ -10,6 +10,7 @@ import { Rand } from '../lib/rand';
 import { LEAGUES, type LeagueInfo } from '../data/teams';
 import { FILTER_HOT, FILTER_TODAY, fixturesFor, matchClock, score, type Fixture } from '../data/matches';
 import { SPONSOR_NAMES } from '../data/banners';
+import { postById } from '../data/commentaries';
 import { vnClock, vnDayMonth } from '../lib/time';
 
 function html(reply: FastifyReply, body: string) {
@@ -188,6 +189,25 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
           title: name,
           header: showHeader(req),
           body: `<main><h1>${esc(name)}</h1><div class="card"><p>Trang giới thiệu nhà tài trợ <b>${esc(name)}</b> của Bóng Đá VN.</p><p class="muted">Đây là trang mẫu của máy chủ thử nghiệm.</p></div></main>`,
+        }),
+      );
+    });
+
+    app.get('/nhan-dinh/:slug', async (req, reply) => {
+      const m = /-(\d{1,12})$/.exec((req.params as { slug: string }).slug);
+      const post = m ? postById(ctx.seed, ctx.now(), Number(m[1])) : undefined;
+      if (!post || post.hostile) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(page({ title: 'Không tìm thấy', body: '<main><h1>Không tìm thấy bài viết</h1></main>' }));
+      }
+      return html(
+        reply,
+        page({
+          title: post.title,
+          header: showHeader(req),
+          body: `<main><h1>${esc(post.title)}</h1><p class="muted">${esc(post.description)}</p><p>Đọc toàn bài trong ứng dụng Bóng Đá VN.</p></main>`,
         }),
       );
     });
