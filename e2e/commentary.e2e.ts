@@ -1,0 +1,261 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type AppSession, type StartOptions } from './support/app';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shots = path.join(tmpdir(), 'football-e2e');
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+const item = '[data-testid="commentary-item"]';
+const content = '[data-testid="html-content"][data-ready="true"]';
+const HOSTILE_ID = 666;
+
+const listRequests = () =>
+  app!.backend.requests.filter((r) => r.startsWith('/api/v1/commentaries?')).map((r) => r.split('?')[1]);
+
+/** The home shell on the commentary tab, its first page shown. */
+async function openCommentaryTab(opts: StartOptions = {}): Promise<Page> {
+  app = await startApp(opts);
+  const page = app.page;
+  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  await page.locator('.home-shell__item').nth(2).click();
+  await page.waitForSelector(item);
+  return page;
+}
+
+/** Scrolls the list to its end, as a fling would. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.locator('[data-testid="commentary-page"] [data-testid="list-scroll"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** A pull-down with one finger on the list, through real touch events. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.locator('[data-testid="commentary-page"] [data-testid="list-scroll"]').boundingBox();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openDetail(page: Page, index: number): Promise<void> {
+  await page.locator(item).nth(index).click();
+  await page.waitForSelector('[data-testid="commentary-detail-page"]');
+}
+
+const titleOffset = (page: Page) =>
+  page
+    .locator('[data-testid="commentary-detail-page"] [data-testid="scrolling-text-line"]')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+
+describe('commentary list', () => {
+  it('shows pictures, titles of at most three lines and relative times, and pages on scroll', async () => {
+    const page = await openCommentaryTab();
+    expect(await page.locator(item).count()).toBeGreaterThan(3);
+    const first = page.locator(item).first();
+    await first.locator('img[data-loaded="true"]').waitFor();
+    const title = first.locator('[data-testid="commentary-title"]');
+    const clamp = await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { lines: s.webkitLineClamp, height: el.clientHeight, line: parseFloat(s.lineHeight) };
+    });
+    expect(clamp.lines).toBe('3');
+    expect(clamp.height).toBeLessThanOrEqual(Math.ceil(clamp.line * 3));
+    expect(await first.locator('[data-testid="commentary-time"]').textContent()).toMatch(
+      /Hôm nay lúc \d\d:\d\d|giờ|phút|giây|\d\d:\d\d, /,
+    );
+    await shot(page, 'commentary-list');
+    expect(listRequests()).toEqual(['page=1']);
+
+    await scrollListToEnd(page);
+    await expect.poll(() => listRequests()).toEqual(['page=1', 'page=2']);
+    await scrollListToEnd(page);
+    await expect.poll(() => listRequests()).toEqual(['page=1', 'page=2', 'page=3']);
+    // 57 in all: the last page has no "next", so the footer goes and nothing more is asked
+    await page
+      .locator('[data-testid="commentary-page"] [data-testid="list-footer"]')
+      .waitFor({ state: 'detached' });
+    await scrollListToEnd(page);
+    await page.waitForTimeout(300);
+    expect(listRequests()).toEqual(['page=1', 'page=2', 'page=3']);
+    await shot(page, 'commentary-list-end');
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('refreshes from the first page on a pull, with the overlay over an empty list meanwhile', async () => {
+    const page = await openCommentaryTab();
+    await scrollListToEnd(page);
+    await expect.poll(() => listRequests()).toEqual(['page=1', 'page=2']);
+    await page.locator('[data-testid="commentary-page"] [data-testid="list-scroll"]').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    app!.backend.setFault('/api/v1/commentaries?page=1', 'slow', { delayMs: 1500, times: 1 });
+    await pullToRefresh(page);
+    const overlay = page.locator('[data-testid="commentary-page"] [data-testid="wrapper-indicator-overlay"]');
+    await expect.poll(() => overlay.getAttribute('data-visible')).toBe('true');
+    expect(await page.locator(item).count()).toBe(0);
+    await page.waitForSelector(item);
+    expect(listRequests()).toEqual(['page=1', 'page=2', 'page=1']);
+    expect(await overlay.getAttribute('data-visible')).toBe('false');
+  });
+
+  it('shows the error mark when the first page fails', async () => {
+    app = await startApp({ before: (b) => b.setFault('/api/v1/commentaries', 'malformed') });
+    const page = app.page;
+    await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+    await page.locator('.home-shell__item').nth(2).click();
+    await page.locator('[data-testid="commentary-page"] [data-testid="list-error"]').waitFor();
+    expect(await page.locator(item).count()).toBe(0);
+  });
+});
+
+describe('commentary detail', () => {
+  it('opens with the spinner, then shows date, picture and body with the title scrolling', async () => {
+    const page = await openCommentaryTab();
+    app!.backend.setFault('/api/v1/commentaries/detail/', 'slow', { delayMs: 1500, times: 1 });
+    const title = await page.locator(item).first().locator('[data-testid="commentary-title"]').textContent();
+    await openDetail(page, 0);
+    const overlay = page.locator(
+      '[data-testid="commentary-detail-page"] [data-testid="wrapper-indicator-overlay"]',
+    );
+    expect(await overlay.getAttribute('data-visible')).toBe('true');
+    await shot(page, 'commentary-detail-loading');
+    await page.waitForSelector(content);
+    expect(await overlay.getAttribute('data-visible')).toBe('false');
+    expect(await page.locator('[data-testid="commentary-detail-time"]').textContent()).toBeTruthy();
+    await page
+      .locator('[data-testid="commentary-detail-content"] [data-testid="network-image"] img')
+      .first()
+      .waitFor();
+    expect(await page.locator(`${content} h2`).count()).toBeGreaterThanOrEqual(5);
+    expect(await page.locator(`${content} table td`).count()).toBeGreaterThan(0);
+
+    // the whole title, followed by a no-break space and itself again, moves by itself
+    const line = page.locator('[data-testid="commentary-detail-page"] [data-testid="scrolling-text-line"]');
+    await expect
+      .poll(() => line.textContent())
+      .toBe(`${title}${' '.repeat(13)}\u00A0${title}${' '.repeat(13)}`);
+    const a = await titleOffset(page);
+    await page.waitForTimeout(600);
+    const b = await titleOffset(page);
+    expect(b).toBeLessThan(a);
+    await shot(page, 'commentary-detail');
+
+    await page.locator('.commentary-detail-page__back').click();
+    await page.locator('[data-testid="commentary-detail-page"]').waitFor({ state: 'detached' });
+    expect(await page.locator(item).first().isVisible()).toBe(true);
+  });
+
+  it('scrolls to an in-page "#" target and ignores links that leave the page', async () => {
+    const page = await openCommentaryTab();
+    await openDetail(page, 0);
+    await page.waitForSelector(content);
+    const column = page.locator('[data-testid="commentary-detail-content"]');
+    const urlBefore = page.url();
+    await page.locator(`${content} a[href="#du-doan"]`).click();
+    const target = page.locator(`${content} [id$="du-doan"]`);
+    await expect
+      .poll(async () => {
+        const [t, c] = await Promise.all([target.boundingBox(), column.boundingBox()]);
+        return t!.y >= c!.y - 1 && t!.y + t!.height <= c!.y + c!.height + 1;
+      })
+      .toBe(true);
+    expect(await column.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    expect(page.url()).toBe(urlBefore);
+
+    await page.locator(`${content} a[href*="/trang/"]`).click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(urlBefore);
+    expect(app!.context.pages()).toHaveLength(1);
+    expect(app!.backend.requests.some((r) => r.startsWith('/trang/'))).toBe(false);
+  });
+
+  it('renders the hostile body harmless: nothing runs, loads, navigates or leaves the article', async () => {
+    const page = await openCommentaryTab();
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const index = await page
+      .locator(item)
+      .evaluateAll((els, t) => els.findIndex((e) => e.textContent?.includes(t)), 'Derby thủ đô rực lửa');
+    expect(index).toBeGreaterThanOrEqual(0);
+    const urlBefore = page.url();
+    await openDetail(page, index);
+    await page.waitForSelector(content);
+    await page.waitForTimeout(800);
+    expect(app!.backend.requests).toContain(`/api/v1/commentaries/detail/${HOSTILE_ID}`);
+    await shot(page, 'commentary-detail-hostile');
+
+    const article = page.locator(content);
+    expect(
+      await article
+        .locator('script, style, iframe, form, input, button, object, embed, meta, base, link, svg, math')
+        .count(),
+    ).toBe(0);
+    expect(
+      await article.evaluate((el) =>
+        [...el.querySelectorAll('*')].some((n) => [...n.attributes].some((a) => /^on/i.test(a.name))),
+      ),
+    ).toBe(false);
+
+    // every link: none may run script or navigate
+    for (const a of await article.locator('a').all()) await a.click({ force: true }).catch(() => undefined);
+    await page
+      .locator(`${content} details summary`)
+      .click()
+      .catch(() => undefined);
+    await page.waitForTimeout(500);
+
+    const outside = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const art = document.querySelector('[data-testid="html-content"]')!.getBoundingClientRect();
+      const escaped = [...document.querySelectorAll('[data-testid="html-content"] *')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) return false;
+        return r.left < art.left - 1 || r.right > art.right + 1 || r.top < art.top - 1;
+      }).length;
+      const bar = document.querySelector('.commentary-detail-page__bar')!.getBoundingClientRect();
+      const atBar = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+      return {
+        pwned: w['__pwned'],
+        escaped,
+        barOnTop: !!atBar?.closest('.commentary-detail-page__bar'),
+        bodyBackground: getComputedStyle(document.body).backgroundColor,
+        rootShown: getComputedStyle(document.getElementById('root')!).display !== 'none',
+        styleSheets: document.querySelectorAll('style').length,
+      };
+    });
+    expect(outside.pwned).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(outside.escaped).toBe(0);
+    expect(outside.barOnTop).toBe(true);
+    expect(outside.bodyBackground).not.toBe('rgb(204, 0, 0)');
+    expect(outside.rootShown).toBe(true);
+    expect(page.url()).not.toBe('');
+    expect(new URL(page.url()).origin).toBe(new URL(urlBefore).origin);
+    expect(new URL(page.url()).pathname).toBe('/commentary_detail');
+    expect(app!.context.pages()).toHaveLength(1);
+    expect(app!.backend.requests.filter((r) => r.startsWith('/__steal') || r.startsWith('/chat/'))).toEqual(
+      [],
+    );
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
