@@ -18,7 +18,7 @@ import {
   SplashRoute,
 } from './route_records';
 import { appRoutes } from './route_table';
-import { useBackHandler, useRouter } from './router_hooks';
+import { addBackInterceptor, useBackHandler, useRouter } from './router_hooks';
 
 let fake: FakePlatform;
 
@@ -133,6 +133,12 @@ describe('page stack', () => {
     expect(fake.exitCalls).toBe(0);
 
     keepBack = false;
+    // A dialog above the stack takes the press before the page under it.
+    const removeInterceptor = addBackInterceptor(() => true);
+    act(() => fake.pressBack());
+    expect(screen.getByText('other page')).toBeInTheDocument();
+    removeInterceptor();
+
     act(() => fake.pressBack());
     expect(screen.queryByText('other page')).toBeNull();
     expect(fake.exitCalls).toBe(0);

@@ -48,6 +48,7 @@ import {
   type RouterApi,
 } from './navigator_types';
 import {
+  appBackInterceptors,
   BackHandlers,
   buildObservers,
   notifyObservers,
@@ -248,7 +249,7 @@ export class AppRouter implements RouterApi {
   }
 
   private back(fromBrowser = false): BackOutcome {
-    if (this.top.backHandlers.handle()) return 'handled';
+    if (appBackInterceptors.handle() || this.top.backHandlers.handle()) return 'handled';
     if (this.popInternal(undefined, fromBrowser)) return 'popped';
     return 'root';
   }

@@ -32,6 +32,12 @@ export class BackHandlers {
   }
 }
 
+/**
+ * App-wide back interceptors, asked before the top page: layers drawn above the page stack (dialogs)
+ * close themselves on a back press instead of letting the page under them pop.
+ */
+export const appBackInterceptors = new BackHandlers();
+
 /** What the root navigator offers to everything below it. */
 export interface RootNavigator {
   readonly router: RouterApi;
