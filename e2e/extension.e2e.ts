@@ -1,0 +1,120 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type AppSession } from './support/app';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shots = path.join(tmpdir(), 'football-e2e');
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+/** Opens the app and goes to the extension tab. */
+async function openExtensionTab(opts: Parameters<typeof startApp>[0] = {}): Promise<Page> {
+  app = await startApp(opts);
+  const page = app.page;
+  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  await page.locator('.home-shell__item').nth(3).click();
+  await page.locator('.extension-item').first().waitFor();
+  return page;
+}
+
+const tile = (page: Page, name: string) => page.locator('.extension-item', { hasText: name });
+
+async function frameSrc(page: Page): Promise<string> {
+  const frame = page.locator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]');
+  await page.waitForFunction(
+    () =>
+      !!document
+        .querySelector('.app-page:not(.app-page--hidden) [data-testid="base-webview"]')
+        ?.getAttribute('src'),
+  );
+  return (await frame.getAttribute('src')) ?? '';
+}
+
+describe('extension tab', () => {
+  it('shows three square tiles in one row', async () => {
+    const page = await openExtensionTab();
+    const boxes = await page.locator('.extension-item').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, w: r.width, h: r.height };
+      }),
+    );
+    expect(boxes.map((b) => b.top)).toEqual([boxes[0].top, boxes[0].top, boxes[0].top]);
+    // (428 − 2 × 16 − 32) / 3 on the design screen
+    for (const b of boxes) {
+      expect(b.w).toBeCloseTo(121.33, 0);
+      expect(b.h).toBe(b.w);
+    }
+    expect(await page.locator('.extension-item').allTextContents()).toEqual([
+      'Bảng xếp hạng',
+      'Dự đoán',
+      'Kết quả phạt góc',
+    ]);
+    await shot(page, 'extension_tab');
+  });
+
+  it.each([
+    ['Bảng xếp hạng', /\/trang\/bang-xep-hang$/, 'ranking'],
+    ['Dự đoán', /\/trang\/30-may-tinh-du-doan\?header=false$/, 'prediction'],
+    ['Kết quả phạt góc', /\/trang\/ket-qua-phat-goc$/, 'corner_kick'],
+  ])('the tile %s opens its web page and back returns to the tab', async (name, src, file) => {
+    const page = await openExtensionTab();
+    await tile(page, name).click();
+    await page
+      .locator('.app-page:not(.app-page--hidden) .web-extra-page__title', { hasText: name })
+      .waitFor();
+    expect(await frameSrc(page)).toMatch(src);
+    const frame = page.frameLocator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]');
+    await frame.locator('body').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `${file}_page`);
+    await page.locator('.app-page:not(.app-page--hidden) .web-extra-page__back').click();
+    await tile(page, name).waitFor();
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('opening the link pages sends no request for the links again', async () => {
+    const page = await openExtensionTab();
+    const count = () =>
+      app!.backend.requests.filter(
+        (r) => r.startsWith('/api/v1/ranking') || r.startsWith('/api/v1/live-corner'),
+      ).length;
+    const before = count();
+    await tile(page, 'Bảng xếp hạng').click();
+    await frameSrc(page);
+    expect(count()).toBe(before);
+  });
+
+  it.each([
+    ['Bảng xếp hạng', '/api/v1/ranking'],
+    ['Kết quả phạt góc', '/api/v1/live-corner'],
+  ])('%s shows the error text when the answer has no "results" object', async (name, prefix) => {
+    const page = await openExtensionTab({
+      before: (b) => b.setFault(prefix, 'wrong-type', { path: 'results' }),
+    });
+    await tile(page, name).click();
+    const text = page.locator('.app-page:not(.app-page--hidden) .web-extra-page__center');
+    await text.waitFor();
+    expect(await text.textContent()).toContain('results');
+    expect(await page.locator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]').count()).toBe(
+      0,
+    );
+  });
+
+  it('shows the server message of a failed ranking request', async () => {
+    const page = await openExtensionTab({
+      before: (b) => b.setFault('/api/v1/ranking', '404', { message: 'Chưa có bảng xếp hạng' }),
+    });
+    await tile(page, 'Bảng xếp hạng').click();
+    await page.locator('.web-extra-page__center', { hasText: 'Chưa có bảng xếp hạng' }).waitFor();
+    await shot(page, 'ranking_error');
+  });
+});

@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type AppSession } from './support/app';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shots = path.join(tmpdir(), 'football-e2e');
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+async function openShell(opts: Parameters<typeof startApp>[0] = {}): Promise<Page> {
+  app = await startApp(opts);
+  const page = app.page;
+  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  return page;
+}
+
+const entry = (page: Page, i: number) => page.locator('.home-shell__item').nth(i);
+const bannerRequests = () => app!.backend.requests.filter((r) => r.startsWith('/api/v1/banner-list')).length;
+
+async function starsOf(page: Page, title: string): Promise<string[]> {
+  const card = page.locator('[data-testid="home-rating-card"]', { hasText: title });
+  return card
+    .locator('.rating-stars__star')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-fill') ?? ''));
+}
+
+describe('home shell and banners', () => {
+  it('opens on the home tab with its entry selected and the three strips filled', async () => {
+    const page = await openShell();
+    await page.waitForSelector('[data-testid="home-rating-card"]');
+    expect(await entry(page, 0).getAttribute('aria-current')).toBe('page');
+    expect(await page.locator('.home-shell__label').allTextContents()).toEqual([
+      'Trang chủ',
+      'Lịch thi đấu',
+      'Nhận định',
+      'Tiện ích',
+    ]);
+    expect(await page.locator('.home-page__section').allTextContents()).toEqual([
+      'Nhà cái uy tín',
+      'Nhà tài trợ',
+      'Nhà cái uy tín',
+    ]);
+    // first strip: "top_nha_cai", third: "top_nc"
+    expect(
+      await page.locator('[data-testid="strip-top-rating"] [data-testid="home-rating-card"]').count(),
+    ).toBe(6);
+    expect(
+      await page.locator('[data-testid="strip-sponsors"] [data-testid="home-banner-tile"]').count(),
+    ).toBe(5);
+    expect(await page.locator('[data-testid="strip-top-nc"] [data-testid="home-banner-tile"]').count()).toBe(
+      4,
+    );
+    expect(await starsOf(page, 'Rồng Việt')).toEqual(['full', 'full', 'full', 'full', 'empty']);
+    expect(await starsOf(page, 'Kèo Xanh')).toEqual(['full', 'full', 'full', 'half', 'empty']);
+    expect(await starsOf(page, 'Sao Bắc Bet')).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="network-image"]')]
+        .slice(0, 3)
+        .every((e) => e.getAttribute('data-phase') === 'loaded'),
+    );
+    await shot(page, 'home_tab');
+    expect(bannerRequests()).toBe(1);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('switches tabs, keeping each tab with its scroll position and asking for nothing again', async () => {
+    const page = await openShell();
+    await page.waitForSelector('[data-testid="strip-sponsors"] [data-testid="home-banner-tile"]');
+    const strip = page.locator('[data-testid="strip-sponsors"]');
+    await strip.evaluate((el) => (el.scrollLeft = 150));
+    const before = await strip.evaluate((el) => el.scrollLeft);
+    expect(before).toBeGreaterThan(0);
+
+    for (const i of [1, 2, 3]) {
+      await entry(page, i).click();
+      expect(await entry(page, i).getAttribute('aria-current')).toBe('page');
+    }
+    // a swipe on a tab's page does not change the tab
+    await page.mouse.move(400, 400);
+    await page.mouse.down();
+    await page.mouse.move(20, 400, { steps: 8 });
+    await page.mouse.up();
+    expect(await entry(page, 3).getAttribute('aria-current')).toBe('page');
+
+    await entry(page, 0).click();
+    await page.waitForTimeout(400);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(before);
+    expect(bannerRequests()).toBe(1);
+  });
+
+  it('opens a banner link outside the app and ignores a banner without a link', async () => {
+    const page = await openShell();
+    await page.waitForSelector('[data-testid="strip-top-nc"] [data-testid="home-banner-tile"]');
+    const popup = app!.context.waitForEvent('page');
+    await page.locator('[data-testid="strip-top-nc"] [data-testid="home-banner-tile"]').first().click();
+    expect((await popup).url()).toMatch(/\/trang\/nha-cai\//);
+
+    let opened = 0;
+    app!.context.on('page', () => opened++);
+    await page.locator('[data-testid="home-banner-tile"][aria-label="Rồng Việt"]').click();
+    await page.waitForTimeout(300);
+    expect(opened).toBe(0);
+  });
+
+  it('shows the reader text as a toast and leaves the strips empty when an array is missing', async () => {
+    const page = await openShell({
+      before: (b) => b.setFault('/api/v1/banner-list', 'wrong-type', { path: 'results.home.nha_tai_tro' }),
+    });
+    const toast = page.locator('[data-sonner-toast]');
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('nha_tai_tro');
+    expect(await page.locator('.home-page__section').count()).toBe(3);
+    expect(
+      await page.locator('[data-testid="home-rating-card"], [data-testid="home-banner-tile"]').count(),
+    ).toBe(0);
+    await shot(page, 'home_tab_failure');
+  });
+
+  it('shows the server message of a failed request as a toast', async () => {
+    const page = await openShell({
+      before: (b) => b.setFault('/api/v1/banner-list', '404', { message: 'Không có banner' }),
+    });
+    const toast = page.locator('[data-sonner-toast]');
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('Không có banner');
+    expect(await toast.count()).toBe(1);
+  });
+});
