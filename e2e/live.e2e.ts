@@ -1,0 +1,194 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type AppSession, type StartOptions } from './support/app';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shots = path.join(tmpdir(), 'football-e2e');
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+type Road = 'bsp' | 'link';
+
+async function openSchedule(opts: StartOptions = {}): Promise<Page> {
+  app = await startApp(opts);
+  const page = app.page;
+  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  await page.locator('[data-testid="bottom-navigation-bar"] >> text=/Lịch|Schedule/').first().click();
+  await page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
+  return page;
+}
+
+/** Road a tap took, read from what the backend was asked after it. */
+function roadSince(mark: number): Road | null {
+  const asked = app!.backend.requests.slice(mark);
+  if (asked.some((r) => r.startsWith('/sportunion/'))) return 'bsp';
+  if (asked.some((r) => r.startsWith('/streamlink/'))) return 'link';
+  return null;
+}
+
+/** Taps matches (going back in between) until one takes `road`; the live page is then open. */
+async function tapMatchOnRoad(page: Page, road: Road): Promise<void> {
+  const items = page.locator('[data-testid="match-item"]');
+  const n = await items.count();
+  for (let i = 0; i < n; i++) {
+    const mark = app!.backend.requests.length;
+    await items.nth(i).click();
+    const opened = await page
+      .waitForSelector('[data-testid="match-live-page"]', { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!opened) continue;
+    await page.waitForFunction(
+      () =>
+        document.querySelector(
+          '[data-testid="video-player-live"], [data-testid="video-error"], [data-testid="skip-ad"]',
+        ),
+      null,
+      { timeout: 20_000 },
+    );
+    await waitForRoad(mark);
+    if (roadSince(mark) === road) return;
+    await page.goBack();
+    await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
+  }
+  throw new Error(`no match on the ${road} road`);
+}
+
+/** Taps the first match that opens the live page (a match without a live address does nothing). */
+async function tapFirstLiveMatch(page: Page): Promise<void> {
+  const items = page.locator('[data-testid="match-item"]');
+  const n = await items.count();
+  for (let i = 0; i < n; i++) {
+    await items.nth(i).click();
+    const opened = await page
+      .waitForSelector('[data-testid="match-live-page"]', { timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
+  throw new Error('no match opens the live page');
+}
+
+async function waitForRoad(mark: number): Promise<void> {
+  for (let i = 0; i < 100 && roadSince(mark) === null; i++) await new Promise((r) => setTimeout(r, 100));
+}
+
+/** The live <video>'s current time. */
+const liveTime = (page: Page) =>
+  page.$eval('[data-testid="video-player-live"] video', (v) => (v as HTMLVideoElement).currentTime);
+
+async function expectAdvancing(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="video-player-live"] video', { timeout: 20_000 });
+  const t0 = await liveTime(page);
+  await page.waitForFunction(
+    (start) => {
+      const v = document.querySelector('[data-testid="video-player-live"] video') as HTMLVideoElement | null;
+      return !!v && !v.paused && v.currentTime > start + 1;
+    },
+    t0,
+    { timeout: 20_000 },
+  );
+}
+
+describe('live match', () => {
+  it('plays the intro with its skip button, then the stream with the chat; full screen and back', async () => {
+    const page = await openSchedule();
+    const mark = app!.backend.requests.length;
+    await tapFirstLiveMatch(page);
+    await page.waitForSelector('[data-testid="video-player-intro"] video', { timeout: 20_000 });
+    expect(app!.backend.requests.slice(mark).some((r) => r.startsWith('/media/intro.mp4'))).toBe(true);
+
+    // Hidden in the first two seconds of the clip, shown from the third on.
+    const introTime = () =>
+      page.$eval('[data-testid="video-player-intro"] video', (v) => (v as HTMLVideoElement).currentTime);
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="video-player-intro"] video') as HTMLVideoElement | null;
+      return !!v && v.currentTime > 0.3;
+    });
+    if ((await introTime()) < 1.8) expect(await page.locator('[data-testid="skip-ad"]').count()).toBe(0);
+    await page.waitForSelector('[data-testid="skip-ad"]', { timeout: 10_000 });
+    expect(await introTime()).toBeGreaterThanOrEqual(2);
+    await shot(page, 'live-intro');
+
+    await page.locator('[data-testid="skip-ad"]').click();
+    await expectAdvancing(page);
+    expect(await page.locator('[data-testid="video-player-intro"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="live-label"]').count()).toBe(1);
+    const chat = page.locator('iframe[data-testid="live-chat"]');
+    expect(await chat.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    await page.frameLocator('iframe[data-testid="live-chat"]').locator('body').waitFor();
+    expect(await page.locator('[data-testid="live-banner"] img').count()).toBe(1);
+    await shot(page, 'live-stream');
+
+    // Full screen hides the top bar, banner and chat; back leaves full screen, not the page.
+    await page.locator('[data-testid="video-fullscreen-button"]').click();
+    await page.waitForSelector('[data-testid="video-fullscreen"]');
+    expect(await page.locator('.match-live-page__appbar').count()).toBe(0);
+    expect(await page.locator('[data-testid="live-banner"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="live-chat"]').count()).toBe(0);
+    await shot(page, 'live-fullscreen');
+    await expectAdvancing(page);
+    await page.goBack();
+    await page.waitForSelector('[data-testid="video-fullscreen"]', { state: 'detached' });
+    expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(1);
+    await page.waitForSelector('[data-testid="live-chat"]');
+
+    // Leaving stops playback and the stream's downloads.
+    await page.goBack();
+    await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
+    expect(await page.locator('video').count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 500));
+    const afterLeave = app!.backend.requests.length;
+    await new Promise((r) => setTimeout(r, 4500));
+    expect(app!.backend.requests.slice(afterLeave).filter((r) => r.startsWith('/media/live/'))).toEqual([]);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it.each<Road>(['bsp', 'link'])(
+    'plays the stream at once on the %s road when no banner is held',
+    async (road) => {
+      const page = await openSchedule({
+        before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
+      });
+      await tapMatchOnRoad(page, road);
+      expect(await page.locator('[data-testid="video-player-intro"]').count()).toBe(0);
+      await expectAdvancing(page);
+      expect(await page.locator('[data-testid="live-banner"]').count()).toBe(0);
+      expect(await page.locator('[data-testid="video-error"]').count()).toBe(0);
+    },
+  );
+
+  it('keeps the error mark for an unplayable stream even after the loaded state', async () => {
+    const page = await openSchedule({
+      before: (b) => {
+        b.setFault('/bannersvc/', '404', { message: 'none' });
+        // The sport-union list fails, so a bsp match resolves to an empty play address.
+        b.setFault('/sportunion/', '500');
+      },
+    });
+    await tapMatchOnRoad(page, 'bsp');
+    await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]');
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await page.locator('[data-testid="match-live-page"] [data-testid="video-error"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="match-live-page"] video').count()).toBe(0);
+    await shot(page, 'live-error');
+  });
+
+  it('shows the error mark when the stream disappears mid-play', async () => {
+    const page = await openSchedule({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
+    await tapMatchOnRoad(page, 'link');
+    await expectAdvancing(page);
+    app!.backend.setFault('/media/live/', '404');
+    await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]', {
+      timeout: 40_000,
+    });
+  });
+});
