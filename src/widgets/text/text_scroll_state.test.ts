@@ -53,25 +53,24 @@ class FakeLine implements TextScrollPosition {
 
 function setUp(text: string, mode: TextScrollMode, viewport = 200) {
   const line = new FakeLine(viewport);
-  const params: TextScrollParams = { text, mode, velocity: 80 };
+  let params: TextScrollParams = { text, mode, velocity: 80 };
+  // Redrawing shows the doubled text while it is set, the plain text otherwise.
+  const redraw = () => {
+    line.shown = state.endlessText ?? params.text;
+  };
   const state: TextScrollState = new TextScrollState(params, {
     position: () => line,
     isOnScreen: () => line.onScreen,
-    rebuild: () => {
-      line.shown = state.endlessText ?? currentText();
-    },
+    rebuild: redraw,
   });
-  let current = text;
-  const currentText = () => current;
-  line.shown = text;
+  redraw();
   return {
     line,
     state,
     setText(t: string) {
-      current = t;
-      line.shown = state.endlessText ?? t;
-      state.update({ text: t, mode, velocity: 80 });
-      line.shown = state.endlessText ?? t;
+      params = { ...params, text: t };
+      state.update(params);
+      redraw();
     },
   };
 }
