@@ -155,6 +155,15 @@ describe('page stack', () => {
     act(() => void router.push(new PageRouteInfo('OtherRoute', undefined)));
     expect(window.location.pathname).toBe('/other');
 
+    // A page that keeps the press stays, and the address stays with it.
+    keepBack = true;
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    act(() => window.history.back());
+    await act(() => popped);
+    expect(router.stack.map((r) => r.routeName)).toEqual(['CounterRoute', 'OtherRoute']);
+    expect(window.location.pathname).toBe('/other');
+
+    keepBack = false;
     act(() => window.history.back());
     await waitFor(() => expect(router.stack.map((r) => r.routeName)).toEqual(['CounterRoute']));
     expect(window.location.pathname).toBe('/counter');
