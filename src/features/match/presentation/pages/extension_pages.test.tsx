@@ -139,6 +139,20 @@ describe('link pages', () => {
     expect(body.style.paddingRight).toBe('12px');
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'intent://x#Intent;end'])(
+    'never loads a ranking link with the scheme of %s',
+    async (link) => {
+      serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
+        getRankingDashboard: async () => FailureOr.value(new RankingDashboard(link)),
+      }));
+      await ranking.add(RankingDashboardEvent.onGetRankingDashboard());
+      renderAt('/ranking_dashboard', 'dark');
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(frame()).not.toBeNull();
+      expect(frame()?.getAttribute('src')).toBeNull();
+    },
+  );
+
   it('corner kick shows the failure text and no web view', async () => {
     void corner.add(CornerKickEvent.onGetCornerKick());
     release();
