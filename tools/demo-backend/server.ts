@@ -147,6 +147,8 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
       return reply.code(204).send();
     }
     requests.push(req.url);
+    // A long dev session keeps only the recent past.
+    if (requests.length > 20_000) requests.splice(0, 10_000);
     if (req.url.startsWith('/__')) return;
     const fault = faults.take(req.url);
     if (!fault) return;
