@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { yamlAssets } from './tools/vite/yaml_plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.
@@ -18,6 +19,7 @@ const proxied = [
 
 export default defineConfig({
   plugins: [
+    yamlAssets(),
     react(),
     // A service worker only for the picture disk cache: pictures seen once are shown again from the
     // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps

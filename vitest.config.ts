@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { yamlAssets } from './tools/vite/yaml_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [yamlAssets(), react()],
   test: {
     globals: true,
     environment: 'jsdom',

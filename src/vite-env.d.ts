@@ -21,3 +21,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module '*.yaml' {
+  const data: unknown;
+  export default data;
+}

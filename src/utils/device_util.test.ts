@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceUtils, parseVersionManifest } from './device_util';
+import { parse } from 'yaml';
+import { DeviceUtils, readVersionEntry } from './device_util';
 
 describe('version manifest', () => {
   it('the shipped manifest carries the version text', async () => {
@@ -11,13 +12,13 @@ describe('version manifest', () => {
     ['name: app\nversion: "2.1.0+37"\n', '2.1.0+37'],
     ['version: 1.0.0\n', '1.0.0'],
   ])('%j reads as %s', (text, version) => {
-    expect(parseVersionManifest(text)).toBe(version);
+    expect(readVersionEntry(parse(text))).toBe(version);
   });
 
   it.each([[''], ['name: app\n'], ['version: 12\n'], ['- version\n']])(
     '%j has no text version and fails',
     (text) => {
-      expect(() => parseVersionManifest(text)).toThrow(/version/);
+      expect(() => readVersionEntry(parse(text))).toThrow(/version/);
     },
   );
 });

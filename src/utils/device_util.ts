@@ -1,11 +1,11 @@
-import { parse } from 'yaml';
-import manifestText from '../../assets/pubspec.yaml?raw';
+import manifest from '../../assets/pubspec.yaml';
 
-/** Reads the "version" entry of a version manifest; fails when there is no text "version". */
-export function parseVersionManifest(text: string): string {
-  const doc: unknown = parse(text);
+/** Reads the "version" entry of the parsed version manifest; fails when there is no text "version". */
+export function readVersionEntry(doc: unknown): string {
   const version =
-    typeof doc === 'object' && doc !== null ? (doc as Record<string, unknown>).version : undefined;
+    typeof doc === 'object' && doc !== null && !Array.isArray(doc)
+      ? (doc as Record<string, unknown>).version
+      : undefined;
   if (typeof version !== 'string') {
     throw new Error('The version manifest has no text "version" entry');
   }
@@ -15,6 +15,6 @@ export function parseVersionManifest(text: string): string {
 export const DeviceUtils = {
   /** The app's version text, e.g. "1.0.3+12" (version name, "+", build number). */
   async getVersion(): Promise<string> {
-    return parseVersionManifest(manifestText);
+    return readVersionEntry(manifest);
   },
 };
