@@ -5,7 +5,11 @@ import { deepEqual, fieldText } from '../core/record';
  * Given / when / then for state holders: build it, optionally seed a state, act, and compare
  * the emitted states (in order) with `expect`.
  */
-export async function blocTest<B extends Bloc<object, S>, S>(opts: {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function blocTest<B extends Bloc<any, any>, S = StateOf<B>>(opts: {
   build: () => B;
   seed?: (bloc: B) => void;
   act: (bloc: B) => unknown;
