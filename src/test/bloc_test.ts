@@ -1,13 +1,13 @@
 import type { Bloc } from '../core/bloc';
 import { deepEqual, fieldText } from '../core/record';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
 /**
  * Given / when / then for state holders: build it, optionally seed a state, act, and compare
  * the emitted states (in order) with `expect`.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function blocTest<B extends Bloc<any, any>, S = StateOf<B>>(opts: {
   build: () => B;
