@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocScope, BlocScopeProvider } from '../../../core/bloc_react';
+import { ConnectionFailure, FailureOr } from '../../../core/failure';
+import { serviceLocator } from '../../../core/service_locator';
+import type { RouterApi } from '../../../routes/navigator_types';
+import {
+  BackHandlers,
+  PageScopeContext,
+  RootNavigatorContext,
+  type PageScope,
+} from '../../../routes/router_context';
+import { MatchLiveRoute } from '../../../routes/route_records';
+import { installFakePlatform, uninstallFakePlatform } from '../../../test/fake_platform';
+import { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
+import { BannerEvent } from '../../match/presentation/blocs/banner/banner_event';
+import { BannerUseCase } from '../../match/domain/usecases/banner_usecase';
+import { Banner } from '../data/model/banner_model';
+import { Banners } from '../data/model/banners_model';
+import { MatchLive } from '../data/model/match_live_model';
+import { MatchLiveUseCase } from '../domain/usecase/match_live_usecase';
+import { installFakePlayers, type FakeVideoPlayer } from '../test/fake_video_player';
+import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
+import { MatchLiveEvent } from './blocs/event/match_live_event';
+import { MatchLivePage } from './match_live_page';
+import { setVideoPlayerFactory } from './widgets/video_player';
+
+let answer: FailureOr<MatchLive>;
+let players: FakeVideoPlayer[];
+let backHandlers: BackHandlers;
+const pop = vi.fn();
+
+beforeEach(() => {
+  serviceLocator.reset();
+  installFakePlatform();
+  players = installFakePlayers({ '': 'Source error: no address' });
+  serviceLocator.registerFactory(MatchLiveUseCase, () => ({ getMatchSourceData: async () => answer }));
+  serviceLocator.registerFactory(BannerUseCase, () => ({
+    getBanner: async () =>
+      FailureOr.value(new Banner(new Banners({ image: 'http://cdn/banner.png' }), 'http://cdn/intro.mp4')),
+  }));
+  backHandlers = new BackHandlers();
+  pop.mockReset();
+});
+afterEach(() => {
+  setVideoPlayerFactory(undefined);
+  uninstallFakePlatform();
+});
+
+async function renderPage(liveBloc: MatchLiveBloc, bannerBloc = new BannerBloc()) {
+  const router = { pop } as unknown as RouterApi;
+  const scope: PageScope = {
+    route: MatchLiveRoute({ title: 'A vs B', liveId: 7 }),
+    def: {} as PageScope['def'],
+    backHandlers,
+    active: true,
+  };
+  render(
+    <RootNavigatorContext.Provider value={{ router, createObservers: () => [] }}>
+      <PageScopeContext.Provider value={scope}>
+        <BlocScopeProvider scope={new BlocScope([liveBloc, bannerBloc])}>
+          <MatchLivePage title="A vs B" liveId={7} />
+        </BlocScopeProvider>
+      </PageScopeContext.Provider>
+    </RootNavigatorContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const errorMark = () => screen.queryByTestId('video-error');
+
+async function send(bloc: MatchLiveBloc, event: MatchLiveEvent) {
+  await act(async () => {
+    await bloc.add(event);
+  });
+}
+
+describe('MatchLivePage', () => {
+  it('keeps the error mark after error-then-loaded, and a second error flips the latch back', async () => {
+    const bloc = new MatchLiveBloc();
+    await renderPage(bloc);
+
+    answer = FailureOr.value(new MatchLive({ url: '' }));
+    await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    expect(String(bloc.state)).toContain('MatchLiveState.loaded(');
+    expect(errorMark()).toBeInTheDocument();
+
+    answer = FailureOr.failure(new ConnectionFailure('Lỗi tải dữ liệu'));
+    await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    expect(errorMark()).toBeInTheDocument();
+
+    answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    expect(errorMark()).toBeNull();
+    expect(screen.getByTestId('video-player-live')).toBeInTheDocument();
+  });
+
+  it('plays the banner intro with its own player, then asks for the stream on skip', async () => {
+    const bloc = new MatchLiveBloc();
+    const banners = new BannerBloc();
+    await banners.add(BannerEvent.onGetBanner());
+    await renderPage(bloc, banners);
+    expect(screen.getByTestId('live-banner')).toBeInTheDocument();
+
+    await send(bloc, MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
+    const intro = players[players.length - 1];
+    expect(intro).not.toBe(bloc.videoPlayerController);
+    expect(intro.dataSource).toBe('http://cdn/intro.mp4');
+
+    answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await act(async () => intro.set({ position: 2.1, duration: 5 }));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('skip-ad'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('video-player-live')).toBeInTheDocument();
+    expect(intro.isDisposed).toBe(true);
+  });
+
+  it('shows no banner picture without a banner, and back first leaves full screen', async () => {
+    const bloc = new MatchLiveBloc();
+    await renderPage(bloc);
+    expect(screen.queryByTestId('live-banner')).toBeNull();
+    answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+
+    fireEvent.click(screen.getByTestId('video-fullscreen-button'));
+    expect(screen.queryByTestId('live-chat')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'A vs B' })).toBeNull();
+
+    act(() => {
+      expect(backHandlers.handle()).toBe(true);
+    });
+    expect(screen.getByTestId('live-chat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'A vs B' })).toBeInTheDocument();
+    expect(backHandlers.handle()).toBe(false);
+  });
+});
