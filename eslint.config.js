@@ -9,7 +9,7 @@ const pluginMessage =
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dev-dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'bench/.out/**'],
+    ignores: ['dist/**', 'dist-e2e/**', 'dev-dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'bench/.out/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
