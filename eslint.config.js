@@ -9,7 +9,15 @@ const pluginMessage =
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'dev-dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'bench/.out/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dev-dist/**',
+      'android/**',
+      'node_modules/**',
+      'coverage/**',
+      'bench/.out/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -32,7 +40,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'], message: pluginMessage },
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
+              message: pluginMessage,
+            },
           ],
         },
       ],
@@ -58,8 +69,14 @@ export default tseslint.config(
         {
           paths: [{ name: 'react', message: 'Data and domain layers are free of React.' }],
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'], message: pluginMessage },
-            { group: ['**/presentation/**'], message: 'Data and domain layers never depend on presentation.' },
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
+              message: pluginMessage,
+            },
+            {
+              group: ['**/presentation/**'],
+              message: 'Data and domain layers never depend on presentation.',
+            },
           ],
         },
       ],

@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ratioLine, figureLine } from './support/report';
+import { createDemoBackend } from '../tools/demo-backend/server';
+import { launchChromium } from '../e2e/support/chromium';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out');
@@ -69,12 +71,47 @@ async function buildApp(): Promise<string> {
   return dist;
 }
 
+/** JS the browser actually fetches until `ready` is on screen, compressed. */
+async function loadedJs(dist: string, ready: string): Promise<number> {
+  const backend = await createDemoBackend({ port: 0, staticDir: dist });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
+    const files = new Set<string>();
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('.js')) files.add(u.pathname);
+    });
+    await page.goto(backend.url + '/');
+    await page.waitForSelector(ready, { state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(100);
+    let total = 0;
+    for (const f of files) total += gz(path.join(dist, f.replace(/^\//, '')));
+    return total;
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 export default async function run(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const [baseline, app] = [await buildBaseline(), await buildApp()];
-  const baseFirst = firstScreenJs(baseline);
-  const appFirst = firstScreenJs(app);
-  ratioLine('first-screen JS (gzip)', appFirst / 1024, baseFirst / 1024, 'KiB', '<= 1.50x and <= 365 KiB');
+  ratioLine(
+    'entry JS named by index.html (gzip)',
+    firstScreenJs(app) / 1024,
+    firstScreenJs(baseline) / 1024,
+    'KiB',
+  );
+  const baseFirst = await loadedJs(baseline, 'h1');
+  const appFirst = await loadedJs(app, '[data-testid="splash-page"]');
+  ratioLine(
+    'first-screen JS fetched (gzip)',
+    appFirst / 1024,
+    baseFirst / 1024,
+    'KiB',
+    '<= 1.50x and <= 365 KiB',
+  );
   ratioLine('all JS (gzip)', allJs(app) / 1024, allJs(baseline) / 1024, 'KiB');
   figureLine('first-screen JS within 365 KiB', appFirst <= 365 * 1024 ? 1 : 0, '(1 = yes)');
 }
