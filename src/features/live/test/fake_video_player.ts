@@ -25,11 +25,15 @@ export class FakeVideoPlayer implements VideoPlayer {
     private readonly openError: string | null = null,
   ) {}
 
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
-    await Promise.resolve();
-    if (this.openError !== null) throw new Error(this.openError);
-    this.set({ isInitialized: true });
+  private opening: Promise<void> | undefined;
+  initialize(): Promise<void> {
+    this.opening ??= (async () => {
+      this.calls.push('initialize');
+      await Promise.resolve();
+      if (this.openError !== null) throw new Error(this.openError);
+      this.set({ isInitialized: true });
+    })();
+    return this.opening;
   }
   async play(): Promise<void> {
     this.calls.push('play');

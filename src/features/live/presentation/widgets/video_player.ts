@@ -154,7 +154,15 @@ export class HtmlVideoPlayer implements VideoPlayer {
     });
   }
 
-  async initialize(): Promise<void> {
+  /** Opens the source once; later calls give the same outcome. */
+  initialize(): Promise<void> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private opening: Promise<void> | undefined;
+
+  private async open(): Promise<void> {
     if (this.disposed) throw new VideoPlayerError('the player was released');
     const url = this.dataSource;
     if (url === '') throw new VideoPlayerError('Source error: no address to play');
@@ -174,6 +182,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
       });
       this.failOpen = (e) => reject(e);
     });
+    // Settled below or abandoned on an early failure; never an unhandled rejection.
+    opened.catch(() => undefined);
 
     if (isHlsAddress(url)) {
       const { default: HlsClass } = await preloadVideoEngine();
@@ -198,8 +208,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
       v.src = url;
     }
 
-    await opened;
-    this.failOpen = undefined;
+    try {
+      await opened;
+    } finally {
+      this.failOpen = undefined;
+    }
     if (this.disposed) throw new VideoPlayerError('the player was released');
     // Until someone plays it, an opened stream downloads nothing more.
     if (!this.wantsPlay && this.hls) {

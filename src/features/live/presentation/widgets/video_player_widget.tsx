@@ -166,8 +166,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     setController(player);
     skipped.current = false;
 
-    const init = player.value.isInitialized ? Promise.resolve() : player.initialize();
-    init.then(
+    player.initialize().then(
       () => {
         if (!alive) return;
         const live = videoType === VideoType.live;
