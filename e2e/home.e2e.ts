@@ -66,6 +66,8 @@ describe('home shell and banners', () => {
         .slice(0, 3)
         .every((e) => e.getAttribute('data-phase') === 'loaded'),
     );
+    // let the pictures finish fading in
+    await page.waitForTimeout(500);
     await shot(page, 'home_tab');
     expect(bannerRequests()).toBe(1);
     expect(app!.pageErrors).toEqual([]);
