@@ -4,6 +4,7 @@ import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { AppRouter, AppRouterView } from '../../../../routes/app_router';
 import type { RouteDef } from '../../../../routes/navigator_types';
+import { NotificationService } from '../../../../services/notification_service';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
 import { BannerBloc } from '../../../match/presentation/blocs/banner/banner_bloc';
 import { CommentaryBloc } from '../../../match/presentation/blocs/commentary/commentary_bloc';
@@ -77,6 +78,30 @@ describe('SplashPage', () => {
     expect(router.canPop()).toBe(false);
     expect(log).toHaveLength(5);
   });
+});
+
+describe('SplashPage and the notification set-up', () => {
+  const routeNames = (router: AppRouter) => router.stack.map((r) => r.routeName);
+
+  it.each([
+    ['answers after 2 s', () => new Promise<boolean>((r) => setTimeout(() => r(true), 2000)), 3000],
+    ['fails', () => Promise.reject(new Error('messaging unavailable')), 1000],
+    ['never answers', () => new Promise<boolean>(() => {}), 6000],
+  ])(
+    'when it %s, the home shell opens one second after it ended (at %i ms)',
+    async (_n, initFirebase, at) => {
+      const spy = vi.fn(initFirebase);
+      serviceLocator.registerSingleton(NotificationService, {
+        initFirebase: spy,
+      } as unknown as NotificationService);
+      const router = renderSplash([]);
+      await act(() => vi.advanceTimersByTimeAsync(at - 10));
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(routeNames(router)).toEqual(['SplashRoute']);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(routeNames(router)).toEqual(['HomeNavigationRoute']);
+    },
+  );
 });
 
 describe('awaitNotificationSetUp', () => {

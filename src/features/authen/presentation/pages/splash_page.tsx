@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import logoUrl from '../../../../../assets/images/logo-v2.png';
 import { useBloc, useBlocListener, usePageBloc } from '../../../../core/bloc_react';
 import { debugLog } from '../../../../core/log';
+import { serviceLocator } from '../../../../core/service_locator';
+import { NotificationService } from '../../../../services/notification_service';
 import { useRouter } from '../../../../routes/router_hooks';
 import { HomeNavigationRoute } from '../../../../routes/route_records';
 import { BannerBloc } from '../../../match/presentation/blocs/banner/banner_bloc';
@@ -18,9 +20,11 @@ import './splash_page.css';
 /** The logo's own size: drawn at it, so nothing moves when the picture arrives. */
 const logoSize = 180;
 
-/** NOTE: `NotificationService.initFirebase` goes here once the notification service lands. */
+/** The notification set-up, awaited (within a bound) before the home shell opens. */
 function setUpNotifications(): Promise<unknown> {
-  return Promise.resolve(false);
+  // Page tests may leave the service out of the registry: then there is nothing to set up.
+  if (!serviceLocator.isRegistered(NotificationService)) return Promise.resolve(false);
+  return serviceLocator.get(NotificationService).initFirebase();
 }
 
 /** Fetches the home shell's and first tab's code while the splash waits, so "/home" opens at once. */
