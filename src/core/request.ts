@@ -1,6 +1,8 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { config } from '../config';
+import { platform } from '../platform';
 import { debugLog } from './log';
+import { errorText } from './remote';
 
 export interface Response<T = unknown> {
   readonly statusCode: number;
@@ -122,5 +124,63 @@ export class Request {
       headers: headerRecord(res.headers),
       url,
     };
+  }
+
+  /**
+   * Downloads url to `savePath` without following redirects; never raises. The body goes to a
+   * temporary file that replaces `savePath` only when the answer was a complete 200, so a failed,
+   * partial or error answer never stands where the installer looks. Resolves whether that happened.
+   */
+  async download(url: string, savePath: string): Promise<boolean> {
+    const files = platform().files;
+    const partPath = `${savePath}.part`;
+    let complete = false;
+    try {
+      debugLog(`*** Request ***\nuri: ${url}\nmethod: GET\nresponseType: bytes\nfollowRedirects: false`);
+      const res = await platform().downloader.download(
+        url,
+        partPath,
+        (received, total) => this.showDownloadProgress(received, total),
+        this.downloadHeaders(url),
+      );
+      debugLog(`*** Response ***\nuri: ${url}\nstatusCode: ${res.statusCode}`);
+      if (res.statusCode === 200) {
+        if (await files.exists(savePath)) await files.remove(savePath);
+        await files.move(partPath, savePath);
+        complete = true;
+      } else {
+        debugLog(`download failed: status ${res.statusCode}`);
+      }
+      debugLog(`---------> AlreadyDownloaded: ${await files.exists(savePath)}`);
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+    if (!complete) await files.remove(partPath).catch(() => undefined);
+    return complete;
+  }
+
+  /** The progress callback of `download`: a percentage in the debug log when the size is known. */
+  showDownloadProgress(received: number, total: number): void {
+    if (total !== -1 && total > 0) debugLog(`${((received / total) * 100).toFixed(0)}%`);
+  }
+
+  /**
+   * The client's default headers, but the API credential only for the API's own origin: a package
+   * host elsewhere has no business seeing it.
+   */
+  private downloadHeaders(url: string): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Allow-Control-Allow-Origin': '*',
+    };
+    let sameOrigin = false;
+    try {
+      sameOrigin = new URL(url).origin === new URL(config.apiBaseUrl).origin;
+    } catch {
+      sameOrigin = false;
+    }
+    if (sameOrigin) headers['Authorization'] = `Basic ${config.apiBasicToken}`;
+    return headers;
   }
 }

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { token } from '../core/service_locator';
 import { ConfirmDialog, type ConfirmDialogProps } from '../widgets/dialog/confirm_dialog';
 import { dialogStore, type DialogHandle } from '../widgets/dialog/dialog_store';
+import { DownloadProcessDialog } from '../widgets/dialog/download_process_dialog';
 
 export type { DialogHandle } from '../widgets/dialog/dialog_store';
 export type ConfirmDialogOptions = ConfirmDialogProps;
@@ -15,6 +16,11 @@ export interface DialogService {
   showConfirmDialog(options: ConfirmDialogOptions): Promise<void>;
   /** Shows `child` as a modal page; resolves once it is shown, with a handle that closes it. */
   showCustomDialog(child: ReactNode): Promise<DialogHandle>;
+  /**
+   * Opens the "updating" progress dialog and returns at once with its handle. A tap beside it closes
+   * it; closing it through the handle afterwards does nothing.
+   */
+  showDownloadProcessDialog(): DialogHandle;
 }
 export const DialogService = token<DialogService>('DialogService');
 
@@ -31,5 +37,9 @@ export class DialogServiceImpl implements DialogService {
 
   async showCustomDialog(child: ReactNode): Promise<DialogHandle> {
     return dialogStore.open(child, barrierColor());
+  }
+
+  showDownloadProcessDialog(): DialogHandle {
+    return dialogStore.open(createElement(DownloadProcessDialog), barrierColor());
   }
 }

@@ -1,5 +1,17 @@
 import { debugLog } from '../core/log';
+import { serviceLocator } from '../core/service_locator';
+import { Update } from '../features/home/data/models/update_model';
 import { platform, type RemoteConfig } from '../platform';
+import { UserCacheService } from './user_cache_service';
+
+/** A whole decimal integer ("12"); anything else raises, as the offer's build number must be one. */
+export function parseDecimalInt(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new Error(`FormatException: Invalid radix-10 number: "${text}"`);
+  const n = Number(t);
+  if (!Number.isSafeInteger(n)) throw new Error(`FormatException: Number out of range: "${text}"`);
+  return n;
+}
 
 /** Remote Config: settings and the first fetch at start-up; the update getters read its values. */
 export class RemoteConfigService {
@@ -19,5 +31,29 @@ export class RemoteConfigService {
     } catch (e) {
       debugLog(String(e));
     }
+  }
+
+  /** The offer under "app_version", or undefined when it is empty. Text that is not a JSON object raises. */
+  async getForceUpdate(): Promise<Update | undefined> {
+    const raw = await this.remoteConfig.getString('app_version');
+    if (raw === '') return undefined;
+    const json: unknown = JSON.parse(raw);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new Error('FormatException: "app_version" is not a JSON object');
+    }
+    return Update.fromJson(json);
+  }
+
+  /**
+   * The offer only when its Android build number is greater than the running one. Nothing is offered
+   * while the running build number is unknown; an offer whose number is not decimal raises.
+   */
+  async getUpdateVersion(): Promise<Update | undefined> {
+    const update = await this.getForceUpdate();
+    const buildNumber = serviceLocator.get(UserCacheService).buildNumber;
+    if (update && buildNumber !== '') {
+      if (parseDecimalInt(buildNumber) < parseDecimalInt(update.androidVersion)) return update;
+    }
+    return undefined;
   }
 }

@@ -150,8 +150,4 @@ describe('HomeRepositoryImpl and HomeUseCaseImpl', () => {
     await serviceLocator.get(HomeUseCase).getHomeBanner();
     expect(ds.getHomeBanner).toHaveBeenCalledTimes(2);
   });
-
-  it('getAppVersion resolves without touching anything', async () => {
-    await expect(new HomeUseCaseImpl().getAppVersion()).resolves.toBeUndefined();
-  });
 });

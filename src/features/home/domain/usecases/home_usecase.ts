@@ -1,11 +1,20 @@
+import i18next from 'i18next';
 import type { FailureOr } from '../../../../core/failure';
 import { serviceLocator, token } from '../../../../core/service_locator';
+import { platform } from '../../../../platform';
+import { DialogService } from '../../../../services/dialog_service';
+import { RemoteConfigService } from '../../../../services/remote_config_service';
+import { UserCacheService } from '../../../../services/user_cache_service';
+import { CheckUserLoginStatus } from '../../../authen/domain/usecases/check_user_login_status';
 import type { HomeBanner } from '../../data/models/home_banner_model';
 import { HomeRepository } from '../../data/repository/home_repository';
 
 export interface HomeUseCase {
   getHomeBanner(): Promise<FailureOr<HomeBanner>>;
-  /** The start-up update check of the home shell; never raises. */
+  /**
+   * The start-up update check of the home shell: storage permissions, clearing the first-open flag,
+   * then the update dialog when Remote Config offers a newer build. Errors end it without a dialog.
+   */
   getAppVersion(): Promise<void>;
 }
 export const HomeUseCase = token<HomeUseCase>('HomeUseCase');
@@ -16,6 +25,29 @@ export class HomeUseCaseImpl implements HomeUseCase {
   }
 
   async getAppVersion(): Promise<void> {
-    // The update check (permissions, first-open flag, update dialog) lands here with the update flow.
+    const permissions = platform().permissions;
+    await permissions.requestStorage();
+    await permissions.requestManageExternalStorage();
+
+    if (await serviceLocator.get(CheckUserLoginStatus).isFirstOpen()) {
+      void serviceLocator.get(UserCacheService).saveIsFirstOpen(false);
+    }
+
+    const update = await serviceLocator.get(RemoteConfigService).getUpdateVersion();
+    if (!update) return;
+    void serviceLocator.get(DialogService).showConfirmDialog({
+      titleText: update.title,
+      contentText: update.content,
+      cancelText: i18next.t('cancel'),
+      confirmText: i18next.t('confirm'),
+      showCancel: !update.isForceUpdate,
+      onConfirm: () => void openStorePage(update.playStoreUrl),
+    });
   }
+}
+
+/** Opens the store page outside the app; an address that cannot be opened raises after the dialog closed. */
+async function openStorePage(address: string): Promise<void> {
+  const opened = await platform().urlOpener.open(address);
+  if (!opened) throw new Error(`Could not launch ${address}`);
 }

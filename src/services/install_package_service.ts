@@ -1,0 +1,97 @@
+import i18next from 'i18next';
+import { config } from '../config';
+import { debugLog } from '../core/log';
+import { errorText } from '../core/remote';
+import type { Request } from '../core/request';
+import { serviceLocator, token } from '../core/service_locator';
+import { platform } from '../platform';
+import { DialogService, type DialogHandle } from './dialog_service';
+import { ToastService } from './toast_service';
+
+/** Downloads an update package and hands it to the system installer. */
+export interface InstallPackageService {
+  /** Shows the progress dialog while it works; never raises. */
+  install(url: string): Promise<void>;
+}
+export const InstallPackageService = token<InstallPackageService>('InstallPackageService');
+
+/** Where every download lands, inside the app's documents directory (overwritten each time). */
+export const updatePackageName = '/update.apk';
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * Whether a package may be fetched from url: https from one of the configured update hosts. Dev builds
+ * also take plain http from a loopback host, so the demo backend can serve a package.
+ */
+export function isAllowedPackageUrl(
+  url: string,
+  settings: { readonly updateHosts: readonly string[]; readonly isDev: boolean } = config,
+): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.username !== '' || u.password !== '') return false;
+  const host = u.hostname.toLowerCase();
+  if (!settings.updateHosts.some((h) => h.toLowerCase() === host)) return false;
+  if (u.protocol === 'https:') return true;
+  return settings.isDev && u.protocol === 'http:' && loopbackHosts.has(host);
+}
+
+export class InstallPackageServiceImp implements InstallPackageService {
+  constructor(private readonly request: Request) {}
+
+  async install(url: string): Promise<void> {
+    if (!isAllowedPackageUrl(url)) {
+      debugLog(`Install apk ignored: package address not allowed: ${url}`);
+      return;
+    }
+    const dialog = this.openProgressDialog();
+    let path: string;
+    try {
+      path = (await platform().files.documentsDirectory()) + updatePackageName;
+      debugLog(`----------> Path file: ${path}`);
+    } catch (e) {
+      debugLog(errorText(e));
+      dialog.close();
+      return;
+    }
+
+    const downloaded = await this.request.download(url, path);
+    if (!downloaded) {
+      // Whatever lies at the path is not what was asked for: nothing is installed.
+      debugLog('Install apk fail:download did not complete');
+      dialog.close();
+      this.showError(i18next.t('update_download_failed'));
+      return;
+    }
+    try {
+      const answer = await platform().installer.install(path);
+      debugLog(`Install apk ${answer.isSuccess ? 'success' : `fail:${answer.errorMessage ?? ''}`}`);
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+    dialog.close();
+  }
+
+  private openProgressDialog(): DialogHandle {
+    try {
+      return serviceLocator.get(DialogService).showDownloadProcessDialog();
+    } catch (e) {
+      // No dialog layer (no screen yet): the download still runs.
+      debugLog(errorText(e));
+      return { close: () => undefined };
+    }
+  }
+
+  private showError(message: string): void {
+    try {
+      serviceLocator.get(ToastService).showError(message);
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+  }
+}

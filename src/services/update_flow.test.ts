@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { initLocalization } from '../core/i18n';
+import { clearDebugLog, debugLogLines } from '../core/log';
+import { Request } from '../core/request';
+import { serviceLocator } from '../core/service_locator';
+import {
+  CheckUserLoginStatus,
+  CheckUserLoginStatusImpl,
+} from '../features/authen/domain/usecases/check_user_login_status';
+import { Update } from '../features/home/data/models/update_model';
+import { HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
+import { SharedPreferences } from '../core/settings_store';
+import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { DialogService, type ConfirmDialogOptions } from './dialog_service';
+import { InstallPackageServiceImp, isAllowedPackageUrl } from './install_package_service';
+import { RemoteConfigService } from './remote_config_service';
+import { ToastService } from './toast_service';
+import { UserCacheService } from './user_cache_service';
+
+let fake: FakePlatform;
+let confirmDialogs: ConfirmDialogOptions[];
+let progressCloses: number;
+let progressOpens: number;
+let toasts: string[];
+
+const offer = (o: Record<string, unknown>) =>
+  JSON.stringify({
+    title: 'Bản mới',
+    content: 'Hãy cập nhật',
+    android_version: '13',
+    play_store_url: 'https://play.example/app',
+    ...o,
+  });
+
+function registerAll(buildNumber: string): void {
+  serviceLocator.registerSingleton(RemoteConfigService, new RemoteConfigService());
+  const users = new UserCacheService();
+  users.buildNumber = buildNumber;
+  serviceLocator.registerSingleton(UserCacheService, users);
+  serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
+  serviceLocator.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
+  serviceLocator.registerLazySingleton(DialogService, () => ({
+    showConfirmDialog: async (o: ConfirmDialogOptions) => {
+      confirmDialogs.push(o);
+    },
+    showCustomDialog: async () => ({ close: () => undefined }),
+    showDownloadProcessDialog: () => {
+      progressOpens += 1;
+      return { close: () => (progressCloses += 1) };
+    },
+  }));
+  serviceLocator.registerLazySingleton(ToastService, () => ({ showError: (m: string) => toasts.push(m) }));
+}
+
+beforeEach(() => {
+  serviceLocator.reset();
+  fake = installFakePlatform();
+  confirmDialogs = [];
+  progressCloses = 0;
+  progressOpens = 0;
+  toasts = [];
+  clearDebugLog();
+  registerAll('12');
+});
+afterEach(() => uninstallFakePlatform());
+
+describe('Update reader', () => {
+  it('fills the documented defaults and raises for a wrong type', () => {
+    expect(Update.fromJson({})).toEqual(new Update('', '', false, '', '', '', ''));
+    expect(String(Update.fromJson(JSON.parse(offer({ force_update: true }))))).toBe(
+      'Update(title: Bản mới, content: Hãy cập nhật, isForceUpdate: true, androidVersion: 13, ' +
+        'iosVersion: , playStoreUrl: https://play.example/app, appStoreUrl: )',
+    );
+    expect(() => Update.fromJson({ android_version: 13 })).toThrow();
+  });
+});
+
+describe('RemoteConfigService.getUpdateVersion', () => {
+  it.each([
+    ['a newer build', '12', offer({}), true],
+    ['the same build', '12', offer({ android_version: '12' }), false],
+    ['an older build', '12', offer({ android_version: '11' }), false],
+    ['numbers, not texts, compared', '9', offer({ android_version: '10' }), true],
+    ['no offer', '12', '', false],
+    ['an unknown running build', '', offer({}), false],
+  ])('%s', async (_name, build, value, offered) => {
+    registerAll(build);
+    fake.remoteValues = { app_version: value };
+    const update = await serviceLocator.get(RemoteConfigService).getUpdateVersion();
+    expect(update !== undefined).toBe(offered);
+  });
+
+  it.each([
+    ['a JSON list', '[1]'],
+    ['not JSON at all', '{"title": '],
+    ['a non-decimal build number', offer({ android_version: '13a' })],
+    ['an empty build number', offer({ android_version: '' })],
+  ])('raises for %s', async (_name, value) => {
+    fake.remoteValues = { app_version: value };
+    await expect(serviceLocator.get(RemoteConfigService).getUpdateVersion()).rejects.toThrow();
+  });
+});
+
+describe('HomeUseCase.getAppVersion', () => {
+  it('asks both permissions, clears the first-open flag and offers a newer build with both buttons', async () => {
+    fake.remoteValues = { app_version: offer({}) };
+    await new HomeUseCaseImpl().getAppVersion();
+    expect(fake.permissionRequests).toEqual(['storage', 'manageExternalStorage']);
+    await vi.waitFor(() => expect(fake.settingsMap.get('is_first_open')).toBe(false));
+    expect(confirmDialogs).toHaveLength(1);
+    expect(confirmDialogs[0]).toMatchObject({
+      titleText: 'Bản mới',
+      contentText: 'Hãy cập nhật',
+      showCancel: true,
+    });
+  });
+
+  it('a forced offer has no cancel, and confirming opens the store page outside the app', async () => {
+    fake.remoteValues = { app_version: offer({ force_update: true }) };
+    await new HomeUseCaseImpl().getAppVersion();
+    expect(confirmDialogs[0]?.showCancel).toBe(false);
+    confirmDialogs[0]?.onConfirm();
+    await vi.waitFor(() => expect(fake.openedUrls).toEqual(['https://play.example/app']));
+  });
+
+  it.each([
+    ['an equal build', offer({ android_version: '12' })],
+    ['no offer', ''],
+  ])('shows nothing for %s', async (_name, value) => {
+    fake.remoteValues = { app_version: value };
+    await new HomeUseCaseImpl().getAppVersion();
+    expect(confirmDialogs).toEqual([]);
+  });
+
+  it('ends with the error and no dialog for a malformed offer', async () => {
+    fake.remoteValues = { app_version: '"just text"' };
+    await expect(new HomeUseCaseImpl().getAppVersion()).rejects.toThrow();
+    expect(confirmDialogs).toEqual([]);
+  });
+});
+
+describe('isAllowedPackageUrl', () => {
+  const prod = { updateHosts: ['api.example.vn', 'cdn.example.vn'], isDev: false };
+  const dev = { updateHosts: ['127.0.0.1', 'localhost'], isDev: true };
+  it.each([
+    ['https from a listed host', 'https://cdn.example.vn/app.apk', prod, true],
+    ['a listed host in capitals', 'https://API.example.vn/app.apk', prod, true],
+    ['plain http', 'http://cdn.example.vn/app.apk', prod, false],
+    ['another host', 'https://evil.example.com/app.apk', prod, false],
+    ['a look-alike host', 'https://cdn.example.vn.evil.com/app.apk', prod, false],
+    ['credentials in the address', 'https://cdn.example.vn@evil.com/app.apk', prod, false],
+    ['another scheme', 'file:///sdcard/app.apk', prod, false],
+    ['no address', 'not a url', prod, false],
+    ['loopback http outside dev', 'http://127.0.0.1:8787/app.apk', { ...dev, isDev: false }, false],
+    ['loopback http in dev', 'http://127.0.0.1:8787/media/update/app-release.apk', dev, true],
+    [
+      'non-loopback http in dev',
+      'http://cdn.example.vn/app.apk',
+      { ...dev, updateHosts: ['cdn.example.vn'] },
+      false,
+    ],
+  ])('%s', (_name, url, settings, allowed) => {
+    expect(isAllowedPackageUrl(url, settings)).toBe(allowed);
+  });
+});
+
+describe('InstallPackageService.install', () => {
+  // The default update host is the content API's own.
+  const url = new URL('/media/update/app-release.apk', config.apiBaseUrl).href;
+  const target = '/documents/update.apk';
+  const log = () => debugLogLines().join('\n');
+  const install = () => new InstallPackageServiceImp(new Request()).install(url);
+
+  it('downloads to the documents directory, installs, logs and closes the progress dialog', async () => {
+    fake.downloadPlan = { statusCode: 200, chunks: [new Uint8Array(50), new Uint8Array(50)] };
+    await install();
+    expect(fake.downloads[0]?.path).not.toBe(target);
+    expect(fake.installs).toEqual([target]);
+    expect([...fake.fileStore.keys()]).toEqual([target]);
+    expect(debugLogLines()).toEqual(
+      expect.arrayContaining([
+        `----------> Path file: ${target}`,
+        '50%',
+        '100%',
+        '---------> AlreadyDownloaded: true',
+        'Install apk success',
+      ]),
+    );
+    expect([progressOpens, progressCloses]).toEqual([1, 1]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('logs the installer failure with its message and closes the dialog', async () => {
+    fake.installResult = { isSuccess: false, errorMessage: 'INSTALL_FAILED_ABORTED' };
+    await install();
+    expect(log()).toContain('Install apk fail:INSTALL_FAILED_ABORTED');
+    expect(progressCloses).toBe(1);
+  });
+
+  it('writes no progress when the size is unknown', async () => {
+    fake.downloadPlan = { statusCode: 200, chunks: [new Uint8Array(10)], total: -1 };
+    await install();
+    expect(debugLogLines().filter((l) => l.endsWith('%'))).toEqual([]);
+    expect(fake.installs).toEqual([target]);
+  });
+
+  it.each([
+    ['a 404 answer', { statusCode: 404, chunks: [new TextEncoder().encode('{"message":"x"}')] }],
+    ['a redirect', { statusCode: 302, chunks: [] }],
+    ['a 500 answer', { statusCode: 500, chunks: [] }],
+    [
+      'a transport error mid-way',
+      { statusCode: 200, chunks: [new Uint8Array(10)], error: new Error('reset') },
+    ],
+  ])('installs nothing after %s, even with an old package at the target', async (_name, plan) => {
+    await initLocalization();
+    const old = new Uint8Array([9, 9]);
+    fake.fileStore.set(target, old);
+    fake.downloadPlan = plan;
+    await install();
+    expect(fake.installs).toEqual([]);
+    expect(fake.fileStore.get(target)).toBe(old);
+    expect([...fake.fileStore.keys()]).toEqual([target]);
+    expect(progressCloses).toBe(1);
+    expect(toasts).toEqual(['Tải bản cập nhật không thành công']);
+  });
+
+  it('ignores an address from a host that is not allowed, opening nothing', async () => {
+    await new InstallPackageServiceImp(new Request()).install('https://evil.example.com/app.apk');
+    expect(fake.downloads).toEqual([]);
+    expect(progressOpens).toBe(0);
+    expect(log()).toContain('https://evil.example.com/app.apk');
+  });
+
+  it('closes the dialog when the documents directory cannot be found', async () => {
+    fake.files.documentsDirectory.mockRejectedValueOnce(new Error('no storage'));
+    await install();
+    expect(fake.downloads).toEqual([]);
+    expect(progressCloses).toBe(1);
+  });
+
+  it('sends the API credential to the API origin only', async () => {
+    await new Request().download(url, target);
+    await new Request().download('https://cdn.example.vn/app.apk', target);
+    expect(fake.downloads.map((d) => d.headers?.['Authorization'])).toEqual([
+      `Basic ${config.apiBasicToken}`,
+      undefined,
+    ]);
+  });
+});
