@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /**
  * Deployment settings, read once from the build's environment and validated.
  * Addresses may be relative ("/api/v1/"): they are then resolved against the page's own origin,
@@ -29,14 +27,10 @@ function originSetting(name: string, value: unknown, fallback?: string): string 
   return address(name, value, fallback).replace(/\/+$/, '');
 }
 
-const basicToken = z
-  .string()
-  .regex(/^[A-Za-z0-9+/]{26}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/, 'must be 28 Base64 characters');
-
-function parse<T>(name: string, schema: z.ZodType<T>, value: unknown): T {
-  const r = schema.safeParse(value);
-  if (!r.success) throw new Error(`Deployment setting ${name} ${r.error.issues[0]?.message ?? 'is invalid'}`);
-  return r.data;
+function matching(name: string, value: unknown, pattern: RegExp, rule: string): string {
+  if (typeof value !== 'string' || !pattern.test(value))
+    throw new Error(`Deployment setting ${name} ${rule}`);
+  return value;
 }
 
 function list(value: unknown): string[] {
@@ -54,13 +48,23 @@ export const config = Object.freeze({
   /** Content API base: an origin followed by "/api/v1/". */
   apiBaseUrl,
   /** Base64 of "user:password" for the content API's Basic credential. */
-  apiBasicToken: parse('VITE_API_BASIC_TOKEN', basicToken, env.VITE_API_BASIC_TOKEN),
+  apiBasicToken: matching(
+    'VITE_API_BASIC_TOKEN',
+    env.VITE_API_BASIC_TOKEN,
+    /^[A-Za-z0-9+/]{26}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/,
+    'must be 28 Base64 characters',
+  ),
   /** Origin of the content website (chat frame, prediction page): the API's origin. */
   siteOrigin: new URL(apiBaseUrl).origin,
   streamLinkOrigin: originSetting('VITE_STREAM_LINK_ORIGIN', env.VITE_STREAM_LINK_ORIGIN),
   sportUnionOrigin: originSetting('VITE_SPORT_UNION_ORIGIN', env.VITE_SPORT_UNION_ORIGIN),
   /** Nine characters put in front of the signed stream token. */
-  streamTokenPrefix: parse('VITE_STREAM_TOKEN_PREFIX', z.string().length(9), env.VITE_STREAM_TOKEN_PREFIX),
+  streamTokenPrefix: matching(
+    'VITE_STREAM_TOKEN_PREFIX',
+    env.VITE_STREAM_TOKEN_PREFIX,
+    /^.{9}$/su,
+    'must be 9 characters',
+  ),
   bannerOrigin: originSetting('VITE_BANNER_ORIGIN', env.VITE_BANNER_ORIGIN),
   chatFrameUrl: address('VITE_CHAT_FRAME_URL', env.VITE_CHAT_FRAME_URL),
   /** Hosts an update package may be downloaded from; defaults to the content API's host. */

@@ -1,10 +1,10 @@
-import { ZodError } from 'zod';
+import { $ZodError } from 'zod/v4/core';
 import { ConnectionFailure, ExceptionFailure, FailureOr } from './failure';
 import type { GetOptions, Request, Response } from './request';
 
 /** The text form of anything raised, as it reaches the user in an `ExceptionFailure`. */
 export function errorText(e: unknown): string {
-  if (e instanceof ZodError) {
+  if (e instanceof $ZodError) {
     const issue = e.issues[0];
     if (!issue) return 'FormatException: invalid data';
     const where = issue.path.length ? ` at "${issue.path.join('.')}"` : '';
