@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject, fieldText } from '../../../../core/record';
 import { toVNTimeZone } from '../../../../extensions/datetime_extension';
 
@@ -61,15 +61,15 @@ export function urlFromJson(text: string | null | undefined): string {
 
 /** JSON shape shared by the list row and the detail; absent and null keys take the defaults. */
 export const commentaryFields = {
-  id: z.int().nullish(),
-  name: z.string().nullish(),
-  description: z.string().nullish(),
-  created_date: z.string().nullish(),
-  image_source: z.string().nullish(),
-  url: z.string().nullish(),
+  id: z.nullish(z.int()),
+  name: z.nullish(z.string()),
+  description: z.nullish(z.string()),
+  created_date: z.nullish(z.string()),
+  image_source: z.nullish(z.string()),
+  url: z.nullish(z.string()),
 };
 
-const CommentaryDetailJson = z.object({ ...commentaryFields, content: z.string().nullish() });
+const CommentaryDetailJson = z.object({ ...commentaryFields, content: z.nullish(z.string()) });
 
 export interface CommentaryDetailFields {
   readonly id?: number;

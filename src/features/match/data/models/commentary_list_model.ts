@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject, fieldText, frozen } from '../../../../core/record';
 import { Commentary, CommentaryJson } from './commentary_model';
 
 const CommentaryListJson = z.object({
-  results: z.array(CommentaryJson).nullish(),
-  count: z.int().nullish(),
+  results: z.nullish(z.array(CommentaryJson)),
+  count: z.nullish(z.int()),
   // The address of the next page; only its presence matters.
-  next: z.string().nullish(),
+  next: z.nullish(z.string()),
 });
 
 export interface CommentaryListFields {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject, fieldText } from '../../../../core/record';
 import { commentaryFields, timeFromJson, urlFromJson } from './commentary_detail_model';
 
