@@ -7,7 +7,9 @@ import { platform } from '../platform';
 import { AppRouter, AppRouterView } from '../routes/app_router';
 import { MyObserver } from '../routes/my_observer';
 import { DialogHost } from '../widgets/dialog/dialog_host';
+import { HeadsUpBanner } from '../widgets/notification/heads_up_banner';
 import { ToastHost } from '../widgets/toast/toast_host';
+import { appBlocs, setRootBlocs } from './app_blocs';
 import { ErrorBoundary } from './error_boundary';
 
 const observers = () => [new MyObserver()];
@@ -24,7 +26,11 @@ export interface MyAppProps {
  */
 export function MyApp({ scope, router }: MyAppProps = {}) {
   const [appRouter] = useState(() => router ?? new AppRouter());
-  const [blocs] = useState(() => scope ?? new BlocScope());
+  const [blocs] = useState(() => {
+    const b = scope ?? appBlocs;
+    setRootBlocs(b);
+    return b;
+  });
   const mode = useThemeMode();
 
   useEffect(() => {
@@ -49,6 +55,7 @@ export function MyApp({ scope, router }: MyAppProps = {}) {
           </ErrorBoundary>
           <DialogHost />
           <ToastHost />
+          <HeadsUpBanner />
         </>
       </BlocScopeProvider>
     </I18nextProvider>

@@ -61,6 +61,8 @@ import { UserCacheService } from '../services/user_cache_service';
 import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
+import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
+import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';
 import { SharedPreferences } from './settings_store';
 import {
   CheckUserLoginStatus,
@@ -137,6 +139,7 @@ export async function setupServiceLocator(): Promise<void> {
   // 26 RemoteConfigService
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
   // 27 NotificationService
+  sl.registerSingleton(NotificationService, new NotificationServiceImpl());
   // 28 UserCacheService
   sl.registerSingleton(UserCacheService, new UserCacheService());
   // 29 ThemeCacheService
@@ -144,6 +147,7 @@ export async function setupServiceLocator(): Promise<void> {
   // 30 NavigationService
   sl.registerSingleton(NavigationService, new NavigationService());
   // 31 InstallPackageService
+  sl.registerFactory(InstallPackageService, () => new InstallPackageServiceImp(sl.get(Request)));
   // 32 LanguageService
   sl.registerSingleton(LanguageService, new LanguageService());
   // 33 ToastService

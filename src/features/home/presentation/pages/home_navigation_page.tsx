@@ -16,6 +16,7 @@ import {
   HomeRoute,
   MatchScheduleRoute,
 } from '../../../../routes/route_records';
+import { NotificationService } from '../../../../services/notification_service';
 import { HomeUseCase } from '../../domain/usecases/home_usecase';
 import { BaseBottomNavigationBar, type BottomBarItem } from '../widgets/bottom_navigation_bar';
 
@@ -37,11 +38,17 @@ function startShellTasks(): void {
   openLaunchNotification();
 }
 
-/**
- * NOTE: `NotificationService.getInitialNotification()` goes here, looked up in the registry only
- * when it is registered; until the notification service exists there is nothing to open.
- */
-function openLaunchNotification(): void {}
+/** Opens the target of a notification that launched the app. */
+function openLaunchNotification(): void {
+  try {
+    void serviceLocator
+      .get(NotificationService)
+      .getInitialNotification()
+      .catch((e: unknown) => debugLog('getInitialNotification failed:', e));
+  } catch (e) {
+    debugLog('getInitialNotification failed:', e);
+  }
+}
 
 /** The screen the user lives in: four tabs above the bottom bar. */
 export function HomeNavigationPage() {

@@ -1,13 +1,12 @@
 import { useBloc } from '../../../../core/bloc_react';
 import { fullDateTime } from '../../../../extensions/datetime_extension';
-import { CommentaryDetailRoute } from '../../../../routes/route_records';
 import { useRouter } from '../../../../routes/router_hooks';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { InkWell } from '../../../../widgets/ink/ink_well';
 import { gapH, gapW, sr, sw } from '../../../../widgets/scale';
 import type { Commentary } from '../../data/models/commentary_model';
 import { CommentaryDetailBloc } from '../blocs/commentary_detail/commentary_detail_bloc';
-import { CommentaryDetailEvent } from '../blocs/commentary_detail/commentary_detail_event';
+import { openCommentaryDetail } from '../open_commentary_detail';
 import './commentary_item.css';
 
 /** One row of the commentary list: picture, title (three lines at most) and publication time. */
@@ -15,11 +14,8 @@ export function CommentaryItem({ commentary }: { commentary: Commentary }) {
   const detailBloc = useBloc(CommentaryDetailBloc);
   const router = useRouter();
 
-  // The detail page shows whatever the holder has, so the request goes out before the push.
   const tapItem = async (): Promise<void> => {
-    const id = commentary.id;
-    void detailBloc.add(CommentaryDetailEvent.onGetCommentaryDetail(id));
-    void router.push(CommentaryDetailRoute({ id }));
+    void openCommentaryDetail({ id: commentary.id, router, detailBloc });
   };
 
   return (

@@ -1,0 +1,267 @@
+import { rootBlocs } from '../app/app_blocs';
+import { debugLog } from '../core/log';
+import { errorText } from '../core/remote';
+import { serviceLocator, token } from '../core/service_locator';
+import { CheckUserLoginStatus } from '../features/authen/domain/usecases/check_user_login_status';
+import {
+  NotificationType,
+  ReceivedNotification,
+} from '../features/home/data/models/received_notification_model';
+import { MatchLiveBloc } from '../features/live/presentation/blocs/bloc/match_live_bloc';
+import { openMatchLive } from '../features/live/presentation/open_match_live';
+import { BannerBloc } from '../features/match/presentation/blocs/banner/banner_bloc';
+import { CommentaryDetailBloc } from '../features/match/presentation/blocs/commentary_detail/commentary_detail_bloc';
+import { openCommentaryDetail } from '../features/match/presentation/open_commentary_detail';
+import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
+import { InstallPackageService } from './install_package_service';
+import { NavigationService } from './navigation_service';
+import { parseDecimalInt } from './remote_config_service';
+
+/** Push messages and local notifications, and where a tapped notification leads. */
+export interface NotificationService {
+  /** Sets everything up; true when notifications are authorised and a push token was obtained. */
+  initFirebase(): Promise<boolean>;
+  /** Opens the target of the notification that launched the app, if any. */
+  getInitialNotification(): Promise<void>;
+  /** Opens what a notification's data names; raises for a payload that names nothing valid. */
+  navigatorPageTarget(payload: Readonly<Record<string, unknown>>): void;
+  requestPermission(): Promise<boolean>;
+  signingTokens(): Promise<boolean>;
+  subscribeNotification(): Promise<void>;
+  initAppSetting(): Promise<void>;
+  onMessageForeground(message: PushMessage): void;
+  showNotification(message: PushMessage): Promise<void>;
+}
+export const NotificationService = token<NotificationService>('NotificationService');
+
+export const notificationTopic = 'common_topic';
+
+export class NotificationServiceImpl implements NotificationService {
+  /** The Android channel foreground messages are shown on. */
+  static readonly channel: NotificationChannel = Object.freeze({
+    id: 'high_importance_channel',
+    name: 'High Importance Notifications',
+    description: 'This channel is used for important notifications.',
+    importance: 5,
+    sound: true,
+  });
+
+  /** The process's one local-notification service. */
+  static get localNotifications(): LocalNotifications {
+    return platform().localNotifications;
+  }
+
+  /** The message streams are listened to once per run, however often set-up is asked for. */
+  private listening = false;
+
+  async initFirebase(): Promise<boolean> {
+    void this.subscribeNotification();
+    void this.initAppSetting();
+    const signed = await this.signingTokens();
+
+    let firstOpen = true;
+    try {
+      firstOpen = await serviceLocator.get(CheckUserLoginStatus).isFirstOpen();
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+    // On the first run after installation no background handler is registered.
+    if (!firstOpen) platform().messaging.setBackgroundHandler(onMessageBackground);
+
+    await this._setupForegroundMessage();
+    if (!this.listening) {
+      this.listening = true;
+      const messaging = platform().messaging;
+      messaging.onMessage((m) => this.onMessageForeground(m));
+      messaging.onMessageOpened((m) => this._onMessageOpened(m));
+    }
+    return signed;
+  }
+
+  async subscribeNotification(): Promise<void> {
+    try {
+      await platform().messaging.subscribeToTopic(notificationTopic);
+    } catch (e) {
+      debugLog(`subscribeNotification error: ${errorText(e)}`);
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await platform().messaging.requestPermission()) === 'granted';
+  }
+
+  /** The token itself stays here: it is neither logged nor sent anywhere. */
+  async signingTokens(): Promise<boolean> {
+    try {
+      const granted = await this.requestPermission();
+      const pushToken = await platform().messaging.getToken();
+      return granted && typeof pushToken === 'string' && pushToken !== '';
+    } catch (e) {
+      debugLog(`initialize error: ${redactToken(errorText(e))}`);
+      return false;
+    }
+  }
+
+  async initAppSetting(): Promise<void> {
+    try {
+      NotificationServiceImpl.localNotifications.onTap((payload) => {
+        if (isBackground()) {
+          notificationTapBackground(payload);
+          return;
+        }
+        debugLog('_onMessageForeground');
+        if (payload) openPayloadText(this, payload);
+      });
+    } catch (e) {
+      debugLog(`initAppSetting error: ${errorText(e)}`);
+    }
+  }
+
+  async _setupForegroundMessage(): Promise<void> {
+    try {
+      await NotificationServiceImpl.localNotifications.createChannel(NotificationServiceImpl.channel);
+    } catch (e) {
+      debugLog(`createChannel error: ${errorText(e)}`);
+    }
+  }
+
+  onMessageForeground(message: PushMessage): void {
+    debugLog(`_onMessageForeground: ${message.notification?.title ?? null}`);
+    void this.showNotification(message);
+  }
+
+  /**
+   * Shows a foreground message as a local notification: the notification part's texts collapsed, the
+   * data's "title"/"body" (or the same texts) expanded. A message without a notification part or
+   * without any body shows nothing.
+   */
+  async showNotification(message: PushMessage): Promise<void> {
+    try {
+      const id = Math.floor(Date.now() / 1000);
+      const n = message.notification;
+      if (!n) throw new Error('Null check operator used on a null value: notification');
+      const data = message.data ?? {};
+      const largeBody = data['body'] ?? n.body;
+      const largeTitle = data['title'] ?? n.title;
+      if (largeBody === undefined) throw new Error('Null check operator used on a null value: body');
+      debugLog(`_showNotification: ${JSON.stringify({ title: n.title ?? null, body: n.body ?? null })}`);
+      await NotificationServiceImpl.localNotifications.show({
+        id,
+        title: n.title ?? '',
+        body: n.body ?? '',
+        largeBody,
+        ...(largeTitle !== undefined ? { largeTitle } : {}),
+        channelId: NotificationServiceImpl.channel.id,
+        payload: JSON.stringify(data),
+      });
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+  }
+
+  async getInitialNotification(): Promise<void> {
+    debugLog('getInitialNotification');
+    let message: PushMessage | null = null;
+    try {
+      message = await platform().messaging.getInitialMessage();
+    } catch (e) {
+      debugLog(`getInitialNotification error: ${errorText(e)}`);
+    }
+    if (message && message.data && Object.keys(message.data).length > 0) openPayload(this, message.data);
+  }
+
+  _onMessageOpened(message: PushMessage): void {
+    debugLog(`_onMessageOpened: ${JSON.stringify(message.data ?? {})}`);
+    openPayload(this, message.data ?? {});
+  }
+
+  navigatorPageTarget(payload: Readonly<Record<string, unknown>>): void {
+    const navigation = serviceLocator.get(NavigationService);
+    const context = navigation.context;
+    const notification = ReceivedNotification.fromJson(payload);
+    switch (notification.notificationType) {
+      case NotificationType.update: {
+        const link = notification.linkAndroid;
+        if (link === '') return;
+        debugLog(link);
+        void serviceLocator.get(InstallPackageService).install(link);
+        return;
+      }
+      case NotificationType.match: {
+        const liveId = parseDecimalInt(notification.data);
+        const blocs = rootBlocs();
+        void openMatchLive({
+          liveId,
+          title: '',
+          router: context.router,
+          liveBloc: blocs.get(MatchLiveBloc),
+          bannerBloc: blocs.get(BannerBloc),
+        });
+        return;
+      }
+      case NotificationType.post: {
+        const id = parseDecimalInt(notification.data);
+        // Only while the root navigator is still on screen.
+        const mounted = navigation.navigatorKey.currentContext;
+        if (!mounted) return;
+        void openCommentaryDetail({
+          id,
+          router: mounted.router,
+          detailBloc: rootBlocs().get(CommentaryDetailBloc),
+        });
+        return;
+      }
+    }
+  }
+}
+
+/**
+ * A local notification opened while the app is in the background. Reaches the service through the
+ * registry, as it runs outside any screen.
+ */
+export function notificationTapBackground(payload: string | null | undefined): void {
+  if (!payload) return;
+  openPayloadText(serviceLocator.get(NotificationService), payload);
+}
+
+/**
+ * Messages received while the app is not in the foreground. It runs apart from the app's registry and
+ * screens: the system shows the notification part by itself.
+ */
+export async function onMessageBackground(message: PushMessage): Promise<void> {
+  await platform().initFirebase();
+  debugLog(`_onMessageBackground: ${JSON.stringify(message.data ?? {})}`);
+}
+
+/** A payload that names nothing valid opens nothing; the app carries on. */
+function openPayload(service: NotificationService, payload: Readonly<Record<string, unknown>>): void {
+  try {
+    service.navigatorPageTarget(payload);
+  } catch (e) {
+    debugLog(`navigatorPageTarget: nothing opened: ${errorText(e)}`);
+  }
+}
+
+function openPayloadText(service: NotificationService, payload: string): void {
+  let json: unknown;
+  try {
+    json = JSON.parse(payload);
+  } catch (e) {
+    debugLog(`navigatorPageTarget: nothing opened: ${errorText(e)}`);
+    return;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    debugLog('navigatorPageTarget: nothing opened: the payload is not a JSON object');
+    return;
+  }
+  openPayload(service, json as Record<string, unknown>);
+}
+
+function isBackground(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
+/** Errors of the token call might quote it; long opaque runs are cut out before logging. */
+function redactToken(text: string): string {
+  return text.replace(/[A-Za-z0-9_:-]{40,}/g, '<redacted>');
+}
