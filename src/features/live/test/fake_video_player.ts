@@ -19,6 +19,10 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
   isDisposed = false;
+  isShown = false;
+  markShown(): void {
+    this.isShown = true;
+  }
 
   constructor(
     readonly dataSource: string,

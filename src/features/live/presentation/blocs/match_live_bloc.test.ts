@@ -123,6 +123,15 @@ describe('MatchLiveBloc', () => {
     expect(players[1].isDisposed).toBe(false);
   });
 
+  it('leaves a shown player to the view that shows it', async () => {
+    const bloc = new MatchLiveBloc();
+    answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    players[0].markShown();
+    await bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 8 }));
+    expect(players[0].isDisposed).toBe(false);
+  });
+
   it('compares loaded states by player identity', () => {
     const a = new FakeVideoPlayer('x');
     const b = new FakeVideoPlayer('x');

@@ -32,6 +32,9 @@ export interface VideoPlayer {
   /** Stops playback and every download; the player cannot be used again. */
   dispose(): void;
   readonly isDisposed: boolean;
+  /** A view took the player: from now on that view releases it. */
+  markShown(): void;
+  readonly isShown: boolean;
 }
 
 export class VideoPlayerError extends Error {
@@ -118,6 +121,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  private shown = false;
+  get isShown(): boolean {
+    return this.shown;
+  }
+  markShown(): void {
+    this.shown = true;
   }
 
   addListener(listener: () => void): () => void {

@@ -163,6 +163,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     let alive = true;
     let unlisten: (() => void) | undefined;
     activePlayer.current = player;
+    player.markShown();
     setController(player);
     skipped.current = false;
 

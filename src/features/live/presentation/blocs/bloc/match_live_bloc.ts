@@ -68,11 +68,12 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
     });
   }
 
-  // The player it replaces is no longer reachable from any new screen: release it so an unshown
-  // intro or a stream whose screen was already closed keeps no download (or sound) running.
+  // A replaced player that no screen ever took (the intro of `loadedIntro`, or a stream whose
+  // screen closed before it was ready) would otherwise keep its connection open for the run.
+  // A shown one is released by the view that shows it.
   private store(player: VideoPlayer): void {
     const previous = this.videoPlayerController;
     this.videoPlayerController = player;
-    if (previous && previous !== player) previous.dispose();
+    if (previous && previous !== player && !previous.isShown) previous.dispose();
   }
 }
