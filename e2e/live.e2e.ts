@@ -191,4 +191,21 @@ describe('live match', () => {
       timeout: 40_000,
     });
   });
+
+  it(
+    'shows the error mark instead of a frozen frame when the stream stalls',
+    { timeout: 120_000 },
+    async () => {
+      const page = await openSchedule({
+        before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
+      });
+      await tapMatchOnRoad(page, 'bsp');
+      await expectAdvancing(page);
+      // Every playlist refresh and segment now hangs: playback runs dry and stops moving.
+      app!.backend.setFault('/media/live/', 'slow', { delayMs: 90_000 });
+      await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]', {
+        timeout: 80_000,
+      });
+    },
+  );
 });
