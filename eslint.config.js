@@ -11,7 +11,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       'dev-dist/**',
       'android/**',
       'node_modules/**',

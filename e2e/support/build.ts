@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, statSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '../..');
@@ -14,7 +14,11 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-/** Builds the app in e2e mode unless an up-to-date build is there already. */
+/**
+ * Builds the app in e2e mode unless an up-to-date build is there already. The build goes to a
+ * folder of its own and is then laid over dist-e2e: hashed assets are added beside the old ones and
+ * the entry files are swapped by rename, so a page that is running off the old build keeps working.
+ */
 export function buildForE2e(): void {
   const index = path.join(e2eDist, 'index.html');
   if (process.env.E2E_REBUILD !== '1' && existsSync(index)) {
@@ -22,8 +26,24 @@ export function buildForE2e(): void {
     const sources = Math.max(newestMtime(path.join(root, 'src')), newestMtime(path.join(root, 'assets')));
     if (built > sources) return;
   }
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', e2eDist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const tmp = `${e2eDist}.build-${process.pid}`;
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', tmp, '--emptyOutDir'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    mkdirSync(e2eDist, { recursive: true });
+    for (const entry of readdirSync(tmp, { withFileTypes: true })) {
+      const from = path.join(tmp, entry.name);
+      const to = path.join(e2eDist, entry.name);
+      if (entry.isDirectory()) {
+        cpSync(from, to, { recursive: true });
+      } else {
+        renameSync(from, `${to}.${process.pid}`);
+        renameSync(`${to}.${process.pid}`, to);
+      }
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }
