@@ -101,7 +101,7 @@ export function HeadsUpBanner() {
             aria-expanded={expanded}
             aria-label={t('notification_more')}
           >
-            <Icon svg={chevronSvg} size={24} />
+            <Icon svg={chevronSvg} size={28} />
           </button>
         ) : null}
       </div>

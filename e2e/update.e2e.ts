@@ -1,0 +1,93 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type AppSession, type DemoBackend } from './support/app';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shots = path.join(tmpdir(), 'football-e2e');
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+const dialog = '[data-testid="confirm-dialog"]';
+const buttons = `${dialog} .confirm-dialog__button`;
+
+/** Picks a Remote Config preset through the backend's own endpoint, as its dev page does. */
+const preset = (preset: string, androidVersion?: string) => async (b: DemoBackend) => {
+  const res = await fetch(`${b.url}/dev/remote-config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ preset, ...(androidVersion ? { android_version: androidVersion } : {}) }),
+  });
+  if (!res.ok) throw new Error(`preset ${preset}: ${res.status}`);
+};
+
+async function openShell(before: (b: DemoBackend) => Promise<void> | void): Promise<Page> {
+  app = await startApp({ before });
+  await app.page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  return app.page;
+}
+
+/** Long enough for the update check to have answered (it reads the values fetched at start-up). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as { __debugLog: () => string[] }).__debugLog().includes('getInitialNotification'),
+  );
+  await page.waitForTimeout(800);
+}
+
+describe('update offer from Remote Config', () => {
+  it('a newer build shows the dialog with cancel and confirm; cancel only closes it', async () => {
+    const page = await openShell(preset('offer'));
+    await page.waitForSelector(dialog, { timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await shot(page, 'update_dialog');
+    expect(await page.locator(`${dialog} .confirm-dialog__header`).textContent()).toBe('Đã có phiên bản mới');
+    expect(await page.locator(buttons).allTextContents()).toEqual(['Hủy', 'Xác nhận']);
+    await page.locator(buttons).first().click();
+    await page.waitForSelector(dialog, { state: 'detached' });
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('a forced offer has only the confirm button, which opens the store page outside the app', async () => {
+    const page = await openShell(preset('forced'));
+    await page.waitForSelector(dialog, { timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await shot(page, 'update_dialog_forced');
+    expect(await page.locator(buttons).allTextContents()).toEqual(['Xác nhận']);
+    // No network here: the store page is answered in the browser.
+    await page
+      .context()
+      .route('https://play.google.com/**', (r) => r.fulfill({ status: 200, body: 'store' }));
+    const popup = page.context().waitForEvent('page');
+    await page.locator(buttons).click();
+    expect((await popup).url()).toContain('play.google.com/store/apps/details?id=vn.footballvn.app');
+    await page.waitForSelector(dialog, { state: 'detached' });
+  });
+
+  it.each([
+    ['the running build', '1'],
+    ['an older build', '0'],
+  ])('an offer of %s shows no dialog', async (_name, build) => {
+    const page = await openShell(preset('offer', build));
+    await settle(page);
+    expect(await page.locator(dialog).count()).toBe(0);
+  });
+
+  it.each([
+    ['not a JSON object', '"mới"'],
+    ['a non-decimal build number', JSON.stringify({ title: 'x', android_version: 'abc' })],
+  ])('an offer that is %s shows no dialog and breaks nothing', async (_name, value) => {
+    const page = await openShell((b) => b.setRemoteConfig({ app_version: value }));
+    await settle(page);
+    expect(await page.locator(dialog).count()).toBe(0);
+    expect(await page.locator('[data-testid="home-rating-card"]').count()).toBeGreaterThan(0);
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
