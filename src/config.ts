@@ -66,7 +66,8 @@ export const config = Object.freeze({
     'must be 9 characters',
   ),
   bannerOrigin: originSetting('VITE_BANNER_ORIGIN', env.VITE_BANNER_ORIGIN),
-  chatFrameUrl: address('VITE_CHAT_FRAME_URL', env.VITE_CHAT_FRAME_URL),
+  /** The live chat frame lives on the content website, beside the API. */
+  chatFrameUrl: `${new URL(apiBaseUrl).origin}/api/chat_iframe/`,
   /** Hosts an update package may be downloaded from; defaults to the content API's host. */
   updateHosts: (() => {
     const hosts = list(env.VITE_UPDATE_HOSTS);

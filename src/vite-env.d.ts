@@ -7,7 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_SPORT_UNION_ORIGIN: string;
   readonly VITE_STREAM_TOKEN_PREFIX: string;
   readonly VITE_BANNER_ORIGIN: string;
-  readonly VITE_CHAT_FRAME_URL: string;
   readonly VITE_UPDATE_HOSTS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
