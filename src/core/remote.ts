@@ -1,6 +1,10 @@
-import { $ZodError } from 'zod/v4/core';
+import { $ZodError, config as schemaConfig } from 'zod/v4/core';
+import en from 'zod/v4/locales/en.js';
 import { ConnectionFailure, ExceptionFailure, FailureOr } from './failure';
 import type { GetOptions, Request, Response } from './request';
+
+// Readers report their errors in English words, as the failure texts are shown and logged.
+schemaConfig(en());
 
 /** The text form of anything raised, as it reaches the user in an `ExceptionFailure`. */
 export function errorText(e: unknown): string {

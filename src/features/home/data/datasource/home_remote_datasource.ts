@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { FailureOr } from '../../../../core/failure';
 import { remoteGet } from '../../../../core/remote';
 import type { Request } from '../../../../core/request';

@@ -1,24 +1,25 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
 /** Absent or null reads as the default; any other non-matching type raises. */
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? ''),
+);
 
-export const HomeBannerItemSchema = z
-  .object({
+export const HomeBannerItemSchema = z.pipe(
+  z.object({
     title: text,
     link: text,
     image: text,
     // Integers and reals alike; absent or null is an unrated banner.
-    rating: z
-      .number()
-      .nullish()
-      .transform((v) => v ?? 0),
-  })
-  .transform((j) => new HomeBannerItem(j.title, j.link, j.image, j.rating));
+    rating: z.pipe(
+      z.nullish(z.number()),
+      z.transform((v) => v ?? 0),
+    ),
+  }),
+  z.transform((j) => new HomeBannerItem(j.title, j.link, j.image, j.rating)),
+);
 
 /** One bookmaker or sponsor banner of the home page. */
 export class HomeBannerItem extends ValueObject {

@@ -1,15 +1,16 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject, fieldText, frozen } from '../../../../core/record';
 import { HomeBannerItem, HomeBannerItemSchema } from './home_banner_item_model';
 
 // The three lists have no default: a document without any of them is rejected whole.
-export const HomeBannerSchema = z
-  .object({
+export const HomeBannerSchema = z.pipe(
+  z.object({
     top_nc: z.array(HomeBannerItemSchema),
     nha_tai_tro: z.array(HomeBannerItemSchema),
     top_nha_cai: z.array(HomeBannerItemSchema),
-  })
-  .transform((j) => new HomeBanner(j.top_nc, j.nha_tai_tro, j.top_nha_cai));
+  }),
+  z.transform((j) => new HomeBanner(j.top_nc, j.nha_tai_tro, j.top_nha_cai)),
+);
 
 /** The banner document of the home page: three strips of banners. */
 export class HomeBanner extends ValueObject {

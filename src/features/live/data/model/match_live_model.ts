@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { config } from '../../../../config';
 import { fieldText, ValueObject } from '../../../../core/record';
 import { boolOr, textOr } from './json_fields';
@@ -9,7 +9,7 @@ const MatchLiveSchema = z.object({
   status: boolOr(false),
   url: textOr(''),
   liveId: textOr('0'),
-  frame_server_8: z.unknown().optional(),
+  frame_server_8: z.optional(z.unknown()),
   apiToken: textOr(''),
   e: textOr(''),
 });

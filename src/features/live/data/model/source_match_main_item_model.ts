@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 import { intOr, textOr } from './json_fields';
 

@@ -1,7 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
-export const CornerKickSchema = z.object({ link: z.string() }).transform((j) => new CornerKick(j.link));
+export const CornerKickSchema = z.pipe(
+  z.object({ link: z.string() }),
+  z.transform((j) => new CornerKick(j.link)),
+);
 
 const CornerKickBodySchema = z.object({ results: CornerKickSchema });
 

@@ -1,9 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
-export const RankingDashboardSchema = z
-  .object({ link: z.string() })
-  .transform((j) => new RankingDashboard(j.link));
+export const RankingDashboardSchema = z.pipe(
+  z.object({ link: z.string() }),
+  z.transform((j) => new RankingDashboard(j.link)),
+);
 
 const RankingDashboardBodySchema = z.object({ results: RankingDashboardSchema });
 
