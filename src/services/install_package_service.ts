@@ -18,6 +18,9 @@ export const InstallPackageService = token<InstallPackageService>('InstallPackag
 /** Where every download lands, inside the app's documents directory (overwritten each time). */
 export const updatePackageName = '/update.apk';
 
+/** One download at a time: a second tap on an update notification must not write over the first. */
+let installing = false;
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /**
@@ -49,6 +52,19 @@ export class InstallPackageServiceImp implements InstallPackageService {
       debugLog(`Install apk ignored: package address not allowed: ${url}`);
       return;
     }
+    if (installing) {
+      debugLog('Install apk ignored: an update is already being downloaded');
+      return;
+    }
+    installing = true;
+    try {
+      await this.downloadAndInstall(url);
+    } finally {
+      installing = false;
+    }
+  }
+
+  private async downloadAndInstall(url: string): Promise<void> {
     const dialog = this.openProgressDialog();
     let path: string;
     try {

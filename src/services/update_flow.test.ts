@@ -233,6 +233,15 @@ describe('InstallPackageService.install', () => {
     expect(log()).toContain('https://evil.example.com/app.apk');
   });
 
+  it('runs one download at a time', async () => {
+    const service = new InstallPackageServiceImp(new Request());
+    await Promise.all([service.install(url), service.install(url)]);
+    expect(fake.downloads).toHaveLength(1);
+    expect(log()).toContain('Install apk ignored: an update is already being downloaded');
+    await service.install(url);
+    expect(fake.installs).toHaveLength(2);
+  });
+
   it('closes the dialog when the documents directory cannot be found', async () => {
     fake.files.documentsDirectory.mockRejectedValueOnce(new Error('no storage'));
     await install();
