@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
 /** What a tapped notification opens. */
@@ -13,10 +13,10 @@ export function notificationTypeText(t: NotificationType): string {
   return `NotificationType.${t}`;
 }
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? ''),
+);
 
 const ReceivedNotificationSchema = z.object({
   link_ios: text,

@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? ''),
+);
 
 const UpdateSchema = z.object({
   title: text,
   content: text,
-  force_update: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  force_update: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? false),
+  ),
   android_version: text,
   ios_version: text,
   play_store_url: text,
