@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject, fieldText, frozen } from '../../../../core/record';
 import { toVNTimeZone } from '../../../../extensions/datetime_extension';
 import { Channel, ChannelJson } from './channel_model';
@@ -19,15 +19,15 @@ export function timeToLive(time: Date | null | undefined, now: Date = new Date()
 
 /** "tournament", "team_home" and "team_away" are required objects; "channels" absent or null stays none. */
 export const MatchJson = z.object({
-  id: z.int().nullish(),
+  id: z.nullish(z.int()),
   tournament: TournamentJson,
-  duration: z.string().nullish(),
-  start_date: z.string().nullish(),
-  is_hot: z.boolean().nullish(),
-  url: z.string().nullish(),
+  duration: z.nullish(z.string()),
+  start_date: z.nullish(z.string()),
+  is_hot: z.nullish(z.boolean()),
+  url: z.nullish(z.string()),
   team_home: TeamJson,
   team_away: TeamJson,
-  channels: z.array(ChannelJson).nullish(),
+  channels: z.nullish(z.array(ChannelJson)),
 });
 
 export interface MatchFields {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject, fieldText, frozen } from '../../../../core/record';
 import { MatchJson, MatchModel } from './match_model';
 
@@ -7,9 +7,9 @@ import { MatchJson, MatchModel } from './match_model';
  * means more pages exist; absent or null means none; any other type is an error.
  */
 export const MatchScheduleJson = z.object({
-  results: z.array(MatchJson).nullish(),
-  next: z.string().nullish(),
-  count: z.int().nullish(),
+  results: z.nullish(z.array(MatchJson)),
+  next: z.nullish(z.string()),
+  count: z.nullish(z.int()),
 });
 
 export class MatchSchedule extends ValueObject {

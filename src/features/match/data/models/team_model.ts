@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
 /** Absent or null keys read as 0 and "". The score is text ("2"), and a missing one is "", not "0". */
 export const TeamJson = z.object({
-  id: z.int().nullish(),
-  name: z.string().nullish(),
-  image: z.string().nullish(),
-  score: z.string().nullish(),
+  id: z.nullish(z.int()),
+  name: z.nullish(z.string()),
+  image: z.nullish(z.string()),
+  score: z.nullish(z.string()),
 });
 
 export class Team extends ValueObject {

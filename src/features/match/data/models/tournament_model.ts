@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
 
 /** Absent or null keys read as 0 and "". */
 export const TournamentJson = z.object({
-  id: z.int().nullish(),
-  name: z.string().nullish(),
+  id: z.nullish(z.int()),
+  name: z.nullish(z.string()),
 });
 
 export class Tournament extends ValueObject {
