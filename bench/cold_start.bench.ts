@@ -43,34 +43,33 @@ interface StartFigures {
   /** When the five first loads started and the slowest of them ended (resource timing). */
   firstLoadsStart: number;
   firstLoadsEnd: number;
+  shell: number;
+  homeRequestStart: number;
+  homeRequestEnd: number;
 }
 
-/** Records, from the first moment of the page, long tasks, layout shifts and two screen moments. */
-interface BenchProbe {
-  longTasks: { start: number; duration: number }[];
-  shifts: { start: number; value: number }[];
-  splashPaint?: number;
-  homeData?: number;
-}
-
-const probe = () => {
-  const b: BenchProbe = { longTasks: [], shifts: [] };
-  (window as unknown as { __bench: BenchProbe }).__bench = b;
+/**
+ * Records, from the first moment of the page, long tasks, layout shifts and two screen moments.
+ * Kept as text: the test runner's transpiler would add helpers to a function that the page lacks.
+ */
+const probe = `(() => {
+  const b = (window.__bench = { longTasks: [], shifts: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!e.hadRecentInput) b.shifts.push({ start: e.startTime, value: e.value });
-    }
+    for (const e of list.getEntries()) if (!e.hadRecentInput) b.shifts.push({ start: e.startTime, value: e.value });
   }).observe({ type: 'layout-shift', buffered: true });
   // The frame after an element appears is the one that paints it.
-  const paintedAt = (set: (t: number) => void) =>
-    requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  const paintedAt = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   const check = () => {
     if (b.splashPaint === undefined && document.querySelector('[data-testid="splash-page"]')) {
       b.splashPaint = -1;
       paintedAt((t) => (b.splashPaint = t));
+    }
+    if (b.shell === undefined && document.querySelector('[data-testid="bottom-navigation-bar"]')) {
+      b.shell = -1;
+      paintedAt((t) => (b.shell = t));
     }
     if (b.homeData === undefined && document.querySelector('[data-testid="home-rating-card"]')) {
       b.homeData = -1;
@@ -78,7 +77,7 @@ const probe = () => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-};
+})();`;
 
 async function throttledPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -101,7 +100,7 @@ async function throttledPage(browser: Browser): Promise<Page> {
 
 async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
   const page = await throttledPage(browser);
-  await page.addInitScript(probe);
+  await page.addInitScript({ content: probe });
   await page.goto(url + '/', { waitUntil: 'commit' });
   await page.waitForFunction(
     () => {
@@ -122,6 +121,7 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
             shifts: { start: number; value: number }[];
             splashPaint: number;
             homeData: number;
+            shell: number;
           };
         }
       ).__bench;
@@ -130,12 +130,14 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
       const loads = resources.filter((r) =>
         res.some((re) => re.test(new URL(r.name).pathname + new URL(r.name).search)),
       );
+      const homeRequest = resources.find((r) => r.name.includes('/api/v1/banner-list'));
       const scripts = resources.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
       return {
         ...b,
         loadsStart: Math.min(...loads.map((r) => r.startTime)),
         loadsEnd: Math.max(...loads.map((r) => r.responseEnd)),
-        loadCount: loads.length,
+        homeRequestStart: homeRequest?.startTime ?? Number.NaN,
+        homeRequestEnd: homeRequest?.responseEnd ?? Number.NaN,
         scriptBytesBeforeSplash: scripts
           .filter((r) => r.responseEnd <= b.splashPaint)
           .reduce((sum, r) => sum + r.transferSize, 0),
@@ -156,6 +158,9 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
     scriptBytesBeforeSplash: raw.scriptBytesBeforeSplash,
     firstLoadsStart: raw.loadsStart,
     firstLoadsEnd: raw.loadsEnd,
+    shell: raw.shell,
+    homeRequestStart: raw.homeRequestStart,
+    homeRequestEnd: raw.homeRequestEnd,
   };
 }
 
@@ -250,6 +255,21 @@ export default async function run(): Promise<void> {
     figureLine(
       '  slowest first load answered at',
       pick((s) => s.firstLoadsEnd),
+      'ms',
+    );
+    figureLine(
+      '  home shell painted at',
+      pick((s) => s.shell),
+      'ms',
+    );
+    figureLine(
+      '  first tab data requested at',
+      pick((s) => s.homeRequestStart),
+      'ms',
+    );
+    figureLine(
+      '  first tab data answered at',
+      pick((s) => s.homeRequestEnd),
       'ms',
     );
     figureLine(
