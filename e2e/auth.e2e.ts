@@ -87,8 +87,17 @@ describe('introduction', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
-  it('"Done" writes the first-open flag false and shows the login page; back does not return', async () => {
+  it('swipes; "Done" writes the first-open flag false and shows the login page; back does not return', async () => {
     const page = await open('/introduction', 'introduction-page');
+    // A swipe to the left moves one page on.
+    const box = (await page.locator('.intro__viewport').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    await waitForDot(page, 1);
     await page.click('[aria-label="page 6"]');
     await page.waitForSelector('.intro__done:not([disabled])');
     await shot(page, 'intro-last-dark');
