@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { BlocScope, BlocScopeProvider } from '../core/bloc_react';
@@ -8,11 +8,22 @@ import { AppRouter, AppRouterView } from '../routes/app_router';
 import { MyObserver } from '../routes/my_observer';
 import { DialogHost } from '../widgets/dialog/dialog_host';
 import { HeadsUpBanner } from '../widgets/notification/heads_up_banner';
-import { ToastHost } from '../widgets/toast/toast_host';
 import { appBlocs, setRootBlocs } from './app_blocs';
 import { ErrorBoundary } from './error_boundary';
 
 const observers = () => [new MyObserver()];
+
+// Not needed to draw the first screen: loaded right after it.
+const ToastHost = lazy(() => import('../widgets/toast/toast_host').then((m) => ({ default: m.ToastHost })));
+
+function useAfterFirstPaint(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  return ready;
+}
 
 export interface MyAppProps {
   /** Tests seed state holders and routers; the app itself passes nothing. */
@@ -32,6 +43,7 @@ export function MyApp({ scope, router }: MyAppProps = {}) {
     return b;
   });
   const mode = useThemeMode();
+  const afterFirstPaint = useAfterFirstPaint();
 
   useEffect(() => {
     void platform()
@@ -54,7 +66,11 @@ export function MyApp({ scope, router }: MyAppProps = {}) {
             <AppRouterView router={appRouter} navigatorObservers={observers} />
           </ErrorBoundary>
           <DialogHost />
-          <ToastHost />
+          {afterFirstPaint && (
+            <Suspense fallback={null}>
+              <ToastHost />
+            </Suspense>
+          )}
           <HeadsUpBanner />
         </>
       </BlocScopeProvider>

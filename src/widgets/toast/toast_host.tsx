@@ -1,6 +1,16 @@
-import { Toaster } from 'sonner';
+import { useEffect } from 'react';
+import { toast, Toaster } from 'sonner';
+
+let markMounted: () => void = () => undefined;
+/** Settles once the host is on screen: toasts raised before that would be drawn by nobody. */
+export const hostMounted = new Promise<void>((resolve) => {
+  markMounted = resolve;
+});
+
+export { toast };
 
 /** Where `ToastService` toasts appear; mounted once, at the root. */
 export function ToastHost() {
+  useEffect(() => markMounted(), []);
   return <Toaster position="top-center" offset={16} visibleToasts={3} />;
 }
