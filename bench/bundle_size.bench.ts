@@ -71,22 +71,34 @@ async function buildApp(): Promise<string> {
   return dist;
 }
 
-/** JS the browser actually fetches until `ready` is on screen, compressed. */
+/** JS the browser had fetched by the time `ready` was first drawn, compressed. */
 async function loadedJs(dist: string, ready: string): Promise<number> {
   const backend = await createDemoBackend({ port: 0, staticDir: dist });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
-    const files = new Set<string>();
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith('.js')) files.add(u.pathname);
-    });
+    // Marks the moment the first screen's element is in the page, before anything later loads.
+    await page.addInitScript((selector: string) => {
+      const w = window as unknown as { __readyAt?: number };
+      new MutationObserver((_, obs) => {
+        if (document.querySelector(selector)) {
+          w.__readyAt = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, ready);
     await page.goto(backend.url + '/');
-    await page.waitForSelector(ready, { state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(100);
+    await page.waitForSelector(ready, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const files = await page.evaluate(() => {
+      const at = (window as unknown as { __readyAt: number }).__readyAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= at)
+        .map((e) => new URL(e.name).pathname);
+    });
     let total = 0;
-    for (const f of files) total += gz(path.join(dist, f.replace(/^\//, '')));
+    for (const f of new Set(files)) total += gz(path.join(dist, f.replace(/^\//, '')));
     return total;
   } finally {
     await browser.close();

@@ -9,21 +9,14 @@ import { enUS } from 'date-fns/locale/en-US';
 import { vi } from 'date-fns/locale/vi';
 import i18next from 'i18next';
 import { platform } from '../platform';
+import { isUtcMarked, toVNTimeZone, vnOffsetMs, VNDateTime } from './vn_time';
 
-const vnOffsetMs = 7 * 60 * 60 * 1000;
+export { isUtcMarked, toVNTimeZone, VNDateTime };
+
 const secondMs = 1000;
 const minuteMs = 60 * secondMs;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
-
-/** A date-time marked UTC whose calendar fields are Vietnam wall-clock time. */
-export class VNDateTime extends Date {
-  readonly isUtc = true;
-}
-
-export function isUtcMarked(v: Date): v is VNDateTime {
-  return v instanceof VNDateTime;
-}
 
 /** The device's language as a supported formatting locale tag. */
 type FormattingLocale = 'vi-VN' | 'en-US';
@@ -68,11 +61,6 @@ function ownFields(v: Date): Date {
 
 function pattern(v: Date, p: string): string {
   return format(ownFields(v), p, { locale: dateFnsLocale() });
-}
-
-/** v as a UTC-marked value shifted by 7 hours, so its fields read Vietnam wall-clock time. */
-export function toVNTimeZone(v: Date): VNDateTime {
-  return new VNDateTime(v.getTime() + vnOffsetMs);
 }
 
 /** "HH:mm dd MMMM yyyy". */

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ValueObject, fieldText } from '../../../../core/record';
-import { toVNTimeZone } from '../../../../extensions/datetime_extension';
+import { toVNTimeZone } from '../../../../extensions/vn_time';
 
 /** Raised by the readers for a date-time text that is not ISO 8601. */
 export class FormatException extends Error {

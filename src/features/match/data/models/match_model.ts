@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ValueObject, fieldText, frozen } from '../../../../core/record';
-import { toVNTimeZone } from '../../../../extensions/datetime_extension';
+import { toVNTimeZone } from '../../../../extensions/vn_time';
 import { Channel, ChannelJson } from './channel_model';
 import { timeFromJson, urlFromJson } from './commentary_detail_model';
 import { Team, TeamJson } from './team_model';
