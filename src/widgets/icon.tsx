@@ -1,8 +1,9 @@
 /**
  * Material Symbols icons, imported one file at a time as raw SVG text (`?raw`): only the icons a
  * screen uses reach the bundle (a few hundred bytes each, inside the chunk that uses them), and
- * drawing them inline lets them take `currentColor` from the theme. We read only the path data
- * out of the package's files, so nothing but <path d> from them is ever put into the page.
+ * both forms take `currentColor` from the theme. `Icon` draws inline SVG from the file's path data
+ * only (nothing else of the file enters the page); `MaskIcon` draws the file as a CSS mask, which
+ * the browser decodes once, for icons repeated in every row of a long list.
  *
  *   import micSvg from '@material-symbols/svg-400/outlined/mic.svg?raw';
  *   <Icon svg={micSvg} size={16} color="var(--accent-orange)" />
@@ -54,5 +55,43 @@ export function Icon({ svg, size = 24, color, className, style, label }: IconPro
         <path key={i} d={d} />
       ))}
     </svg>
+  );
+}
+
+/** One data address per icon file, built on first use; the browser decodes each icon once. */
+const maskCache = new Map<string, string>();
+
+function maskOf(svg: string): string {
+  let url = maskCache.get(svg);
+  if (!url) {
+    url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    maskCache.set(svg, url);
+  }
+  return url;
+}
+
+/**
+ * The same icon as a CSS mask over `currentColor`: decoded once however many rows show it, so
+ * long lists use it (an inline SVG parses its path again for every copy).
+ */
+export function MaskIcon({ svg, size = 24, color, className, style, label }: IconProps) {
+  const dim = typeof size === 'number' ? `${size}px` : size;
+  const mask = maskOf(svg);
+  return (
+    <span
+      className={className ? `app-svg-icon ${className}` : 'app-svg-icon'}
+      style={{
+        width: dim,
+        height: dim,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        ...(color ? { color } : {}),
+        ...style,
+      }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon
+    />
   );
 }

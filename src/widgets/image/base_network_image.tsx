@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import hideImageSvg from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
 import { platform } from '../../platform';
 import { AppIndicator } from '../indicator/app_indicator';
-import { Icon } from '../icon';
+import { MaskIcon } from '../icon';
 import '../widgets.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth';
@@ -34,6 +34,18 @@ export function pictureAddress(url: string): string | null {
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Pictures this run has already shown: the browser holds them decoded, so a row scrolled back
+ * into view shows them at once instead of a spinner and a fade.
+ */
+const shownPictures = new Set<string>();
+const maxShownPictures = 500;
+function rememberShown(src: string): void {
+  shownPictures.delete(src);
+  shownPictures.add(src);
+  if (shownPictures.size > maxShownPictures) shownPictures.delete(shownPictures.values().next().value!);
+}
 
 const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
@@ -76,6 +88,7 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
 
   const src = direct ?? (resolved && resolved.for === address ? resolved.src : undefined);
   let current: Phase = phase.for === address ? phase.phase : 'loading';
+  if (current === 'loading' && typeof src === 'string' && shownPictures.has(src)) current = 'loaded';
   if (address === null || src === null) current = 'failed';
 
   const w = cssLength(width);
@@ -108,8 +121,14 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
           draggable={false}
           style={img}
           data-loaded={current === 'loaded'}
-          onLoad={() => setPhase({ for: address, phase: 'loaded' })}
-          onError={() => setPhase({ for: address, phase: 'failed' })}
+          onLoad={() => {
+            rememberShown(src);
+            setPhase({ for: address, phase: 'loaded' });
+          }}
+          onError={() => {
+            shownPictures.delete(src);
+            setPhase({ for: address, phase: 'failed' });
+          }}
         />
       ) : null}
       {current === 'loading' ? (
@@ -119,7 +138,7 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
       ) : null}
       {current === 'failed' ? (
         <div className="network-image__state" data-testid="image-not-supported">
-          <Icon svg={hideImageSvg} size={iconSize} label="image not supported" />
+          <MaskIcon svg={hideImageSvg} size={iconSize} label="image not supported" />
         </div>
       ) : null}
     </div>

@@ -12,6 +12,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(428);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 428, 120));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,10 +32,8 @@ function props(over: Partial<P> = {}): P {
   };
 }
 
-/** Sets the scroll geometry of the list's region and reports a position change. */
-function scrollTo(el: HTMLElement, top: number, scrollHeight: number, clientHeight = 800) {
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
+/** Moves the list's region to `top` and reports the position change. */
+function scrollTo(el: HTMLElement, top: number) {
   el.scrollTop = top;
   fireEvent.scroll(el);
 }
@@ -75,6 +74,27 @@ describe('BaseListViewSeparated displays', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(3);
   });
 
+  it('gives the rows of a newly appended page their own keys (no stale rows left behind)', () => {
+    const errors = vi.spyOn(console, 'error');
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => `m${from + i}`);
+    const { rerender } = render(<BaseListViewSeparated {...props({ items: page(0), hasMore: true })} />);
+    const region = screen.getByTestId('list-scroll');
+    let items = page(0);
+    for (let p = 1; p < 5; p++) {
+      scrollTo(region, 100_000);
+      items = [...items, ...page(p * 20)];
+      rerender(
+        <BaseListViewSeparated {...props({ items, hasMore: true, itemKey: (m, i) => `${i}:${m}` })} />,
+      );
+    }
+    const indexes = [...document.querySelectorAll('.list-view__row')].map((r) =>
+      r.getAttribute('data-index'),
+    );
+    expect(new Set(indexes).size).toBe(indexes.length);
+    expect(indexes.length).toBeLessThan(20);
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('same key');
+  });
+
   it('keeps a bounded number of rows in the page for a long list', () => {
     const items = Array.from({ length: 1000 }, (_, i) => `m${i}`);
     render(<BaseListViewSeparated {...props({ items, estimateRowHeight: 120 })} />);
@@ -84,18 +104,22 @@ describe('BaseListViewSeparated displays', () => {
 
 describe('BaseListViewSeparated load-more rule', () => {
   it('calls the newest onLoadMore on every position change within 300 px of the end, and not before', () => {
+    // 20 rows of 120 px between the paddings, in an 800 px viewport.
+    const items = Array.from({ length: 20 }, (_, i) => `m${i}`);
     const first = vi.fn();
-    const { rerender } = render(<BaseListViewSeparated {...props({ onLoadMore: first })} />);
+    const { rerender } = render(<BaseListViewSeparated {...props({ items, onLoadMore: first })} />);
     const region = screen.getByTestId('list-scroll');
-    scrollTo(region, 899, 2000); // max extent 1200: 301 px from the end
+    const end = parseFloat((region.firstElementChild as HTMLElement).style.height) - 800;
+    expect(end).toBeGreaterThan(2400 - 800);
+    scrollTo(region, end - 301);
     expect(first).not.toHaveBeenCalled();
-    scrollTo(region, 900, 2000);
-    scrollTo(region, 950, 2000);
+    scrollTo(region, end - 300);
+    scrollTo(region, end - 100);
     expect(first).toHaveBeenCalledTimes(2);
 
     const second = vi.fn();
-    rerender(<BaseListViewSeparated {...props({ onLoadMore: second })} />);
-    scrollTo(region, 1200, 2000);
+    rerender(<BaseListViewSeparated {...props({ items, onLoadMore: second })} />);
+    scrollTo(region, end);
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(2);
   });

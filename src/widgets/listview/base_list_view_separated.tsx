@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
+import { DeviceSizeScale, useScreenScale } from '../../extensions/number_extension';
 import { Empty } from '../empty/empty';
 import { Icon } from '../icon';
 import { AppIndicator, WrapperIndicator } from '../indicator/app_indicator';
@@ -35,14 +36,6 @@ export interface BaseListViewSeparatedProps<T> {
   readonly itemKey?: (item: T, index: number) => string | number;
 }
 
-/** The factors of the design scale as the theme keeps them, for lengths the virtualiser needs as numbers. */
-function scaleFactor(name: string): number {
-  if (typeof document === 'undefined') return 1;
-  const v = parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
-  return Number.isFinite(v) && v > 0 ? v : 1;
-}
-const heightScale = (n: number) => n * scaleFactor('--sh') * scaleFactor('--tsf');
-
 function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const latest = useRef(p);
@@ -50,30 +43,34 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     latest.current = p;
   });
 
-  const pad = heightScale(12);
-  const footer = heightScale(80);
+  useScreenScale();
+  const pad = DeviceSizeScale.height(12);
+  const footer = DeviceSizeScale.height(80);
   const n = p.items.length;
   const count = n + (p.hasMore ? 1 : 0);
   const estimate = p.estimateRowHeight ?? 120;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i < latest.current.items.length ? estimate : footer),
+    // These read this render's props (the options are renewed on every render): keys taken from
+    // older props would repeat the footer's key for the rows a new page adds.
+    estimateSize: (i) => (i < n ? estimate : footer),
     paddingStart: pad,
     paddingEnd: pad,
-    overscan: 4,
+    overscan: 2,
     getItemKey: (i) => {
-      const { items, itemKey } = latest.current;
-      if (i >= items.length) return 'footer';
-      return itemKey ? itemKey(items[i] as T, i) : i;
+      if (i >= n) return 'footer';
+      return p.itemKey ? p.itemKey(p.items[i] as T, i) : i;
     },
   });
 
   // The load-more rule: read the newest callback when the position changes, no memory between calls.
+  // The extent comes from the virtualiser's own figures, so a scroll never forces a layout here.
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
-    const maxScrollExtent = el.scrollHeight - el.clientHeight;
+    const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
+    const maxScrollExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
     if (el.scrollTop >= maxScrollExtent - loadMoreThresholdPx) latest.current.onLoadMore();
   };
 

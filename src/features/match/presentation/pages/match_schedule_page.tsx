@@ -58,9 +58,12 @@ export function MatchSchedulePage() {
   const state = useBlocState(bloc);
 
   // The splash starts the first load; a page reached without it (a deep link) starts it itself.
+  // The start-up answer may also have come before this tab was first shown: apply the fallback then.
   useEffect(() => {
     if (bloc.state instanceof MatchScheduleInitialState) {
       void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }));
+    } else if (needsTodayFallback(bloc.state)) {
+      void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
     }
   }, [bloc]);
 

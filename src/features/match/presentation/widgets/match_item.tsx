@@ -5,7 +5,7 @@ import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
 import { useBloc } from '../../../../core/bloc_react';
 import { dateSlash, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
-import { Icon } from '../../../../widgets/icon';
+import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage, type ImageFit } from '../../../../widgets/image/base_network_image';
 import { InkWell } from '../../../../widgets/ink/ink_well';
 import { sh } from '../../../../widgets/scale';
@@ -94,12 +94,12 @@ export const MatchItem = memo(function MatchItem({ match }: { match: MatchModel 
             fit="contain"
             alt={channel.name}
           />
-          <Icon svg={micSvg} size={16} color="var(--accent-orange)" />
+          <MaskIcon svg={micSvg} size={16} color="var(--accent-orange)" />
         </div>
       ) : null}
       {match.hot ? (
         <span className="match-item__hot" data-testid="hot">
-          <Icon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" label="hot" />
+          <MaskIcon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" label="hot" />
         </span>
       ) : null}
       {match.time ? (

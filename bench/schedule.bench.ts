@@ -1,0 +1,216 @@
+/**
+ * The schedule: rendering and scrolling 1,000 matches in Chromium with the CPU slowed 4×, beside
+ * a plain list of the same cards that puts every row in the page; appending 20-match pages up to
+ * 50 pages; and decoding one 20-match page beside the JSON parse alone.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
+import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
+import { figureLine, ratioLine } from './support/report';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'bench/.out/schedule');
+
+interface Bench {
+  renderMs: number;
+  append(): { script: number; layout: number };
+  nodes(): number;
+  rows(): number;
+  scrollToEnd(step: number): Promise<number[]>;
+  toBottom(): Promise<void>;
+}
+type Win = { __bench: Bench };
+
+const logo =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
+
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
+  const server = createServer((req, res) => {
+    const p = new URL(req.url ?? '/', 'http://x').pathname;
+    if (p === '/logo.svg') {
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+      return res.end(logo);
+    }
+    const file = path.join(dir, p === '/' ? 'index.html' : path.normalize(p).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404);
+      return res.end();
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((r) =>
+    server.listen(0, '127.0.0.1', () =>
+      r({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
+  );
+}
+
+const p95 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? 0;
+};
+
+interface Figures {
+  renderMs: number;
+  rows: number;
+  nodes1000: number;
+  scrollP95: number;
+  appendP95: number;
+  appendScriptP95: number;
+  appendMax: number;
+  nodesAfter50Pages: number;
+}
+
+async function measure(page: Page, url: string, mode: 'virtual' | 'plain', rate = 4): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  await page.goto(`${url}/?mode=${mode}&n=1000`);
+  await page.waitForFunction(() => (window as unknown as Win).__bench?.renderMs >= 0, undefined, {
+    timeout: 120_000,
+  });
+  const renderMs = await page.evaluate(() => (window as unknown as Win).__bench.renderMs);
+  await page.waitForTimeout(300);
+  const rows = await page.evaluate(() => (window as unknown as Win).__bench.rows());
+  const nodes1000 = await page.evaluate(() => (window as unknown as Win).__bench.nodes());
+  const frames = await page.evaluate(() => (window as unknown as Win).__bench.scrollToEnd(400));
+
+  // Paging as the user does it: scroll to the end, the next 20 arrive, 50 times.
+  await page.goto(`${url}/?mode=${mode}&n=20`);
+  await page.waitForFunction(() => (window as unknown as Win).__bench?.renderMs >= 0);
+  const appends: number[] = [];
+  const scripts: number[] = [];
+  for (let i = 1; i < 50; i++) {
+    await page.evaluate(() => (window as unknown as Win).__bench.toBottom());
+    const t = await page.evaluate(() => (window as unknown as Win).__bench.append());
+    appends.push(t.script + t.layout);
+    scripts.push(t.script);
+  }
+  await page.evaluate(() => (window as unknown as Win).__bench.toBottom());
+  const nodesAfter50Pages = await page.evaluate(() => (window as unknown as Win).__bench.nodes());
+  await cdp.detach();
+  return {
+    renderMs,
+    rows,
+    nodes1000,
+    scrollP95: p95(frames),
+    appendP95: p95(appends),
+    appendScriptP95: p95(scripts),
+    appendMax: Math.max(...appends),
+    nodesAfter50Pages,
+  };
+}
+
+function decodeFigures(): { parseUs: number; decodeUs: number } {
+  const now = Date.now();
+  const fixtures = fixturesFor(1, now, 1);
+  const page = paginate(fixtures, 1, (p) => `/api/v1/matches?page=${p}&q=1`)!;
+  let results = page.results.map((f) => matchJson(f, now, 'http://127.0.0.1:8787'));
+  while (results.length < 20) results = [...results, ...results].slice(0, 20);
+  const text = JSON.stringify({ ...page, results });
+  const rounds = 3000;
+  const time = (f: () => void) => {
+    for (let i = 0; i < 200; i++) f();
+    const s = performance.now();
+    for (let i = 0; i < rounds; i++) f();
+    return ((performance.now() - s) / rounds) * 1000;
+  };
+  let sink = 0;
+  const parseUs = time(() => {
+    sink += (JSON.parse(text) as { count: number }).count;
+  });
+  const decodeUs = time(() => {
+    sink += MatchSchedule.fromJson(JSON.parse(text) as Record<string, unknown>).schedules.length;
+  });
+  if (sink < 0) console.log(sink);
+  return { parseUs, decodeUs };
+}
+
+export default async function run(): Promise<void> {
+  const { parseUs, decodeUs } = decodeFigures();
+  ratioLine('decode a 20-match page (JSON parse + readers)', decodeUs, parseUs, 'µs', '< 1000 µs');
+
+  mkdirSync(out, { recursive: true });
+  await build({
+    root: path.join(root, 'bench/schedule_bench_page'),
+    configFile: false,
+    envDir: root,
+    mode: 'e2e',
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+  });
+  const { url, server } = await serve(out);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const virtual = await measure(page, url, 'virtual');
+    const plain = await measure(page, url, 'plain');
+    const fullSpeed = await measure(page, url, 'virtual', 1);
+    ratioLine('render 1,000 matches (CPU 4x slower)', virtual.renderMs, plain.renderMs, 'ms');
+    ratioLine('match rows in the page with 1,000 loaded', virtual.rows, plain.rows, 'rows');
+    ratioLine('DOM nodes with 1,000 loaded', virtual.nodes1000, plain.nodes1000, 'nodes');
+    ratioLine('p95 frame while scrolling to the end', virtual.scrollP95, plain.scrollP95, 'ms');
+    ratioLine(
+      'append a 20-match page, p95 (script + layout)',
+      virtual.appendP95,
+      plain.appendP95,
+      'ms',
+      '<= 16.7 ms',
+    );
+    ratioLine(
+      '  of which script (render and commit), p95',
+      virtual.appendScriptP95,
+      plain.appendScriptP95,
+      'ms',
+    );
+    ratioLine('append a 20-match page, slowest', virtual.appendMax, plain.appendMax, 'ms');
+    ratioLine(
+      'append a 20-match page, p95, CPU not slowed (beside 4x slower)',
+      fullSpeed.appendP95,
+      virtual.appendP95,
+      'ms',
+      '<= 16.7 ms',
+    );
+    ratioLine(
+      'DOM nodes after 50 pages',
+      virtual.nodesAfter50Pages,
+      plain.nodesAfter50Pages,
+      'nodes',
+      '<= 1400',
+    );
+    figureLine(
+      'appending fits one 16.7 ms frame with the CPU 4x slower',
+      virtual.appendP95 <= 16.7 ? 1 : 0,
+      '(1 = yes)',
+    );
+    figureLine(
+      'appending fits one 16.7 ms frame at full speed',
+      fullSpeed.appendP95 <= 16.7 ? 1 : 0,
+      '(1 = yes)',
+    );
+    figureLine(
+      'at most 1,400 DOM nodes after 50 pages',
+      virtual.nodesAfter50Pages <= 1400 ? 1 : 0,
+      '(1 = yes)',
+    );
+    figureLine('decoding a page under 1 ms', decodeUs < 1000 ? 1 : 0, '(1 = yes)');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

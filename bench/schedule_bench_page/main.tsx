@@ -1,0 +1,149 @@
+/**
+ * The schedule list with generated matches, in two builds of the same cards: the app's virtualised
+ * paged list, or a plain list that puts every row in the page. The bench drives it through
+ * `window.__bench`.
+ */
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import '../../src/core/theme.css';
+import { BlocScope, BlocScopeProvider } from '../../src/core/bloc_react';
+import { Channel } from '../../src/features/match/data/models/channel_model';
+import { MatchModel } from '../../src/features/match/data/models/match_model';
+import { Team } from '../../src/features/match/data/models/team_model';
+import { Tournament } from '../../src/features/match/data/models/tournament_model';
+import { MatchItem, MatchItemSeparator } from '../../src/features/match/presentation/widgets/match_item';
+import { RootNavigatorContext, type RootNavigator } from '../../src/routes/router_context';
+import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/base_list_view_separated';
+import { setPlatform, type Platform } from '../../src/platform';
+
+// The cards ask the platform only for the image loader, the device language and the text size.
+setPlatform({
+  kind: 'web',
+  device: { locale: () => 'vi-VN', textScaleFactor: () => 1 },
+} as unknown as Platform);
+
+const params = new URLSearchParams(location.search);
+const mode = params.get('mode') === 'plain' ? 'plain' : 'virtual';
+const initialCount = Number(params.get('n') ?? '1000');
+
+const t0 = performance.now();
+
+function makeMatch(i: number): MatchModel {
+  const start = new Date(Date.UTC(2026, 4, 1, 12, 0) + (i % 96) * 15 * 60_000);
+  const scored = i % 3 !== 0;
+  const channels =
+    i % 5 === 0
+      ? null
+      : Array.from({ length: 1 + (i % 3) }, (_, c) => new Channel(c, `K${c}`, `/logo.svg?c=${c}`));
+  return new MatchModel({
+    id: 10_000 + i,
+    tournament: new Tournament(i % 7, ['V.League 1', 'Premier League', 'La Liga', 'Cúp C1 châu Âu'][i % 4]),
+    duration: scored ? `${(i % 90) + 1}'` : '',
+    time: i % 11 === 0 ? null : start,
+    hot: i % 4 === 0,
+    liveUrl: i % 9 === 0 ? '' : `https://live.test/${i}`,
+    teamA: new Team(i, `Đội nhà ${i}`, `/logo.svg?t=${i % 40}`, scored ? String(i % 4) : ''),
+    teamB: new Team(i + 1, `Đội khách ${i}`, `/logo.svg?t=${(i + 7) % 40}`, scored ? String(i % 3) : ''),
+    channels,
+  });
+}
+
+const all = Array.from({ length: 1000 }, (_, i) => makeMatch(i));
+const noop = async () => undefined;
+
+let setItemsOutside: ((items: readonly MatchModel[]) => void) | undefined;
+
+function Plain({ items }: { items: readonly MatchModel[] }) {
+  return (
+    <div data-testid="list-scroll" style={{ height: '100%', overflowY: 'auto', padding: '12px 0' }}>
+      {items.map((m, i) => (
+        <div key={`${i}:${m.id}`}>
+          {i > 0 ? <MatchItemSeparator /> : null}
+          <MatchItem match={m} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Bench() {
+  const [items, setItems] = useState<readonly MatchModel[]>(() => all.slice(0, initialCount));
+  setItemsOutside = setItems;
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      {mode === 'plain' ? (
+        <Plain items={items} />
+      ) : (
+        <BaseListViewSeparated<MatchModel>
+          items={items}
+          itemBuilder={(m) => <MatchItem match={m} />}
+          separatorBuilder={() => <MatchItemSeparator />}
+          isLoading={false}
+          listState={ListState.loaded}
+          hasMore={items.length < all.length}
+          onRefresh={noop}
+          onLoadMore={() => undefined}
+          estimateRowHeight={150}
+          itemKey={(m, i) => `${i}:${m.id}`}
+        />
+      )}
+    </div>
+  );
+}
+
+const router = { push: async () => undefined } as unknown as RootNavigator['router'];
+const navigator: RootNavigator = { router, createObservers: () => [] };
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+let length = initialCount;
+const currentLength = () => length;
+
+const bench = {
+  renderMs: -1,
+  /** Appends the next 20 matches and lays them out; gives the script time and the layout time after it. */
+  append(): { script: number; layout: number } {
+    const s = performance.now();
+    length = Math.min(all.length, currentLength() + 20);
+    flushSync(() => setItemsOutside?.(all.slice(0, length)));
+    const m = performance.now();
+    void document.body.offsetHeight;
+    return { script: m - s, layout: performance.now() - m };
+  },
+  nodes: () => document.getElementsByTagName('*').length,
+  rows: () => document.querySelectorAll('[data-testid="match-item"]').length,
+  /** Scrolls to the end, `step` pixels a frame; gives the frame times. */
+  async scrollToEnd(step: number): Promise<number[]> {
+    const el = document.querySelector<HTMLElement>('[data-testid="list-scroll"]')!;
+    const times: number[] = [];
+    let last = await frame();
+    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+      el.scrollTop += step;
+      const now = await frame();
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  },
+  async toBottom(): Promise<void> {
+    const el = document.querySelector<HTMLElement>('[data-testid="list-scroll"]')!;
+    el.scrollTop = el.scrollHeight;
+    await frame();
+    await frame();
+  },
+};
+(window as unknown as { __bench: typeof bench }).__bench = bench;
+
+createRoot(document.getElementById('root')!).render(
+  <RootNavigatorContext.Provider value={navigator}>
+    <BlocScopeProvider scope={new BlocScope()}>
+      <Bench />
+    </BlocScopeProvider>
+  </RootNavigatorContext.Provider>,
+);
+void frame()
+  .then(frame)
+  .then(() => {
+    bench.renderMs = performance.now() - t0;
+  });

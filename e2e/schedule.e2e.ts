@@ -1,0 +1,314 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
+import { startApp, type AppSession, type StartOptions } from './support/app';
+
+interface TeamJson {
+  name: string;
+  score?: string | null;
+}
+interface MatchJson {
+  id: number;
+  tournament: { name: string };
+  duration: string;
+  start_date: string;
+  is_hot: boolean;
+  url?: string | null;
+  team_home: TeamJson;
+  team_away: TeamJson;
+  channels?: { image: string }[] | null;
+}
+interface PageJson {
+  results: MatchJson[];
+  next: string | null;
+}
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const shots = path.join(tmpdir(), 'football-e2e');
+mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+const auth = `Basic ${Buffer.from(DEFAULT_CREDENTIAL).toString('base64')}`;
+/** What the content API answers, read beside the app (marked so it is not counted as the app's). */
+async function schedule(q: number, page = 1): Promise<PageJson> {
+  const res = await fetch(`${app!.url}/api/v1/matches?page=${page}&q=${q}&by=test`, {
+    headers: { Authorization: auth },
+  });
+  return (await res.json()) as PageJson;
+}
+const appMatchRequests = () =>
+  app!.backend.requests.filter((r) => r.startsWith('/api/v1/matches') && !r.includes('by=test'));
+
+/** Every page of a filter, in order. */
+async function wholeSchedule(q: number): Promise<MatchJson[]> {
+  const out: MatchJson[] = [];
+  for (let p = 1; ; p++) {
+    const page = await schedule(q, p);
+    out.push(...page.results);
+    if (!page.next) return out;
+  }
+}
+
+async function chooseFilter(page: Page, label: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.waitForFunction(
+    (lbl) => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === lbl,
+    label,
+  );
+}
+
+async function openSchedule(opts: StartOptions = {}): Promise<Page> {
+  app = await startApp(opts);
+  const page = app.page;
+  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  await page.locator('.home-shell__item').nth(1).click();
+  await page.waitForSelector('[data-testid="match-schedule-page"]');
+  return page;
+}
+
+const region = (page: Page) => page.locator('[data-testid="list-scroll"]');
+const pressed = (page: Page) =>
+  page
+    .locator('.match-schedule__filter[aria-pressed="true"]')
+    .evaluateAll((els) => els.map((e) => e.textContent));
+
+/** The cards in the page with the index of the match each shows. */
+async function renderedCards(page: Page): Promise<{ index: number; card: Locator }[]> {
+  const rows = page.locator('.list-view__row:has([data-testid="match-item"])');
+  const n = await rows.count();
+  const out: { index: number; card: Locator }[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = rows.nth(i);
+    out.push({
+      index: Number(await row.getAttribute('data-index')),
+      card: row.locator('[data-testid="match-item"]'),
+    });
+  }
+  return out;
+}
+
+/** Checks a card against the match it shows, as the API gave it. */
+async function expectCard(card: Locator, m: MatchJson) {
+  const text = async (id: string) =>
+    (await card.locator(`[data-testid="${id}"]`).count())
+      ? card.locator(`[data-testid="${id}"]`).innerText()
+      : null;
+  expect(await card.locator('.match-item__tournament').innerText()).toBe(m.tournament.name);
+  expect(await card.locator('[data-testid="team-home"] .match-item__team-name').innerText()).toBe(
+    m.team_home.name,
+  );
+  expect(await card.locator('[data-testid="team-away"] .match-item__team-name').innerText()).toBe(
+    m.team_away.name,
+  );
+  const home = m.team_home.score ?? '';
+  const away = m.team_away.score ?? '';
+  const vnWall = m.start_date.slice(0, 19); // the API writes Vietnam time with +07:00
+  if (home !== '' && away !== '') {
+    expect(await text('score')).toBe(`${home} - ${away}`);
+    expect(await text('kickoff')).toBeNull();
+  } else {
+    expect(await text('score')).toBeNull();
+    expect(await text('kickoff')).toBe(vnWall.slice(11, 16));
+  }
+  const [y, mo, d] = vnWall.slice(0, 10).split('-');
+  expect(await text('date')).toBe(`${d}/${mo}/${y}`);
+  expect(await text('duration')).toBe(m.duration === '' ? null : m.duration);
+  const live = Date.parse(m.start_date) <= Date.now();
+  expect(await card.locator('[data-testid="live-badge"]').count()).toBe(live ? 1 : 0);
+  expect(await card.locator('[data-testid="hot"]').count()).toBe(m.is_hot ? 1 : 0);
+  const channels = m.channels ?? [];
+  expect(await card.locator('[data-testid="channel"]').count()).toBe(channels.length > 0 ? 1 : 0);
+  if (channels.length > 0) {
+    expect(await card.locator('[data-testid="channel"] img').getAttribute('src')).toBe(channels[0]!.image);
+  }
+}
+
+async function expectRenderedCardsMatch(page: Page, matches: MatchJson[]) {
+  const cards = await renderedCards(page);
+  expect(cards.length).toBeGreaterThan(0);
+  for (const { index, card } of cards) await expectCard(card, matches[index]!);
+}
+
+/** Scrolls the list step by step until the card of the match at `index` is in view. */
+async function scrollToIndex(page: Page, index: number): Promise<Locator> {
+  const row = page.locator(`.list-view__row[data-index="${index}"] [data-testid="match-item"]`);
+  for (let i = 0; i < 200 && !(await row.isVisible()); i++) {
+    await region(page).evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(30);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 214, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(220) });
+  for (let y = 230; y <= 480; y += 25)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('schedule tab', () => {
+  it('opens on the hot matches and draws every card as the API gave it', async () => {
+    const page = await openSchedule();
+    await page.waitForSelector('[data-testid="match-item"]');
+    expect(appMatchRequests()[0]).toBe('/api/v1/matches?page=1&q=3');
+    expect(await pressed(page)).toEqual(['Nổi bật']);
+    expect(await page.locator('.match-schedule__title').innerText()).toBe('Lịch thi đấu');
+    const hot = await schedule(3);
+    expect(hot.results.every((m) => m.is_hot)).toBe(true);
+    await expectRenderedCardsMatch(page, hot.results);
+    await shot(page, 'schedule-hot');
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('switches filters, pages on near the end, and starts over on a pull', async () => {
+    const page = await openSchedule();
+    await page.waitForSelector('[data-testid="match-item"]');
+    for (const [label, q] of [
+      ['Trực tiếp', 0],
+      ['Ngày mai', 2],
+      ['Hôm nay', 1],
+    ] as const) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.waitForFunction(
+        (lbl) => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === lbl,
+        label,
+      );
+      expect(appMatchRequests().at(-1)).toBe(`/api/v1/matches?page=1&q=${q}`);
+      const data = await schedule(q);
+      if (data.results.length === 0) await page.waitForSelector('[data-testid="empty"]');
+      else await expectRenderedCardsMatch(page, data.results);
+    }
+
+    // Today has several pages: scrolling to the end asks for each next page once.
+    const all = await wholeSchedule(1);
+    expect(all.length).toBeGreaterThan(20);
+    await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      () => document.querySelector(`.list-view__row[data-index="20"] [data-testid="match-item"]`) !== null,
+    );
+    expect(appMatchRequests().filter((r) => r === '/api/v1/matches?page=2&q=1')).toHaveLength(1);
+    const last = await scrollToIndex(page, all.length - 1);
+    await expectCard(last, all[all.length - 1]!);
+    // The last page has no "next": no footer spinner, and further scrolling asks for nothing.
+    expect(await page.locator('[data-testid="list-footer"]').count()).toBe(0);
+    const pages = Math.ceil(all.length / 20);
+    await region(page).evaluate((el) => el.scrollBy(0, -50));
+    await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    expect(appMatchRequests().filter((r) => r.endsWith('&q=1'))).toEqual(
+      Array.from({ length: pages }, (_, i) => `/api/v1/matches?page=${i + 1}&q=1`),
+    );
+    await expectRenderedCardsMatch(page, all);
+
+    await region(page).evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    const before = appMatchRequests().length;
+    await pullToRefresh(page);
+    await expect.poll(() => appMatchRequests().slice(before)).toEqual(['/api/v1/matches?page=1&q=1']);
+    await page.waitForSelector('.list-view__row[data-index="0"] [data-testid="match-item"]');
+    expect(await pressed(page)).toEqual(['Hôm nay']);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('falls back to today when start-up finds no hot match', async () => {
+    const page = await openSchedule({
+      before: (b) => b.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 }),
+    });
+    await page.waitForFunction(
+      () => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === 'Hôm nay',
+    );
+    expect(appMatchRequests().slice(0, 2)).toEqual([
+      '/api/v1/matches?page=1&q=3',
+      '/api/v1/matches?page=1&q=1',
+    ]);
+    await expectRenderedCardsMatch(page, (await schedule(1)).results);
+
+    // Chosen by hand, an empty hot page just shows the empty mark.
+    app!.backend.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 });
+    await page.getByRole('button', { name: 'Nổi bật', exact: true }).click();
+    await page.waitForSelector('[data-testid="empty"]');
+    await page.waitForTimeout(300);
+    expect(await pressed(page)).toEqual(['Nổi bật']);
+    expect(appMatchRequests().at(-1)).toBe('/api/v1/matches?page=1&q=3');
+  });
+
+  it('a tap on a match with an address opens its live screen; one without does nothing', async () => {
+    const page = await openSchedule();
+    await chooseFilter(page, 'Hôm nay');
+    await page.waitForSelector('[data-testid="match-item"]');
+    const today = await wholeSchedule(1);
+    const without = today.findIndex((m) => !m.url);
+    const withUrl = today.findIndex((m) => !!m.url);
+    expect(without).toBeGreaterThanOrEqual(0);
+
+    const dead = await scrollToIndex(page, without);
+    await dead.click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
+
+    await region(page).evaluate((el) => el.scrollTo(0, 0));
+    const live = await scrollToIndex(page, withUrl);
+    await live.click();
+    const m = today[withUrl]!;
+    const title = page.locator('[data-testid="match-live-page"] .match-live-page__title');
+    await title.waitFor();
+    expect(await title.innerText()).toBe(
+      `${m.team_home.name.toUpperCase()} vs ${m.team_away.name.toUpperCase()}`,
+    );
+    await shot(page, 'schedule-live-opened');
+  });
+});
+
+describe('schedule bad answers', () => {
+  it.each([
+    ['404 with a message', '404'],
+    ['404 without a message', '404-nomsg'],
+    ['500', '500'],
+    ['a body that is no JSON', 'malformed'],
+    ['a malformed match', 'wrong-type'],
+  ] as const)('%s shows the error mark, and a later filter tap loads again', async (_, mode) => {
+    const page = await openSchedule({
+      before: (b) =>
+        b.setFault(
+          '/api/v1/matches',
+          mode,
+          mode === 'wrong-type' ? { path: 'results.0.team_home', times: 1 } : { times: 1 },
+        ),
+    });
+    await page.waitForSelector('[data-testid="list-error"]');
+    expect(await pressed(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Nổi bật', exact: true }).click();
+    await page.waitForSelector('[data-testid="match-item"]');
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('a failed further page shows the error mark; a filter tap starts over and pages on again', async () => {
+    const page = await openSchedule();
+    await chooseFilter(page, 'Hôm nay');
+    await page.waitForSelector('[data-testid="match-item"]');
+    app!.backend.setFault('/api/v1/matches?page=2&q=1', '500', { times: 1 });
+    await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForSelector('[data-testid="list-error"]');
+    // The error display holds nothing that scrolls; a filter tap starts again from page 1,
+    // and scrolling then asks for page 2 again.
+    await chooseFilter(page, 'Hôm nay');
+    await page.waitForSelector('[data-testid="match-item"]');
+    await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      () => document.querySelector(`.list-view__row[data-index="20"] [data-testid="match-item"]`) !== null,
+    );
+    expect(appMatchRequests().filter((r) => r === '/api/v1/matches?page=2&q=1')).toHaveLength(2);
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
