@@ -14,8 +14,11 @@ export type ConfirmDialogOptions = ConfirmDialogProps;
 export interface DialogService {
   /** Shows the confirmation card; resolves once it is shown, whatever is pressed later. */
   showConfirmDialog(options: ConfirmDialogOptions): Promise<void>;
-  /** Shows `child` as a modal page; resolves once it is shown, with a handle that closes it. */
-  showCustomDialog(child: ReactNode): Promise<DialogHandle>;
+  /**
+   * Shows `child` as a modal page; resolves once it is shown, with a handle that closes it. The
+   * system back action closes it unless `dismissOnBack` is false.
+   */
+  showCustomDialog(child: ReactNode, options?: { dismissOnBack?: boolean }): Promise<DialogHandle>;
   /**
    * Opens the "updating" progress dialog and returns at once with its handle. A tap beside it closes
    * it; closing it through the handle afterwards does nothing.
@@ -32,11 +35,12 @@ export function barrierColor(): string {
 
 export class DialogServiceImpl implements DialogService {
   async showConfirmDialog(options: ConfirmDialogOptions): Promise<void> {
-    await this.showCustomDialog(createElement(ConfirmDialog, options));
+    // Without a cancel button the choice is forced: back does not close it either.
+    await this.showCustomDialog(createElement(ConfirmDialog, options), { dismissOnBack: options.showCancel });
   }
 
-  async showCustomDialog(child: ReactNode): Promise<DialogHandle> {
-    return dialogStore.open(child, barrierColor());
+  async showCustomDialog(child: ReactNode, options: { dismissOnBack?: boolean } = {}): Promise<DialogHandle> {
+    return dialogStore.open(child, barrierColor(), options.dismissOnBack ?? true);
   }
 
   showDownloadProcessDialog(): DialogHandle {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appBackInterceptors } from '../../routes/router_context';
 import { DialogServiceImpl } from '../../services/dialog_service';
 import { DialogHost } from './dialog_host';
 import { dialogStore, dialogTransitionMs } from './dialog_store';
@@ -65,6 +66,18 @@ describe('DialogService', () => {
     act(() => vi.advanceTimersByTime(dialogTransitionMs));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'closes the dialog'],
+    [false, 'leaves the forced choice open'],
+  ])('with showCancel %s the back action %s, and never reaches the page', async (showCancel) => {
+    await act(() => confirm(showCancel));
+    act(() => {
+      expect(appBackInterceptors.handle()).toBe(true);
+    });
+    act(() => vi.advanceTimersByTime(dialogTransitionMs));
+    expect(screen.queryByRole('dialog') === null).toBe(showCancel);
   });
 
   it('showCustomDialog shows the child as it is and resolves before it closes', async () => {

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { addBackInterceptor } from '../../routes/router_hooks';
 import { dialogStore, dialogTransitionMs, type DialogEntry } from './dialog_store';
 import './dialog.css';
 
@@ -34,7 +35,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 /** Draws the dialogs that `DialogService` opens; mounted once, at the root, above the pages. */
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
-  if (entries.length === 0) return null;
+  const open = entries.length > 0;
+  // While a dialog is open the back action is its own: the page under it never pops.
+  useEffect(() => (open ? addBackInterceptor(() => dialogStore.handleBack()) : undefined), [open]);
+  if (!open) return null;
   return (
     <div className="dialog-host">
       {entries.map((e) => (

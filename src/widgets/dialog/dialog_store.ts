@@ -7,6 +7,8 @@ export interface DialogEntry {
   readonly id: number;
   readonly child: ReactNode;
   readonly barrierColor: string;
+  /** Whether the system back action closes it (it is taken by the dialog either way). */
+  readonly dismissOnBack: boolean;
   readonly closing: boolean;
 }
 
@@ -33,9 +35,9 @@ export const dialogStore = {
   snapshot(): readonly DialogEntry[] {
     return entries;
   },
-  open(child: ReactNode, barrierColor: string): DialogHandle {
+  open(child: ReactNode, barrierColor: string, dismissOnBack = true): DialogHandle {
     const id = nextId++;
-    publish([...entries, { id, child, barrierColor, closing: false }]);
+    publish([...entries, { id, child, barrierColor, dismissOnBack, closing: false }]);
     return { close: () => dialogStore.close(id) };
   },
   /** Starts the closing transition; the dialog leaves the screen when it has run. */
@@ -44,6 +46,13 @@ export const dialogStore = {
     if (!e || e.closing) return;
     publish(entries.map((x) => (x.id === id ? { ...x, closing: true } : x)));
     setTimeout(() => publish(entries.filter((x) => x.id !== id)), dialogTransitionMs);
+  },
+  /** A back press while dialogs are open: closes the top one if it allows it, and never reaches the page. */
+  handleBack(): boolean {
+    const top = [...entries].reverse().find((e) => !e.closing);
+    if (!top) return false;
+    if (top.dismissOnBack) dialogStore.close(top.id);
+    return true;
   },
   /** Tests start from no dialogs. */
   reset(): void {
