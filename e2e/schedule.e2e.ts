@@ -239,6 +239,7 @@ describe('schedule tab', () => {
     await page.getByRole('button', { name: 'Nổi bật', exact: true }).click();
     await page.waitForSelector('[data-testid="empty"]');
     await page.waitForTimeout(300);
+    await shot(page, 'schedule-empty');
     expect(await pressed(page)).toEqual(['Nổi bật']);
     expect(appMatchRequests().at(-1)).toBe('/api/v1/matches?page=1&q=3');
   });
@@ -288,6 +289,7 @@ describe('schedule bad answers', () => {
     });
     await page.waitForSelector('[data-testid="list-error"]');
     expect(await pressed(page)).toEqual([]);
+    if (mode === '404') await shot(page, 'schedule-error');
     await page.getByRole('button', { name: 'Nổi bật', exact: true }).click();
     await page.waitForSelector('[data-testid="match-item"]');
     expect(app!.pageErrors).toEqual([]);
