@@ -314,3 +314,39 @@ describe('schedule bad answers', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 });
+
+describe('picture disk cache', () => {
+  it('shows a logo seen once again without asking the server for it', async () => {
+    app = await startApp({ serviceWorkers: 'allow' });
+    let page = app.page;
+    // Register the built app's worker as start-up does in browsers, then let it take the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js');
+      await navigator.serviceWorker.ready;
+    });
+    const logos = () => app!.backend.requests.filter((r) => r.startsWith('/media/logos/'));
+    const open = async () => {
+      page = await app!.restart('/');
+      await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+      await page.locator('.home-shell__item').nth(1).click();
+      await page.waitForSelector('[data-testid="match-item"] img[data-loaded="true"]');
+      await page.waitForTimeout(500);
+    };
+    await open();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const seen = logos().length;
+    expect(seen).toBeGreaterThan(0);
+    const cached = await page.evaluate(async () =>
+      (await (await caches.open('images')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(cached.some((p) => p.startsWith('/media/logos/'))).toBe(true);
+    // Only the worker's cache is left to answer: the browser's own HTTP cache is emptied.
+    const cdp = await app!.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await open();
+    expect(logos().length).toBe(seen);
+    expect(await page.locator('[data-testid="match-item"] img[data-loaded="true"]').count()).toBeGreaterThan(
+      0,
+    );
+  });
+});
