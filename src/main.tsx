@@ -9,6 +9,7 @@ import { RemoteConfigService } from './services/remote_config_service';
 import { UserCacheService } from './services/user_cache_service';
 import { installCrashHooks, recordRenderError } from './app/crash_hooks';
 import { MyApp } from './app/my_app';
+import { registerImageCache } from './widgets/image/image_cache';
 
 /** Start-up, strictly in this order; only the orientation request runs alongside. */
 async function main(): Promise<void> {
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => recordRenderError(error, info),
   });
   root.render(<MyApp />);
+  // The picture cache is not needed for the first screen; its worker starts alongside.
+  void registerImageCache();
 }
 
 void main();
