@@ -1,19 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, type AppSession } from './support/app';
+import { shot } from './support/shots';
 
 let app: AppSession | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const shots = path.join(tmpdir(), 'football-e2e');
-mkdirSync(shots, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 
 async function openShell(opts: Parameters<typeof startApp>[0] = {}): Promise<Page> {
   app = await startApp(opts);

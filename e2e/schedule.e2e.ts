@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
 import { startApp, type AppSession, type StartOptions } from './support/app';
+import { shot } from './support/shots';
 
 interface TeamJson {
   name: string;
@@ -31,10 +29,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const shots = path.join(tmpdir(), 'football-e2e');
-mkdirSync(shots, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 
 const auth = `Basic ${Buffer.from(DEFAULT_CREDENTIAL).toString('base64')}`;
 /** What the content API answers, read beside the app (marked so it is not counted as the app's). */
