@@ -24,6 +24,22 @@ export function webviewAddress(initialUrl: string): string | null {
 }
 
 /**
+ * The sandbox of a frame showing url: the given grants, plus its own origin only when the page is
+ * on another origin than the app. A same-origin page with scripts and its origin could reach into
+ * the app itself; it then runs as an opaque origin instead.
+ */
+export function frameSandbox(url: string | null, grants: string): string {
+  if (!url) return grants;
+  try {
+    return new URL(url, document.baseURI).origin === window.location.origin
+      ? grants
+      : `${grants} allow-same-origin`;
+  } catch {
+    return grants;
+  }
+}
+
+/**
  * An embedded page. The address is read once, 50 ms after the view is first shown (a later change
  * of `initialUrl` is not followed), and skipped when the view is gone by then. The frame may run
  * scripts, forms and pop-ups but cannot navigate the app itself away.
@@ -44,7 +60,10 @@ export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
       data-testid="base-webview"
       src={src ?? undefined}
       style={src ? { background: 'var(--color-background)' } : undefined}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
+      sandbox={frameSandbox(
+        src,
+        'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads',
+      )}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={src ? onLoad : undefined}

@@ -7,6 +7,7 @@ import { useBackHandler, useRouter } from '../../../routes/router_hooks';
 import { Icon } from '../../../widgets/icon';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
+import { frameSandbox } from '../../../widgets/webview/base_webview';
 import { sh, sw } from '../../../widgets/scale';
 import { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
 import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
@@ -30,14 +31,6 @@ const playerHeight = `calc(${sw(428)} / 1.7777777777777777)`;
  * The chat frame may run its scripts but never navigate or script the app's own window: it gets
  * its own origin only when it is not served from the app's origin.
  */
-function chatSandbox(url: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
-  try {
-    return new URL(url).origin === window.location.origin ? base : `${base} allow-same-origin`;
-  } catch {
-    return base;
-  }
-}
 
 /** The live screen of one match: the player, the live banner picture and the live chat. */
 export function MatchLivePage({ title, liveId }: { title: string; liveId: number }) {
@@ -130,7 +123,7 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
           data-testid="live-chat"
           src={config.chatFrameUrl}
           style={{ height: sh(500) }}
-          sandbox={chatSandbox(config.chatFrameUrl)}
+          sandbox={frameSandbox(config.chatFrameUrl, 'allow-scripts allow-forms allow-popups')}
           referrerPolicy="strict-origin-when-cross-origin"
         />
       )}
