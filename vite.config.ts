@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { yamlAssets } from './tools/vite/yaml_plugin';
+import { yamlAssets } from './tools/vite/yaml_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.

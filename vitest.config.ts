@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { yamlAssets } from './tools/vite/yaml_plugin';
+import { yamlAssets } from './tools/vite/yaml_plugin.ts';
 
 export default defineConfig({
   plugins: [yamlAssets(), react()],

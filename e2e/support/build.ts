@@ -28,7 +28,7 @@ export function buildForE2e(): void {
   }
   const tmp = `${e2eDist}.build-${process.pid}`;
   try {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', tmp, '--emptyOutDir'], {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', tmp, '--emptyOutDir', '--bypass-lock'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -231,7 +231,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
       // Client-side routes ("/login", "/introduction") load the app; missing files stay 404.
       if (!path.extname(urlPath)) {
         const index = await findFile(staticRoot, '/index.html');
-        if (index) return sendFile(reply, index);
+        if (index) return sendFile(reply, index, undefined, req);
       }
     }
     return reply.code(404).send({ message: 'Không tìm thấy' });

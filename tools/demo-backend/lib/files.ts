@@ -1,5 +1,6 @@
 /** Serving files from a folder without ever leaving it. */
 import { createReadStream, promises as fs } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -81,6 +82,30 @@ export async function sendFile(
       .header('Content-Length', end - start + 1);
     return reply.send(createReadStream(file, { start, end }));
   }
+  if (compressible(type) && /\bgzip\b/.test(String(req?.headers['accept-encoding'] ?? ''))) {
+    const body = await gzipped(file, st.mtimeMs);
+    reply
+      .header('Content-Encoding', 'gzip')
+      .header('Vary', 'Accept-Encoding')
+      .header('Content-Length', body.length);
+    return reply.send(body);
+  }
   reply.header('Content-Length', st.size);
   return reply.send(createReadStream(file));
+}
+
+function compressible(type: string): boolean {
+  return /^(text\/|application\/(javascript|json|manifest)|image\/svg)/.test(type);
+}
+
+// Built files are compressed once and kept, as a web server with precompressed assets would.
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+async function gzipped(file: string, mtimeMs: number): Promise<Buffer> {
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+  const body = gzipSync(await fs.readFile(file), { level: 9 });
+  if (gzipCache.size > 500) gzipCache.clear();
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
 }
