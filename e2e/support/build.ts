@@ -28,10 +28,14 @@ export function buildForE2e(): void {
   }
   const tmp = `${e2eDist}.build-${process.pid}`;
   try {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', tmp, '--emptyOutDir', '--bypass-lock'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--mode', 'e2e', '--outDir', tmp, '--emptyOutDir', '--bypass-lock'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     mkdirSync(e2eDist, { recursive: true });
     for (const entry of readdirSync(tmp, { withFileTypes: true })) {
       const from = path.join(tmp, entry.name);
