@@ -13,6 +13,10 @@ import { registerImageCache } from './widgets/image/image_cache';
 
 /** Start-up, strictly in this order; only the orientation request runs alongside. */
 async function main(): Promise<void> {
+  // Warm the cache for the first page and the default texts while the steps below run in order;
+  // on a slow network this saves their round trips after the first render.
+  void import('./features/authen/presentation/pages/splash_page').catch(() => undefined);
+  void import('../assets/translations/vi-VN.json').catch(() => undefined);
   const platform = await initPlatform();
   await platform.splash.keep();
   try {
