@@ -89,6 +89,9 @@ async function throttledPage(browser: Browser): Promise<Page> {
     timezoneId: 'Asia/Ho_Chi_Minh',
     serviceWorkers: 'block',
   });
+  // The notification permission is already decided, as on a phone after its first run: headless
+  // Chromium otherwise takes about 1.6 s to deny the request, which no user ever waits for twice.
+  await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
