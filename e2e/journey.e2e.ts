@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './support/app';
+import { startApp, type AppSession, openFirstLiveMatch } from './support/app';
 
 const shots = path.join(tmpdir(), 'football-e2e');
 mkdirSync(shots, { recursive: true });
@@ -40,21 +40,6 @@ afterAll(async () => {
 
 async function waitForShell(page: Page): Promise<void> {
   await page.waitForSelector(bar, { timeout: 20_000 });
-}
-
-/** Taps matches until one opens the live page (a match without a live address does nothing). */
-async function openAnyLiveMatch(page: Page): Promise<void> {
-  const items = page.locator('[data-testid="match-item"]');
-  const n = await items.count();
-  for (let i = 0; i < n; i++) {
-    await items.nth(i).click();
-    const opened = await page
-      .waitForSelector('[data-testid="match-live-page"]', { timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-  }
-  throw new Error('no match opens the live page');
 }
 
 describe('first run', () => {
@@ -92,7 +77,7 @@ describe('first run', () => {
     await entry(page, 1).click();
     await page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
     await shot(page, 'journey-schedule');
-    await openAnyLiveMatch(page);
+    await openFirstLiveMatch(page);
     // With the banner service's intro clip, the clip plays first and can be skipped.
     const skip = page.locator('[data-testid="skip-ad"]');
     await page.waitForFunction(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession, type StartOptions } from './support/app';
+import { startApp, type AppSession, type StartOptions, openFirstLiveMatch } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -56,21 +56,6 @@ async function tapMatchOnRoad(page: Page, road: Road): Promise<void> {
   throw new Error(`no match on the ${road} road`);
 }
 
-/** Taps the first match that opens the live page (a match without a live address does nothing). */
-async function tapFirstLiveMatch(page: Page): Promise<void> {
-  const items = page.locator('[data-testid="match-item"]');
-  const n = await items.count();
-  for (let i = 0; i < n; i++) {
-    await items.nth(i).click();
-    const opened = await page
-      .waitForSelector('[data-testid="match-live-page"]', { timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-  }
-  throw new Error('no match opens the live page');
-}
-
 async function waitForRoad(mark: number): Promise<void> {
   for (let i = 0; i < 100 && roadSince(mark) === null; i++) await new Promise((r) => setTimeout(r, 100));
 }
@@ -96,7 +81,7 @@ describe('live match', () => {
   it('plays the intro with its skip button, then the stream with the chat; full screen and back', async () => {
     const page = await openSchedule();
     const mark = app!.backend.requests.length;
-    await tapFirstLiveMatch(page);
+    await openFirstLiveMatch(page);
     await page.waitForSelector('[data-testid="video-player-intro"] video', { timeout: 20_000 });
     expect(app!.backend.requests.slice(mark).some((r) => r.startsWith('/media/intro.mp4'))).toBe(true);
 

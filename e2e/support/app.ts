@@ -77,3 +77,18 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     },
   };
 }
+
+/** Taps matches in order until one opens the live page (a match without a live address does nothing). */
+export async function openFirstLiveMatch(page: Page): Promise<void> {
+  const items = page.locator('[data-testid="match-item"]');
+  const n = await items.count();
+  for (let i = 0; i < n; i++) {
+    await items.nth(i).click();
+    const opened = await page
+      .waitForSelector('[data-testid="match-live-page"]', { timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
+  throw new Error('no match opens the live page');
+}
