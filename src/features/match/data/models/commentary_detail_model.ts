@@ -71,6 +71,18 @@ export const commentaryFields = {
 
 const CommentaryDetailJson = z.object({ ...commentaryFields, content: z.nullish(z.string()) });
 
+/** The fields a list row and a detail share, read from an object the schema has checked. */
+export function sharedCommentaryFields(j: z.infer<z.ZodMiniObject<typeof commentaryFields>>) {
+  return {
+    id: j.id ?? 0,
+    title: j.name ?? '',
+    description: j.description ?? '',
+    time: timeFromJson(j.created_date),
+    image: urlFromJson(j.image_source),
+    url: urlFromJson(j.url),
+  };
+}
+
 export interface CommentaryDetailFields {
   readonly id?: number;
   readonly title?: string;
@@ -108,15 +120,7 @@ export class CommentaryDetail extends ValueObject {
   /** Reads the API's object; throws on a wrong JSON type or an unparseable "created_date". */
   static fromJson(json: Record<string, unknown>): CommentaryDetail {
     const j = CommentaryDetailJson.parse(json);
-    return new CommentaryDetail({
-      id: j.id ?? 0,
-      title: j.name ?? '',
-      description: j.description ?? '',
-      content: j.content ?? '',
-      time: timeFromJson(j.created_date),
-      image: urlFromJson(j.image_source),
-      url: urlFromJson(j.url),
-    });
+    return new CommentaryDetail({ ...sharedCommentaryFields(j), content: j.content ?? '' });
   }
 
   toJson(): Record<string, unknown> {

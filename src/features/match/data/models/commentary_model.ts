@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ValueObject, fieldText } from '../../../../core/record';
-import { commentaryFields, timeFromJson, urlFromJson } from './commentary_detail_model';
+import { commentaryFields, sharedCommentaryFields } from './commentary_detail_model';
 
 export const CommentaryJson = z.object(commentaryFields);
 
@@ -41,14 +41,7 @@ export class Commentary extends ValueObject {
 
   /** Builds the record from an object the schema has already checked. */
   static fromParsed(j: z.infer<typeof CommentaryJson>): Commentary {
-    return new Commentary({
-      id: j.id ?? 0,
-      title: j.name ?? '',
-      description: j.description ?? '',
-      time: timeFromJson(j.created_date),
-      image: urlFromJson(j.image_source),
-      url: urlFromJson(j.url),
-    });
+    return new Commentary(sharedCommentaryFields(j));
   }
 
   toJson(): Record<string, unknown> {
