@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { yamlAssets } from './tools/vite/yaml_plugin.ts';
+import { fontPreload } from './tools/vite/font_preload_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.
@@ -21,6 +22,8 @@ export default defineConfig({
   plugins: [
     yamlAssets(),
     react(),
+    // The faces the home tab draws with (its titles are bold, its texts regular, all Vietnamese).
+    fontPreload([/roboto-(latin|vietnamese)-(400|700)-normal\.woff2$/]),
     // A service worker only for the picture disk cache: pictures seen once are shown again from the
     // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps
     // get it (the dev server has none); the app registers it in browsers, not in the Android shell.

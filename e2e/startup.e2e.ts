@@ -36,4 +36,29 @@ describe('start-up', () => {
     await session.page.waitForURL(/\/home/, { timeout: 15_000 });
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('draws the home tab with the preloaded font files and fetches no other', async () => {
+    session = await startApp();
+    const { page } = session;
+    await page.locator('.home-rating-card').first().waitFor({ timeout: 15_000 });
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const names = (urls: string[]) => urls.map((u) => new URL(u, location.href).pathname).sort();
+      return {
+        preloaded: names(
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+            (l) => l.href,
+          ),
+        ),
+        fetched: names(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((n) => /\.woff2?$/.test(new URL(n).pathname)),
+        ),
+      };
+    });
+    expect(fonts.preloaded.length).toBeGreaterThan(0);
+    expect(fonts.fetched).toEqual(fonts.preloaded);
+  });
 });
