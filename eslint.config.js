@@ -3,9 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
-
-const pluginMessage =
-  'Device plugins are reached only through src/platform: add or use an interface there instead.';
+import { walls } from './eslint.walls.js';
 
 export default tseslint.config(
   {
@@ -32,54 +30,5 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { maxDepth: 6 }],
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
-              message: pluginMessage,
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/features/*/data/**', 'src/features/*/domain/**'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/features',
-              from: './src/features/*/presentation',
-              message: 'Data and domain layers never depend on presentation.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react', message: 'Data and domain layers are free of React.' }],
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
-              message: pluginMessage,
-            },
-            {
-              group: ['**/presentation/**'],
-              message: 'Data and domain layers never depend on presentation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...walls,
 );

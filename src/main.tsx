@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { initLocalization } from './core/i18n';
 import { serviceLocator } from './core/service_locator';
-import { setupServiceLocator } from './core/setup_service_locator';
+import { setupServiceLocator } from './app/setup_service_locator';
 import { AppTheme } from './core/theme';
 import { initPlatform } from './platform';
 import { LanguageService } from './services/language_service';

@@ -9,7 +9,7 @@ import { MyObserver } from '../routes/my_observer';
 import { DialogHost } from '../widgets/dialog/dialog_host';
 import { HeadsUpBanner } from '../widgets/notification/heads_up_banner';
 import { appBlocs, setRootBlocs } from './app_blocs';
-import { ErrorBoundary } from './error_boundary';
+import { ErrorBoundary } from '../widgets/error_boundary';
 
 const observers = () => [new MyObserver()];
 

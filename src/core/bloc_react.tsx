@@ -36,11 +36,16 @@ export function BlocScopeProvider({ scope, children }: { scope: BlocScope; child
   return <BlocScopeContext.Provider value={scope}>{children}</BlocScopeContext.Provider>;
 }
 
-/** The app-wide instance of a state holder, created lazily. */
-export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+/** The scope of app-wide state holders the root provides. */
+export function useBlocScope(): BlocScope {
   const scope = useContext(BlocScopeContext);
   if (!scope) throw new Error('useBloc needs a BlocScopeProvider above it');
-  return scope.get(type);
+  return scope;
+}
+
+/** The app-wide instance of a state holder, created lazily. */
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  return useBlocScope().get(type);
 }
 
 /** The current state of a holder; re-renders on every new state (builder). */

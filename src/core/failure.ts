@@ -1,4 +1,9 @@
+import { $ZodError, config as schemaConfig } from 'zod/v4/core';
+import en from 'zod/v4/locales/en.js';
 import { ValueObject } from './record';
+
+// Readers report their errors in English words, as the failure texts are shown and logged.
+schemaConfig(en());
 
 /** A failed operation as the user will see it: only `message` travels up. */
 export abstract class Failure extends ValueObject {
@@ -57,4 +62,17 @@ export class FailureOr<T> {
   toString(): string {
     return this._failure ? `Left(${this._failure})` : `Right(${String(this._value)})`;
   }
+}
+
+/** The text form of anything raised, as it reaches the user in an `ExceptionFailure`. */
+export function errorText(e: unknown): string {
+  if (e instanceof $ZodError) {
+    const issue = e.issues[0];
+    if (!issue) return 'FormatException: invalid data';
+    const where = issue.path.length ? ` at "${issue.path.join('.')}"` : '';
+    return `FormatException: ${issue.message}${where}`;
+  }
+  if (e instanceof Error)
+    return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message || String(e);
+  return String(e);
 }

@@ -1,23 +1,5 @@
-import { $ZodError, config as schemaConfig } from 'zod/v4/core';
-import en from 'zod/v4/locales/en.js';
-import { ConnectionFailure, ExceptionFailure, FailureOr } from './failure';
+import { ConnectionFailure, errorText, ExceptionFailure, FailureOr } from './failure';
 import type { GetOptions, Request, Response } from './request';
-
-// Readers report their errors in English words, as the failure texts are shown and logged.
-schemaConfig(en());
-
-/** The text form of anything raised, as it reaches the user in an `ExceptionFailure`. */
-export function errorText(e: unknown): string {
-  if (e instanceof $ZodError) {
-    const issue = e.issues[0];
-    if (!issue) return 'FormatException: invalid data';
-    const where = issue.path.length ? ` at "${issue.path.join('.')}"` : '';
-    return `FormatException: ${issue.message}${where}`;
-  }
-  if (e instanceof Error)
-    return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message || String(e);
-  return String(e);
-}
 
 export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from
 import { config } from '../config';
 import { platform } from '../platform';
 import { debugLog } from './log';
-import { errorText } from './remote';
+import { errorText } from './failure';
 
 export interface Response<T = unknown> {
   readonly statusCode: number;

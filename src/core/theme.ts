@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ThemeCacheService } from '../services/theme_cache_service';
-import { serviceLocator } from './service_locator';
+import { serviceLocator, token } from './service_locator';
 import {
   themeFor,
   themeModeNotifier,
@@ -13,6 +12,13 @@ import {
 import './theme.css';
 
 export * from './theme_data';
+
+/** Where the theme mode is kept between runs (the settings service registers itself under this). */
+export interface ThemeModeStore {
+  getTheme(): Promise<ThemeMode>;
+  saveTheme(mode: ThemeMode): Promise<boolean>;
+}
+export const ThemeModeStore = token<ThemeModeStore>('ThemeModeStore');
 
 /** The two themes and the theme-mode switch. */
 export class AppTheme {
@@ -44,7 +50,7 @@ export class AppTheme {
 
   /** Sets the mode the run starts with (always dark). */
   static async inititalTheme(): Promise<void> {
-    themeModeNotifier.value = await serviceLocator.get(ThemeCacheService).getTheme();
+    themeModeNotifier.value = await serviceLocator.get(ThemeModeStore).getTheme();
   }
 
   /** Switches light ↔ dark at once; the new mode is saved in the background. */
@@ -52,7 +58,7 @@ export class AppTheme {
     const next: ThemeMode = themeModeNotifier.value === 'light' ? 'dark' : 'light';
     themeModeNotifier.value = next;
     void serviceLocator
-      .get(ThemeCacheService)
+      .get(ThemeModeStore)
       .saveTheme(next)
       .catch(() => false);
   }

@@ -18,7 +18,8 @@ import {
   SplashRoute,
 } from './route_records';
 import { appRoutes } from './route_table';
-import { addBackInterceptor, useBackHandler, useRouter } from './router_hooks';
+import { addBackInterceptor } from '../core/back_press';
+import { useBackHandler, useRouter } from './router_hooks';
 
 let fake: FakePlatform;
 

@@ -33,7 +33,7 @@ import {
   type AnimationEvent,
   type ReactElement,
 } from 'react';
-import { ErrorBoundary } from '../app/error_boundary';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { platform } from '../platform';
@@ -47,9 +47,8 @@ import {
   type RouteDef,
   type RouterApi,
 } from './navigator_types';
+import { appBackInterceptors, BackHandlers } from '../core/back_press';
 import {
-  appBackInterceptors,
-  BackHandlers,
   buildObservers,
   notifyObservers,
   PageScopeContext,

@@ -3,40 +3,10 @@
  * Kept apart from the route table so pages can import the hooks without an import cycle.
  */
 import { createContext } from 'react';
+import { BackHandlers } from '../core/back_press';
 import { debugLog } from '../core/log';
 import type { NavigatorObserver, NavigatorObserversBuilder, RouteDef, RouterApi } from './navigator_types';
 import type { AnyRoute } from './route_records';
-
-/** Back handlers of one page; the most recently added one is asked first. */
-export class BackHandlers {
-  private readonly handlers: (() => boolean)[] = [];
-
-  add(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const i = this.handlers.lastIndexOf(handler);
-      if (i >= 0) this.handlers.splice(i, 1);
-    };
-  }
-
-  /** True when a handler took the back press. A handler that throws counts as not handling it. */
-  handle(): boolean {
-    for (let i = this.handlers.length - 1; i >= 0; i--) {
-      try {
-        if (this.handlers[i]()) return true;
-      } catch (e) {
-        debugLog('back handler failed:', e);
-      }
-    }
-    return false;
-  }
-}
-
-/**
- * App-wide back interceptors, asked before the top page: layers drawn above the page stack (dialogs)
- * close themselves on a back press instead of letting the page under them pop.
- */
-export const appBackInterceptors = new BackHandlers();
 
 /** What the root navigator offers to everything below it. */
 export interface RootNavigator {

@@ -4,7 +4,7 @@
  */
 import { useContext, useEffect, useRef } from 'react';
 import type { RouterApi } from './navigator_types';
-import { appBackInterceptors, PageScopeContext, RootNavigatorContext } from './router_context';
+import { PageScopeContext, RootNavigatorContext } from './router_context';
 import type { AnyRoute } from './route_records';
 
 /** The root router: push, pop, replace, replaceAll, replacePath, canPop. */
@@ -47,13 +47,4 @@ export function useBackHandler(handler: () => boolean): void {
     if (!backHandlers) return;
     return backHandlers.add(() => activeRef.current && handlerRef.current());
   }, [backHandlers]);
-}
-
-/**
- * Registers a handler asked before any page on every back press (Android back button and browser
- * back), for layers above the page stack such as dialogs. Return true to take the press.
- * Returns the function that removes it.
- */
-export function addBackInterceptor(handler: () => boolean): () => void {
-  return appBackInterceptors.add(handler);
 }

@@ -31,13 +31,8 @@ import {
   type TransitionEvent,
 } from 'react';
 import type { NavigatorObserver, ObservedRoute, RouteDef } from './navigator_types';
-import {
-  BackHandlers,
-  notifyObservers,
-  PageScopeContext,
-  RootNavigatorContext,
-  type PageScope,
-} from './router_context';
+import { BackHandlers } from '../core/back_press';
+import { notifyObservers, PageScopeContext, RootNavigatorContext, type PageScope } from './router_context';
 import { PageRouteInfo } from './route_records';
 
 export const TAB_TRANSITION_MS = 300;

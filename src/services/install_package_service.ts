@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { config } from '../config';
 import { debugLog } from '../core/log';
-import { errorText } from '../core/remote';
+import { errorText } from '../core/failure';
 import type { Request } from '../core/request';
 import { serviceLocator, token } from '../core/service_locator';
 import { platform } from '../platform';

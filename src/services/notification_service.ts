@@ -1,17 +1,9 @@
-import { rootBlocs } from '../app/app_blocs';
 import { debugLog } from '../core/log';
-import { errorText } from '../core/remote';
+import { errorText } from '../core/failure';
 import { serviceLocator, token } from '../core/service_locator';
-import { CheckUserLoginStatus } from '../features/authen/domain/usecases/check_user_login_status';
-import {
-  NotificationType,
-  ReceivedNotification,
-} from '../features/home/data/models/received_notification_model';
-import { MatchLiveBloc } from '../features/live/presentation/blocs/bloc/match_live_bloc';
-import { openMatchLive } from '../features/live/presentation/open_match_live';
-import { BannerBloc } from '../features/match/presentation/blocs/banner/banner_bloc';
-import { CommentaryDetailBloc } from '../features/match/presentation/blocs/commentary_detail/commentary_detail_bloc';
-import { openCommentaryDetail } from '../features/match/presentation/open_commentary_detail';
+import { CheckUserLoginStatus } from '../features/authen';
+import { NotificationType, ReceivedNotification } from '../features/home';
+import type { RouterApi } from '../routes/navigator_types';
 import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
 import { InstallPackageService } from './install_package_service';
 import { NavigationService } from './navigation_service';
@@ -36,7 +28,17 @@ export const NotificationService = token<NotificationService>('NotificationServi
 
 export const notificationTopic = 'common_topic';
 
+/** The screens a tapped notification opens. The composition root supplies them. */
+export interface NotificationTargets {
+  /** Opens the live page of match `liveId`. */
+  openMatch(a: { liveId: number; router: Pick<RouterApi, 'push'> }): void;
+  /** Opens the commentary detail of post `id`. */
+  openPost(a: { id: number; router: Pick<RouterApi, 'push'> }): void;
+}
+
 export class NotificationServiceImpl implements NotificationService {
+  constructor(private readonly targets: NotificationTargets) {}
+
   /** The Android channel foreground messages are shown on. */
   static readonly channel: NotificationChannel = Object.freeze({
     id: 'high_importance_channel',
@@ -188,15 +190,7 @@ export class NotificationServiceImpl implements NotificationService {
         return;
       }
       case NotificationType.match: {
-        const liveId = parseDecimalInt(notification.data);
-        const blocs = rootBlocs();
-        void openMatchLive({
-          liveId,
-          title: '',
-          router: context.router,
-          liveBloc: blocs.get(MatchLiveBloc),
-          bannerBloc: blocs.get(BannerBloc),
-        });
+        this.targets.openMatch({ liveId: parseDecimalInt(notification.data), router: context.router });
         return;
       }
       case NotificationType.post: {
@@ -204,11 +198,7 @@ export class NotificationServiceImpl implements NotificationService {
         // Only while the root navigator is still on screen.
         const mounted = navigation.navigatorKey.currentContext;
         if (!mounted) return;
-        void openCommentaryDetail({
-          id,
-          router: mounted.router,
-          detailBloc: rootBlocs().get(CommentaryDetailBloc),
-        });
+        this.targets.openPost({ id, router: mounted.router });
         return;
       }
     }

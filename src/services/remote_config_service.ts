@@ -1,6 +1,6 @@
 import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
-import { Update } from '../features/home/data/models/update_model';
+import { Update } from '../features/home';
 import { platform, type RemoteConfig } from '../platform';
 import { UserCacheService } from './user_cache_service';
 

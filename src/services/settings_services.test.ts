@@ -3,12 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, currentLocale, localeKey } from '../core/i18n';
 import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
-import { AppTheme } from '../core/theme';
-import { User } from '../features/authen/data/models/user_model';
-import {
-  CheckUserLoginStatus,
-  CheckUserLoginStatusImpl,
-} from '../features/authen/domain/usecases/check_user_login_status';
+import { AppTheme, ThemeModeStore } from '../core/theme';
+import { CheckUserLoginStatus, CheckUserLoginStatusImpl, User } from '../features/authen';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { DeviceUtils } from '../utils/device_util';
 import { LanguageService } from './language_service';
@@ -25,7 +21,9 @@ beforeEach(() => {
   fake = installFakePlatform();
   serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
   serviceLocator.registerSingleton(UserCacheService, new UserCacheService());
-  serviceLocator.registerSingleton(ThemeCacheService, new ThemeCacheService());
+  const themes = new ThemeCacheService();
+  serviceLocator.registerSingleton(ThemeCacheService, themes);
+  serviceLocator.registerSingleton(ThemeModeStore, themes);
   serviceLocator.registerSingleton(LanguageService, new LanguageService());
   serviceLocator.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
 });

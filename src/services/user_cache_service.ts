@@ -1,6 +1,6 @@
 import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
-import type { User } from '../features/authen/data/models/user_model';
+import type { User } from '../features/authen';
 import { DeviceUtils } from '../utils/device_util';
 
 const isFirstOpenKey = 'is_first_open';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appBackInterceptors } from '../../routes/router_context';
+import { appBackInterceptors } from '../../core/back_press';
 import { DialogServiceImpl } from '../../services/dialog_service';
 import { DialogHost } from './dialog_host';
 import { dialogStore, dialogTransitionMs } from './dialog_store';

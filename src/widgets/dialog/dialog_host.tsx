@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { addBackInterceptor } from '../../routes/router_hooks';
+import { addBackInterceptor } from '../../core/back_press';
 import { dialogStore, dialogTransitionMs, type DialogEntry } from './dialog_store';
 import './dialog.css';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { addBackInterceptor } from '../../routes/router_hooks';
+import { addBackInterceptor } from '../../core/back_press';
 import { AppIndicator } from '../indicator/app_indicator';
 import { gapH, sh, sw } from '../scale';
 import { useCloseDialog } from './dialog_host';

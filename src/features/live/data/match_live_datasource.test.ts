@@ -6,7 +6,7 @@ import { Request } from '../../../core/request';
 import { serviceLocator } from '../../../core/service_locator';
 import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../domain/usecase/match_live_usecase';
 import { MatchLiveRepository } from '../domain/repository/match_live_repository';
-import { fakeRequest, type FakeAnswer, type FakeRoutes } from '../test/fake_server';
+import { fakeRequest, type FakeAnswer, type FakeRoutes } from '../../../test/fake_server';
 import { MatchLiveDataSource, MatchLiveDataSourceImpl } from './datasource/match_live_datasource';
 import { MatchLiveRepositoryImpl } from './repository/match_live_repository';
 import { generateApiToken, MatchLive } from './model/match_live_model';

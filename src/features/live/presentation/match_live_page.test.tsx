@@ -4,19 +4,11 @@ import { BlocScope, BlocScopeProvider } from '../../../core/bloc_react';
 import { ConnectionFailure, FailureOr } from '../../../core/failure';
 import { serviceLocator } from '../../../core/service_locator';
 import type { RouterApi } from '../../../routes/navigator_types';
-import {
-  BackHandlers,
-  PageScopeContext,
-  RootNavigatorContext,
-  type PageScope,
-} from '../../../routes/router_context';
+import { BackHandlers } from '../../../core/back_press';
+import { PageScopeContext, RootNavigatorContext, type PageScope } from '../../../routes/router_context';
 import { MatchLiveRoute } from '../../../routes/route_records';
 import { installFakePlatform, uninstallFakePlatform } from '../../../test/fake_platform';
-import { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
-import { BannerEvent } from '../../match/presentation/blocs/banner/banner_event';
-import { BannerUseCase } from '../../match/domain/usecases/banner_usecase';
-import { Banner } from '../data/model/banner_model';
-import { Banners } from '../data/model/banners_model';
+import { Banner, BannerBloc, BannerEvent, Banners, BannerUseCase } from '../../match';
 import { MatchLive } from '../data/model/match_live_model';
 import { MatchLiveUseCase } from '../domain/usecase/match_live_usecase';
 import { installFakePlayers, type FakeVideoPlayer } from '../test/fake_video_player';

@@ -9,7 +9,7 @@ import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameSandbox } from '../../../widgets/webview/base_webview';
 import { sh, sw } from '../../../widgets/scale';
-import { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
+import { BannerBloc } from '../../match';
 import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
 import { MatchLiveEvent } from './blocs/event/match_live_event';
 import {

@@ -1,6 +1,6 @@
 import type { RouterApi } from '../../../routes/navigator_types';
 import { MatchLiveRoute } from '../../../routes/route_records';
-import type { BannerBloc } from '../../match/presentation/blocs/banner/banner_bloc';
+import type { BannerBloc } from '../../match';
 import type { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
 import { MatchLiveEvent } from './blocs/event/match_live_event';
 

@@ -1,20 +1,14 @@
 import { useEffect, useRef } from 'react';
 import logoUrl from '../../../../../assets/images/logo-v2.png';
-import { useBloc, useBlocListener, usePageBloc } from '../../../../core/bloc_react';
-import { debugLog } from '../../../../core/log';
+import { useBlocListener, useBlocScope, usePageBloc } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { NotificationService } from '../../../../services/notification_service';
 import { useRouter } from '../../../../routes/router_hooks';
 import { HomeNavigationRoute } from '../../../../routes/route_records';
-import { BannerBloc } from '../../../match/presentation/blocs/banner/banner_bloc';
-import { CommentaryBloc } from '../../../match/presentation/blocs/commentary/commentary_bloc';
-import { CornerKickBloc } from '../../../match/presentation/blocs/corner_kick/corner_kick_bloc';
-import { MatchScheduleBloc } from '../../../match/presentation/blocs/match_schedule/match_schedule_bloc';
-import { RankingDashboardBloc } from '../../../match/presentation/blocs/ranking_dashboard/ranking_dashboard_bloc';
 import { CheckLoginBloc } from '../blocs/bloc/check_login_bloc';
 import { CheckLoginEvent } from '../blocs/event/check_login_event';
 import { CheckLoginSuccessState } from '../blocs/state/check_login_state';
-import { onCheckLoginSucceeded } from './splash_start';
+import { onCheckLoginSucceeded, SplashWork } from './splash_start';
 import './splash_page.css';
 
 /** The logo's own size: drawn at it, so nothing moves when the picture arrives. */
@@ -27,35 +21,25 @@ function setUpNotifications(): Promise<unknown> {
   return serviceLocator.get(NotificationService).initFirebase();
 }
 
-/** Fetches the home shell's and first tab's code while the splash waits, so "/home" opens at once. */
-function warmUpHomeShell(): void {
-  void import('../../../home/presentation/pages/home_navigation_page').catch((e: unknown) =>
-    debugLog('home shell prefetch failed:', String(e)),
-  );
-  void import('../../../home/presentation/pages/home_page').catch((e: unknown) =>
-    debugLog('home page prefetch failed:', String(e)),
-  );
+/** The root's splash work; page tests may leave it out of the registry, and then nothing starts. */
+function splashWork(): SplashWork | null {
+  return serviceLocator.isRegistered(SplashWork) ? serviceLocator.get(SplashWork) : null;
 }
 
 /** The first screen: the logo on green while the login-state check runs, then the home shell. */
 export function SplashPage() {
   const router = useRouter();
-  const targets = {
-    schedule: useBloc(MatchScheduleBloc),
-    commentary: useBloc(CommentaryBloc),
-    rankingDashboard: useBloc(RankingDashboardBloc),
-    banner: useBloc(BannerBloc),
-    cornerKick: useBloc(CornerKickBloc),
-  };
+  const scope = useBlocScope();
   const bloc = usePageBloc(() => new CheckLoginBloc());
   const gone = useRef(false);
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof CheckLoginSuccessState)) return;
+    const work = splashWork();
     void onCheckLoginSucceeded({
-      targets,
+      startFirstLoads: () => work?.startFirstLoads(scope),
       setUpNotifications,
-      warmUp: warmUpHomeShell,
+      warmUp: () => work?.warmUp(),
       goHome: () => router.replaceAll([HomeNavigationRoute]),
       isGone: () => gone.current,
     });

@@ -1,14 +1,10 @@
 /**
- * What the splash does once the login-state check has succeeded: start the five first loads, wait
+ * What the splash does once the login-state check has succeeded: start the first loads, wait
  * for the notification set-up (bounded), hold one second, then go to the home shell.
  */
 import { debugLog } from '../../../../core/log';
-import type { Bloc } from '../../../../core/bloc';
-import { BannerEvent } from '../../../match/presentation/blocs/banner/banner_event';
-import { CommentaryEvent } from '../../../match/presentation/blocs/commentary/commentary_event';
-import { CornerKickEvent } from '../../../match/presentation/blocs/corner_kick/corner_kick_event';
-import { MatchScheduleEvent } from '../../../match/presentation/blocs/match_schedule/match_schedule_event';
-import { RankingDashboardEvent } from '../../../match/presentation/blocs/ranking_dashboard/ranking_dashboard_event';
+import type { BlocScope } from '../../../../core/bloc_react';
+import { token } from '../../../../core/service_locator';
 
 /** How long the splash stays after the notification set-up before it opens the home shell. */
 export const splashHoldMs = 1000;
@@ -19,25 +15,15 @@ export const splashHoldMs = 1000;
  */
 export const notificationSetUpTimeoutMs = 5000;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = Pick<Bloc<any, unknown>, 'add'>;
-
-export interface FirstLoadTargets {
-  readonly schedule: AnyBloc;
-  readonly commentary: AnyBloc;
-  readonly rankingDashboard: AnyBloc;
-  readonly banner: AnyBloc;
-  readonly cornerKick: AnyBloc;
+/**
+ * What the splash starts while it waits, supplied by the composition root: the first loads of the
+ * app-wide state holders in `scope`, and fetching the home shell's code.
+ */
+export interface SplashWork {
+  startFirstLoads(scope: BlocScope): void;
+  warmUp(): void;
 }
-
-/** Starts the five first loads, in this order; their results arrive on their own. */
-export function startFirstLoads(t: FirstLoadTargets): void {
-  void t.schedule.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }));
-  void t.commentary.add(CommentaryEvent.onGetCommentary(true));
-  void t.rankingDashboard.add(RankingDashboardEvent.onGetRankingDashboard());
-  void t.banner.add(BannerEvent.onGetBanner());
-  void t.cornerKick.add(CornerKickEvent.onGetCornerKick());
-}
+export const SplashWork = token<SplashWork>('SplashWork');
 
 /**
  * Resolves when `setUp` has completed, failed or taken longer than `timeoutMs`, whichever comes
@@ -71,7 +57,8 @@ export function awaitNotificationSetUp(
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export interface SplashSuccessDeps {
-  readonly targets: FirstLoadTargets;
+  /** Starts the first loads; their results arrive on their own. */
+  readonly startFirstLoads: () => void;
   readonly setUpNotifications: () => Promise<unknown>;
   /** Replaces the whole stack with the home shell. */
   readonly goHome: () => void;
@@ -84,7 +71,7 @@ export interface SplashSuccessDeps {
 }
 
 export async function onCheckLoginSucceeded(d: SplashSuccessDeps): Promise<void> {
-  startFirstLoads(d.targets);
+  d.startFirstLoads();
   d.warmUp?.();
   await awaitNotificationSetUp(d.setUpNotifications, d.timeoutMs);
   await delay(d.holdMs ?? splashHoldMs);

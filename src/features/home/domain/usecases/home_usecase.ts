@@ -5,7 +5,7 @@ import { platform } from '../../../../platform';
 import { DialogService } from '../../../../services/dialog_service';
 import { RemoteConfigService } from '../../../../services/remote_config_service';
 import { UserCacheService } from '../../../../services/user_cache_service';
-import { CheckUserLoginStatus } from '../../../authen/domain/usecases/check_user_login_status';
+import { CheckUserLoginStatus } from '../../../authen';
 import type { HomeBanner } from '../../data/models/home_banner_model';
 import { HomeRepository } from '../../data/repository/home_repository';
 

@@ -2,7 +2,7 @@ import SparkMD5 from 'spark-md5';
 import * as z from 'zod/mini';
 import { config } from '../../../../config';
 import { fieldText, ValueObject } from '../../../../core/record';
-import { boolOr, textOr } from './json_fields';
+import { boolOr, textOr } from '../../../../core/json_fields';
 import { SourceMatchLive } from './source_match_live_model';
 
 const MatchLiveSchema = z.object({

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
-import { textOr } from './json_fields';
+import { textOr } from '../../../../core/json_fields';
 
 const SourceMatchLiveSchema = z.object({
   id: textOr('0'),

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ValueObject } from '../../../../core/record';
-import { intOr, textOr } from './json_fields';
+import { intOr, textOr } from '../../../../core/json_fields';
 
 const SourceMatchMainItemSchema = z.object({
   idBti: intOr(0),

@@ -3,8 +3,8 @@ import type { FailureOr } from '../../../../core/failure';
 import { isJsonObject, remoteGet } from '../../../../core/remote';
 import { Request } from '../../../../core/request';
 import { serviceLocator, token } from '../../../../core/service_locator';
-import { Banner } from '../../../live/data/model/banner_model';
-import { Banners } from '../../../live/data/model/banners_model';
+import { Banner } from '../models/banner_model';
+import { Banners } from '../models/banners_model';
 
 export interface BannerRemoteDataSource {
   getBanner(): Promise<FailureOr<Banner>>;

@@ -1,4 +1,4 @@
-import { errorText } from '../../../../core/remote';
+import { errorText } from '../../../../core/failure';
 import { describe, expect, it } from 'vitest';
 import { CornerKick } from './corner_kick_model';
 import { RankingDashboard } from './ranking_dashboard_model';

@@ -1,6 +1,6 @@
 import type { FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
-import type { Banner } from '../../../live/data/model/banner_model';
+import type { Banner } from '../models/banner_model';
 import type { BannerRepository } from '../../domain/repository/banner_repository';
 import { BannerRemoteDataSource } from '../datasource/banner_remote_datasource';
 

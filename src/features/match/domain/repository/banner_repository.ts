@@ -1,6 +1,6 @@
 import type { FailureOr } from '../../../../core/failure';
 import { token } from '../../../../core/service_locator';
-import type { Banner } from '../../../live/data/model/banner_model';
+import type { Banner } from '../../data/models/banner_model';
 
 export interface BannerRepository {
   getBanner(): Promise<FailureOr<Banner>>;

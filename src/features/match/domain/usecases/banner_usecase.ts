@@ -1,6 +1,6 @@
 import type { FailureOr } from '../../../../core/failure';
 import { serviceLocator, token } from '../../../../core/service_locator';
-import type { Banner } from '../../../live/data/model/banner_model';
+import type { Banner } from '../../data/models/banner_model';
 import { BannerRepository } from '../repository/banner_repository';
 
 export interface BannerUseCase {

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../../../core/bloc';
-import { errorText } from '../../../../../core/remote';
+import { errorText } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
 import { MatchLiveUseCase } from '../../../domain/usecase/match_live_usecase';
 import { createVideoPlayer, preloadVideoEngine, type VideoPlayer } from '../../widgets/video_player';

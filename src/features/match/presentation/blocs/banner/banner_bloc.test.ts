@@ -3,9 +3,9 @@ import { ConnectionFailure, ExceptionFailure } from '../../../../../core/failure
 import { Request } from '../../../../../core/request';
 import { serviceLocator } from '../../../../../core/service_locator';
 import { blocTest } from '../../../../../test/bloc_test';
-import { Banner } from '../../../../live/data/model/banner_model';
-import { Banners } from '../../../../live/data/model/banners_model';
-import { fakeRequest, type FakeAnswer } from '../../../../live/test/fake_server';
+import { Banner } from '../../../data/models/banner_model';
+import { Banners } from '../../../data/models/banners_model';
+import { fakeRequest, type FakeAnswer } from '../../../../../test/fake_server';
 import {
   BannerRemoteDataSource,
   BannerRemoteDataSourceImpl,

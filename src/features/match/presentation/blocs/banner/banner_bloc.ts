@@ -1,6 +1,6 @@
 import { Bloc } from '../../../../../core/bloc';
 import { serviceLocator } from '../../../../../core/service_locator';
-import type { Banner } from '../../../../live/data/model/banner_model';
+import type { Banner } from '../../../data/models/banner_model';
 import { BannerUseCase } from '../../../domain/usecases/banner_usecase';
 import { BannerFetchDataEvent, type BannerEvent } from './banner_event';
 import {

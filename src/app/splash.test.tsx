@@ -1,18 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
-import { serviceLocator } from '../../../../core/service_locator';
-import { AppRouter, AppRouterView } from '../../../../routes/app_router';
-import type { RouteDef } from '../../../../routes/navigator_types';
-import { NotificationService } from '../../../../services/notification_service';
-import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
-import { BannerBloc } from '../../../match/presentation/blocs/banner/banner_bloc';
-import { CommentaryBloc } from '../../../match/presentation/blocs/commentary/commentary_bloc';
-import { CornerKickBloc } from '../../../match/presentation/blocs/corner_kick/corner_kick_bloc';
-import { MatchScheduleBloc } from '../../../match/presentation/blocs/match_schedule/match_schedule_bloc';
-import { RankingDashboardBloc } from '../../../match/presentation/blocs/ranking_dashboard/ranking_dashboard_bloc';
-import { SplashPage } from './splash_page';
-import { awaitNotificationSetUp } from './splash_start';
+import { BlocScope, BlocScopeProvider } from '../core/bloc_react';
+import { serviceLocator } from '../core/service_locator';
+import { AppRouter, AppRouterView } from '../routes/app_router';
+import type { RouteDef } from '../routes/navigator_types';
+import { NotificationService } from '../services/notification_service';
+import { installFakePlatform, uninstallFakePlatform } from '../test/fake_platform';
+import { BannerBloc } from '../features/match';
+import { CommentaryBloc } from '../features/match/presentation/blocs/commentary/commentary_bloc';
+import { CornerKickBloc } from '../features/match/presentation/blocs/corner_kick/corner_kick_bloc';
+import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
+import { RankingDashboardBloc } from '../features/match/presentation/blocs/ranking_dashboard/ranking_dashboard_bloc';
+import { SplashPage } from '../features/authen/presentation/pages/splash_page';
+import { awaitNotificationSetUp, SplashWork } from '../features/authen/presentation/pages/splash_start';
+import { splashWork } from './first_loads';
 
 const routes: readonly RouteDef[] = [
   { name: 'SplashRoute', path: '/splash', build: () => <SplashPage /> },
@@ -40,6 +41,7 @@ function recordingScope(log: string[]): BlocScope {
 beforeEach(() => {
   vi.useFakeTimers();
   serviceLocator.reset();
+  serviceLocator.registerSingleton(SplashWork, { ...splashWork, warmUp: () => {} });
   installFakePlatform('web');
 });
 afterEach(() => {

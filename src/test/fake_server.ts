@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Request } from '../../../core/request';
+import { Request } from '../core/request';
 
 export interface FakeAnswer {
   status?: number;

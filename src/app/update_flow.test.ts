@@ -12,11 +12,11 @@ import { Update } from '../features/home/data/models/update_model';
 import { HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
 import { SharedPreferences } from '../core/settings_store';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { DialogService, type ConfirmDialogOptions } from './dialog_service';
-import { InstallPackageServiceImp, isAllowedPackageUrl } from './install_package_service';
-import { RemoteConfigService } from './remote_config_service';
-import { ToastService } from './toast_service';
-import { UserCacheService } from './user_cache_service';
+import { DialogService, type ConfirmDialogOptions } from '../services/dialog_service';
+import { InstallPackageServiceImp, isAllowedPackageUrl } from '../services/install_package_service';
+import { RemoteConfigService } from '../services/remote_config_service';
+import { ToastService } from '../services/toast_service';
+import { UserCacheService } from '../services/user_cache_service';
 
 let fake: FakePlatform;
 let confirmDialogs: ConfirmDialogOptions[];

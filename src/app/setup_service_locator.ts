@@ -51,8 +51,11 @@ import {
   MatchResultUseCaseImpl,
 } from '../features/match/domain/usecases/match_result_usecase';
 import { DialogService, DialogServiceImpl } from '../services/dialog_service';
-import { Request } from './request';
-import { serviceLocator } from './service_locator';
+import { Request } from '../core/request';
+import { serviceLocator } from '../core/service_locator';
+import { splashWork } from './first_loads';
+import { notificationTargets } from './notification_targets';
+import { SplashWork } from '../features/authen/presentation/pages/splash_start';
 import { platform } from '../platform';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { AnalyticService, AnalyticServiceImpl } from '../services/analytic_service';
@@ -63,7 +66,8 @@ import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
 import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
 import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';
-import { SharedPreferences } from './settings_store';
+import { SharedPreferences } from '../core/settings_store';
+import { ThemeModeStore } from '../core/theme';
 import {
   CheckUserLoginStatus,
   CheckUserLoginStatusImpl,
@@ -86,77 +90,46 @@ import { AuthenRepository } from '../features/authen/domain/repository/authen_re
  */
 export async function setupServiceLocator(): Promise<void> {
   const sl = serviceLocator;
-  // 1 MatchScheduleUseCase
   sl.registerFactory(MatchScheduleUseCase, () => new MatchScheduleUseCaseImpl());
-  // 2 MatchResultUseCase
   sl.registerFactory(MatchResultUseCase, () => new MatchResultUseCaseImpl());
-  // 3 CommentaryUseCase
   sl.registerFactory(CommentaryUseCase, () => new CommentaryUseCaseImpl());
-  // 4 CornerKickUseCase
   sl.registerFactory(CornerKickUseCase, () => new CornerKickUseCaseImpl());
-  // 5 RankingDashboardUseCase
   sl.registerFactory(RankingDashboardUseCase, () => new RankingDashboardUseCaseImpl());
-  // 6 MatchRemoteDataSource
   sl.registerFactory(MatchRemoteDataSource, () => new MatchRemoteDataSourceImpl(sl.get(Request)));
-  // 7 CommentaryRemoteDataSource
   sl.registerFactory(CommentaryRemoteDataSource, () => new CommentaryRemoteDataSourceImpl(sl.get(Request)));
-  // 8 MatchRepository
   sl.registerFactory(MatchRepository, () => new MatchRepositoryImpl());
-  // 9 CommentaryRepository
   sl.registerFactory(CommentaryRepository, () => new CommentaryRepositoryImpl());
-  // 10 BannerRepository
   sl.registerFactory(BannerRepository, () => new BannerRepositoryImpl());
-  // 11 MatchLiveDataSource
   sl.registerFactory(MatchLiveDataSource, () => new MatchLiveDataSourceImpl(sl.get(Request)));
-  // 12 BannerRemoteDataSource
   sl.registerFactory(BannerRemoteDataSource, () => new BannerRemoteDataSourceImpl(sl.get(Request)));
-  // 13 DialogService
   sl.registerLazySingleton(DialogService, () => new DialogServiceImpl());
-  // 14 AnalyticService
   sl.registerLazySingleton(AnalyticService, () => new AnalyticServiceImpl());
-  // 15 HomeRemoteDataSource
   sl.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSourceImpl(sl.get(Request)));
-  // 16 HomeRepository
   sl.registerFactory(HomeRepository, () => new HomeRepositoryImpl());
-  // 17 HomeUseCase
   sl.registerFactory(HomeUseCase, () => new HomeUseCaseImpl());
-  // 18 CheckUserLoginStatus
   sl.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
-  // 19 CheckLoginUseCase
   sl.registerFactory(CheckLoginUseCase, () => new CheckLoginUseCaseImpl());
-  // 20 LoginUseCase
   sl.registerFactory(LoginUseCase, () => new LoginUseCaseImpl());
-  // 21 MatchLiveUseCase
   sl.registerFactory(MatchLiveUseCase, () => new MatchLiveUseCaseImpl());
-  // 22 BannerUseCase
   sl.registerFactory(BannerUseCase, () => new BannerUseCaseImpl());
-  // 23 AuthenRemoteDataSource
   sl.registerFactory(AuthenRemoteDataSource, () => new AuthenRemoteDataSourceImpl());
-  // 24 AuthenRepository
   sl.registerFactory(AuthenRepository, () => new AuthenRepositoryImpl());
-  // 25 MatchLiveRepository
   sl.registerFactory(MatchLiveRepository, () => new MatchLiveRepositoryImpl());
-  // 26 RemoteConfigService
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
-  // 27 NotificationService
-  sl.registerSingleton(NotificationService, new NotificationServiceImpl());
-  // 28 UserCacheService
+  sl.registerSingleton(NotificationService, new NotificationServiceImpl(notificationTargets));
   sl.registerSingleton(UserCacheService, new UserCacheService());
-  // 29 ThemeCacheService
-  sl.registerSingleton(ThemeCacheService, new ThemeCacheService());
-  // 30 NavigationService
+  const themes = new ThemeCacheService();
+  sl.registerSingleton(ThemeCacheService, themes);
+  sl.registerSingleton(ThemeModeStore, themes);
   sl.registerSingleton(NavigationService, new NavigationService());
-  // 31 InstallPackageService
   sl.registerFactory(InstallPackageService, () => new InstallPackageServiceImp(sl.get(Request)));
-  // 32 LanguageService
   sl.registerSingleton(LanguageService, new LanguageService());
-  // 33 ToastService
   sl.registerLazySingleton(ToastService, () => new ToastService());
+  sl.registerSingleton(SplashWork, splashWork);
 
-  // 34 the settings store: opened before it is registered
+  // The settings store is opened before it is registered, and `Request` comes last.
   const settings = platform().settings;
   sl.registerFactory(SharedPreferences, () => settings);
-  // 35 Request
   const request = new Request(undefined, platform().httpAdapter);
   request.updateDioInterceptor();
   sl.registerSingleton(Request, request);

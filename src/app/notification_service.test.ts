@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appBlocs, setRootBlocs } from '../app/app_blocs';
+import { appBlocs, setRootBlocs } from './app_blocs';
+import { notificationTargets } from './notification_targets';
 import { BlocScope } from '../core/bloc_react';
 import { clearDebugLog, debugLogLines } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
@@ -8,7 +9,7 @@ import {
   CheckUserLoginStatus,
   CheckUserLoginStatusImpl,
 } from '../features/authen/domain/usecases/check_user_login_status';
-import type { Banner } from '../features/live/data/model/banner_model';
+import type { Banner } from '../features/match/data/models/banner_model';
 import { MatchLiveBloc } from '../features/live/presentation/blocs/bloc/match_live_bloc';
 import { MatchLiveEvent } from '../features/live/presentation/blocs/event/match_live_event';
 import { BannerBloc } from '../features/match/presentation/blocs/banner/banner_bloc';
@@ -18,14 +19,14 @@ import type { PushMessage } from '../platform';
 import type { AnyRoute } from '../routes/route_records';
 import type { RouterApi } from '../routes/navigator_types';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { InstallPackageService } from './install_package_service';
-import { NavigationService } from './navigation_service';
+import { InstallPackageService } from '../services/install_package_service';
+import { NavigationService } from '../services/navigation_service';
 import {
   NotificationService,
   NotificationServiceImpl,
   notificationTapBackground,
-} from './notification_service';
-import { UserCacheService } from './user_cache_service';
+} from '../services/notification_service';
+import { UserCacheService } from '../services/user_cache_service';
 
 let fake: FakePlatform;
 let service: NotificationServiceImpl;
@@ -56,7 +57,7 @@ beforeEach(() => {
   pushed = [];
   calls = [];
   installs = [];
-  service = new NotificationServiceImpl();
+  service = new NotificationServiceImpl(notificationTargets);
   navigation = new NavigationService();
   serviceLocator.registerSingleton(NotificationService, service);
   serviceLocator.registerSingleton(NavigationService, navigation);

@@ -1,0 +1,114 @@
+// The import walls between the app's rooms. Each message names where the import belongs instead.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const features = ['authen', 'home', 'live', 'match'];
+
+const pluginGroup = ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
+export const pluginMessage =
+  'Do not import device plugins directly; use an interface from src/platform (add one there if it is missing).';
+
+const featureZones = features.flatMap((feature) =>
+  features
+    .filter((other) => other !== feature)
+    .map((other) => ({
+      target: `./src/features/${feature}`,
+      from: `./src/features/${other}`,
+      except: ['./index.ts'],
+      message: `Do not import the ${other} feature's files directly; use what src/features/${other}/index.ts exports, or a shared module if several features need it.`,
+    })),
+);
+
+const serviceFeatureZones = features.map((feature) => ({
+  target: './src/services',
+  from: `./src/features/${feature}`,
+  except: ['./index.ts'],
+  message: `Do not import the ${feature} feature's files from a service; use src/features/${feature}/index.ts, or let src/app hand the service what it needs.`,
+}));
+
+const zones = [
+  {
+    target: ['./src/features/*/data/**', './src/features/*/domain/**'],
+    from: './src/features/*/presentation/**',
+    message: 'Do not import presentation from data or domain; move what both need into the domain layer.',
+  },
+  ...featureZones,
+  {
+    target: './src/core',
+    from: './src/features',
+    message:
+      'Do not import a feature from core; core is what features build on: let src/app inject the dependency.',
+  },
+  {
+    target: './src/core',
+    from: './src/services',
+    message: 'Do not import a service from core; let src/app or the service itself wire them together.',
+  },
+  {
+    target: './src/core',
+    from: './src/app',
+    message: 'Do not import app from core; let src/app inject what core needs.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/routes', './src/widgets'],
+    message:
+      'Do not import routes or widgets from core; core sits below them: move the shared part into core.',
+  },
+  ...serviceFeatureZones,
+  {
+    target: './src/services',
+    from: './src/app',
+    message: 'Do not import app from a service; let src/app hand the service what it needs.',
+  },
+  {
+    target: './src/widgets',
+    from: './src/routes',
+    message: 'Do not import routes from a widget; take the target or a callback as a prop from the page.',
+  },
+  {
+    target: './src/widgets',
+    from: ['./src/features', './src/app'],
+    message:
+      'Do not import a feature or app from a widget; widgets know only core: take the data or a callback as a prop.',
+  },
+  {
+    target: './src/routes',
+    from: './src/app',
+    message: 'Do not import app from routes; let the root in src/app hand the router what it needs.',
+  },
+];
+
+export const walls = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: pluginGroup, message: pluginMessage }] }],
+    },
+  },
+  {
+    files: ['src/features/*/data/**', 'src/features/*/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              message: 'Do not import React in data or domain; keep drawing in presentation.',
+            },
+          ],
+          patterns: [{ group: pluginGroup, message: pluginMessage }],
+        },
+      ],
+    },
+  },
+];

@@ -1,0 +1,6 @@
+// What the match feature offers the rest of the app: the banners go with the live page too.
+export { Banner } from './data/models/banner_model';
+export { Banners } from './data/models/banners_model';
+export { BannerUseCase } from './domain/usecases/banner_usecase';
+export { BannerBloc } from './presentation/blocs/banner/banner_bloc';
+export { BannerEvent } from './presentation/blocs/banner/banner_event';

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** The wall messages reported for one snippet linted as if it were the file at `file`. */
+async function wallMessages(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages
+    .filter((m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('import walls', () => {
+  // One probe per wall: the file it pretends to be, the import it makes, and where the message sends it.
+  it.each([
+    [
+      'data imports presentation',
+      'src/features/match/data/probe.ts',
+      "import '../presentation/blocs/banner/banner_bloc';",
+      'domain layer',
+    ],
+    ['domain imports React', 'src/features/home/domain/probe.ts', "import 'react';", 'presentation'],
+    [
+      "a feature imports another one's files",
+      'src/features/live/presentation/probe.ts',
+      "import '../../match/presentation/blocs/banner/banner_bloc';",
+      'src/features/match/index.ts',
+    ],
+    ['core imports a feature', 'src/core/probe.ts', "import '../features/match';", 'src/app'],
+    ['core imports a service', 'src/core/probe.ts', "import '../services/toast_service';", 'src/app'],
+    ['core imports app', 'src/core/probe.ts', "import '../app/app_blocs';", 'src/app'],
+    ['core imports routes', 'src/core/probe.ts', "import '../routes/route_records';", 'into core'],
+    [
+      "a service imports a feature's files",
+      'src/services/probe.ts',
+      "import '../features/home/data/models/update_model';",
+      'src/features/home/index.ts',
+    ],
+    ['a service imports app', 'src/services/probe.ts', "import '../app/app_blocs';", 'src/app'],
+    ['a widget imports routes', 'src/widgets/probe.tsx', "import '../routes/router_hooks';", 'as a prop'],
+    ['a widget imports a feature', 'src/widgets/probe.tsx', "import '../features/match';", 'as a prop'],
+    ['routes import app', 'src/routes/probe.ts', "import '../app/app_blocs';", 'src/app'],
+    [
+      'code outside platform imports a device plugin',
+      'src/services/probe.ts',
+      "import '@capacitor/app';",
+      'src/platform',
+    ],
+  ])('%s: fails and says where to go', async (_name, file, code, whereTo) => {
+    const messages = await wallMessages(file, code);
+    expect(messages.length).toBeGreaterThan(0);
+    for (const m of messages) {
+      expect(m).toContain('Do not import');
+      expect(m).toContain(whereTo);
+    }
+  });
+
+  // The doors in the walls stay open.
+  it.each([
+    [
+      "a feature imports another feature's index",
+      'src/features/live/presentation/probe.ts',
+      "import '../../match';",
+    ],
+    ["a service imports a feature's index", 'src/services/probe.ts', "import '../features/home';"],
+    [
+      "app imports a feature's files",
+      'src/app/probe.ts',
+      "import '../features/match/presentation/blocs/banner/banner_bloc';",
+    ],
+    ['the platform imports a device plugin', 'src/platform/probe.ts', "import '@capacitor/app';"],
+    [
+      'presentation imports its domain',
+      'src/features/match/presentation/probe.ts',
+      "import '../domain/usecases/banner_usecase';",
+    ],
+  ])('%s: passes', async (_name, file, code) => {
+    expect(await wallMessages(file, code)).toEqual([]);
+  });
+});
