@@ -5,6 +5,7 @@ import { setupServiceLocator } from './app/setup_service_locator';
 import { AppTheme } from './core/theme';
 import { initPlatform } from './platform';
 import { LanguageService } from './services/language_service';
+import { ReminderService } from './services/reminder_service';
 import { RemoteConfigService } from './services/remote_config_service';
 import { UserCacheService } from './services/user_cache_service';
 import { installCrashHooks, recordRenderError } from './app/crash_hooks';
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => recordRenderError(error, info),
   });
   root.render(<MyApp />);
+  // Kick-off reminders: old ones dropped, the rest scheduled again (browser timers die with the page).
+  void serviceLocator.get(ReminderService).start();
   // The picture cache is not needed for the first screen; its worker starts alongside.
   void registerImageCache();
 }

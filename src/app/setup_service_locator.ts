@@ -64,6 +64,7 @@ import { UserCacheService } from '../services/user_cache_service';
 import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
+import { ReminderService, ReminderServiceImpl } from '../services/reminder_service';
 import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
 import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';
 import { SharedPreferences } from '../core/settings_store';
@@ -126,6 +127,7 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerSingleton(LanguageService, new LanguageService());
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
+  sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
 
   // The settings store is opened before it is registered, and `Request` comes last.
   const settings = platform().settings;

@@ -80,10 +80,26 @@ export interface NotificationChannel {
   readonly sound?: boolean;
 }
 
+/** A local notification shown later, at `at` (milliseconds since the epoch). */
+export interface ScheduledNotification extends LocalNotification {
+  readonly at: number;
+}
+
 export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks only when the user has not decided yet; true when notifications may be shown. */
   requestPermission(): Promise<boolean>;
   show(n: LocalNotification): Promise<void>;
+  /**
+   * Shows `n` at `n.at`; one already waiting under the same id is replaced. In browsers the app must
+   * stay open: a timer shows it then (heads-up banner, and a system notification where allowed), and
+   * closing the page forgets it.
+   */
+  schedule(n: ScheduledNotification): Promise<void>;
+  /** Drops waiting notifications; unknown ids are ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Ids of the notifications still waiting to be shown. */
+  pending(): Promise<readonly number[]>;
   /** A shown notification was tapped; gives its payload. */
   onTap(listener: (payload: string) => void): () => void;
 }

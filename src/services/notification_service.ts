@@ -7,6 +7,7 @@ import type { RouterApi } from '../routes/navigator_types';
 import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
 import { InstallPackageService } from './install_package_service';
 import { NavigationService } from './navigation_service';
+import { appNotificationChannel, pushNotificationId } from './notification_ids';
 import { parseDecimalInt } from './remote_config_service';
 
 /** Push messages and local notifications, and where a tapped notification leads. */
@@ -40,13 +41,7 @@ export class NotificationServiceImpl implements NotificationService {
   constructor(private readonly targets: NotificationTargets) {}
 
   /** The Android channel foreground messages are shown on. */
-  static readonly channel: NotificationChannel = Object.freeze({
-    id: 'high_importance_channel',
-    name: 'High Importance Notifications',
-    description: 'This channel is used for important notifications.',
-    importance: 5,
-    sound: true,
-  });
+  static readonly channel: NotificationChannel = appNotificationChannel;
 
   /** The process's one local-notification service. */
   static get localNotifications(): LocalNotifications {
@@ -139,7 +134,7 @@ export class NotificationServiceImpl implements NotificationService {
    */
   async showNotification(message: PushMessage): Promise<void> {
     try {
-      const id = Math.floor(Date.now() / 1000);
+      const id = pushNotificationId(Date.now());
       const n = message.notification;
       if (!n) throw new Error('Null check operator used on a null value: notification');
       const data = message.data ?? {};

@@ -7,6 +7,7 @@
  *   fake.emitPush({ data: { type: 'match' } });    // a foreground push message
  *   fake.openPush(msg);                            // the user tapped a system notification
  *   fake.tapLocalNotification('payload');          // the user tapped a local notification
+ *   fake.fireScheduled(now);                       // scheduled notifications due by now are shown
  *   fake.pressBack();                              // the Android back button
  *   fake.analyticsEvents / fake.crashReports / fake.openedUrls / fake.shownNotifications ...
  *
@@ -24,6 +25,7 @@ import type {
   Platform,
   PushMessage,
   PushPermission,
+  ScheduledNotification,
 } from '../platform/types';
 
 export interface RecordedAnalyticsEvent {
@@ -101,6 +103,8 @@ export class FakePlatform implements Platform {
   readonly channels: NotificationChannel[] = [];
   localNotificationPermission = true;
   readonly shownNotifications: LocalNotification[] = [];
+  /** Notifications waiting for their time, by id (`fireScheduled` shows the due ones). */
+  readonly scheduledNotifications = new Map<number, ScheduledNotification>();
   private readonly tapListeners = new Listeners<string>();
 
   /** Calls made to orientation, in order: "portraitOnly", "landscape", "restorePortrait", "enterFullscreen", "exitFullscreen". */
@@ -162,6 +166,15 @@ export class FakePlatform implements Platform {
   /** The user tapped a local notification with this payload. */
   tapLocalNotification(payload: string): void {
     this.tapListeners.emit(payload);
+  }
+  /** The clock reached `now`: waiting notifications due by then are shown. */
+  fireScheduled(now: number = Date.now()): void {
+    for (const [id, n] of [...this.scheduledNotifications]) {
+      if (n.at > now) continue;
+      this.scheduledNotifications.delete(id);
+      const { at: _at, ...shown } = n;
+      this.shownNotifications.push(shown);
+    }
   }
   pressBack(): void {
     this.backListeners.emit();
@@ -262,6 +275,14 @@ export class FakePlatform implements Platform {
     show: vi.fn(async (n: LocalNotification): Promise<void> => {
       this.shownNotifications.push(n);
     }),
+    schedule: vi.fn(async (n: ScheduledNotification): Promise<void> => {
+      // Like the device: one waiting notification per id, the newest wins.
+      this.scheduledNotifications.set(n.id, n);
+    }),
+    cancel: vi.fn(async (ids: readonly number[]): Promise<void> => {
+      for (const id of ids) this.scheduledNotifications.delete(id);
+    }),
+    pending: vi.fn(async (): Promise<readonly number[]> => [...this.scheduledNotifications.keys()]),
     onTap: vi.fn((listener: (payload: string) => void) => this.tapListeners.add(listener)),
   };
 

@@ -113,6 +113,55 @@ describe('paging', () => {
   });
 });
 
+describe('moving a kick-off', () => {
+  async function todays(): Promise<Array<{ id: number; start_date: string }>> {
+    const all: Array<{ id: number; start_date: string }> = [];
+    for (let p = 1; ; p++) {
+      const body = JSON.parse((await get(`/api/v1/matches?page=${p}&q=1`)).text);
+      all.push(...body.results);
+      if (body.next === null) return all;
+    }
+  }
+
+  it('shows the match at its new start, in kick-off order, until it is put back', async () => {
+    const before = await todays();
+    const upcoming = before.filter((m) => Date.parse(m.start_date) > START);
+    const moved = upcoming[0];
+    const res = await fetch(`${backend.url}/__matches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: moved.id, start: '2026-12-20T23:50:00+07:00' }),
+    });
+    expect(await res.json()).toEqual({ moves: [{ id: moved.id, start: '2026-12-20T23:50:00+07:00' }] });
+
+    const after = await todays();
+    expect(after).toHaveLength(before.length);
+    expect(after.filter((m) => m.id === moved.id).map((m) => m.start_date)).toEqual([
+      '2026-12-20T23:50:00+07:00',
+    ]);
+    const starts = after.map((m) => Date.parse(m.start_date));
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+
+    // Moved to tomorrow, it leaves today's list.
+    backend.moveMatch(moved.id, Date.parse('2026-12-21T20:00:00+07:00'));
+    expect((await todays()).some((m) => m.id === moved.id)).toBe(false);
+    await fetch(`${backend.url}/__matches`, { method: 'DELETE' });
+    expect(await todays()).toEqual(before);
+  });
+
+  it.each([{ id: 'x', start: '2026-12-20T20:00:00+07:00' }, { id: 5, start: 'soon' }, {}])(
+    'refuses %j',
+    async (body) => {
+      const res = await fetch(`${backend.url}/__matches`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+    },
+  );
+});
+
 describe('stream-link token', () => {
   const sign = (ip: string, source: string, id: string, e: string, prefix = 'fbvn2026x') =>
     createHash('md5')

@@ -16,6 +16,7 @@ import {
   type FaultOptions,
 } from './lib/faults';
 import { findFile, sendFile } from './lib/files';
+import { vnIso } from './lib/time';
 import { contentApi } from './routes/content_api';
 import { mediaRoutes } from './routes/media';
 import { streamServices } from './routes/stream_services';
@@ -49,6 +50,8 @@ export interface DemoBackend {
   /** Broadcasts a push message to every open push stream; gives its id. */
   push(message: Partial<PushMessage> & { data: Record<string, string> }): string;
   setRemoteConfig(values: Readonly<Record<string, unknown>>): void;
+  /** From now on the schedule shows match `id` kicking off at `start` (ms); `null` puts it back. */
+  moveMatch(id: number, start: number | null): void;
   /** Every request's path and query, in arrival order (CORS preflights left out). */
   readonly requests: string[];
 }
@@ -62,6 +65,8 @@ export interface BackendContext {
   readonly mediaDir: string;
   readonly push: PushHub;
   readonly remoteConfig: Map<string, string>;
+  /** Kick-offs moved by a test (match id to start in ms). */
+  readonly startMoves: Map<number, number>;
   /** The scheme and host the client used to reach us (so links work through a dev proxy too). */
   base(req: FastifyRequest): string;
 }
@@ -99,6 +104,10 @@ export function publicBase(req: FastifyRequest, fallbackHost: string): string {
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `${proto}://${host}` : `http://${fallbackHost}`;
 }
 
+function movesJson(moves: ReadonlyMap<number, number>): Array<{ id: number; start: string }> {
+  return [...moves].map(([id, start]) => ({ id, start: vnIso(start) }));
+}
+
 function stringValues(values: Readonly<Record<string, unknown>>): Array<[string, string]> {
   return Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
 }
@@ -120,7 +129,12 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
     mediaDir: path.join(HERE, 'media'),
     push,
     remoteConfig,
+    startMoves: new Map(),
     base: (req) => publicBase(req, boundHost),
+  };
+  const moveMatch = (id: number, start: number | null) => {
+    if (start === null) ctx.startMoves.delete(id);
+    else ctx.startMoves.set(id, start);
   };
 
   const app = Fastify({
@@ -200,6 +214,22 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
     faults.clear();
     return { faults: [] };
   });
+  app.get('/__matches', async () => ({ moves: movesJson(ctx.startMoves) }));
+  app.post('/__matches', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const start = body.start === null ? null : typeof body.start === 'string' ? Date.parse(body.start) : NaN;
+    if (typeof body.id !== 'number' || !Number.isSafeInteger(body.id) || Number.isNaN(start)) {
+      return reply
+        .code(400)
+        .send({ message: 'Cần "id" (số nguyên) và "start" (ngày giờ ISO 8601 hoặc null)' });
+    }
+    moveMatch(body.id, start);
+    return { moves: movesJson(ctx.startMoves) };
+  });
+  app.delete('/__matches', async () => {
+    ctx.startMoves.clear();
+    return { moves: [] };
+  });
   app.get('/__requests', async () => ({ requests }));
   app.delete('/__requests', async () => {
     requests.length = 0;
@@ -254,6 +284,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
     setRemoteConfig: (values) => {
       for (const [k, v] of stringValues(values)) remoteConfig.set(k, v);
     },
+    moveMatch,
     requests,
   };
 }

@@ -24,6 +24,12 @@ const plugins = vi.hoisted(() => {
   };
 });
 
+const notificationsPlugin = vi.hoisted(() => ({
+  schedule: vi.fn(async () => ({ notifications: [] })),
+  cancel: vi.fn(async () => undefined),
+  checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'granted' })),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notificationsPlugin }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.FileTransfer }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugins.FirebaseMessaging }));
 vi.mock('@capacitor/filesystem', async (orig) => ({
@@ -129,4 +135,40 @@ it('reads Chrome and Firefox stack lines as crash frames', () => {
     { functionName: '<anonymous>', fileName: 'https://localhost/b.js', lineNumber: 3 },
     { functionName: 'f', fileName: 'https://localhost/c.js', lineNumber: 7 },
   ]);
+});
+
+describe('native scheduled notifications', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('schedule at the time, exact only with the alarm access (%s)', async (access, exact) => {
+    notificationsPlugin.checkExactNotificationSetting.mockResolvedValueOnce({ exact_alarm: access });
+    notificationsPlugin.schedule.mockClear();
+    await createNativePlatform().localNotifications.schedule({
+      id: 19974640,
+      title: 'A vs B',
+      body: 'Trận đấu bắt đầu',
+      channelId: 'high_importance_channel',
+      payload: '{"data":"19974640"}',
+      at: Date.parse('2026-12-20T12:30:00Z'),
+    });
+    expect(notificationsPlugin.schedule).toHaveBeenCalledWith({
+      notifications: [
+        expect.objectContaining({
+          id: 19974640,
+          title: 'A vs B',
+          body: 'Trận đấu bắt đầu',
+          channelId: 'high_importance_channel',
+          extra: { payload: '{"data":"19974640"}' },
+          schedule: { at: new Date('2026-12-20T12:30:00Z'), allowWhileIdle: true },
+          isExactNotification: exact,
+        }),
+      ],
+    });
+  });
+
+  it('cancels by id', async () => {
+    await createNativePlatform().localNotifications.cancel([3, 4]);
+    expect(notificationsPlugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 3 }, { id: 4 }] });
+  });
 });

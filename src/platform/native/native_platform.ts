@@ -11,7 +11,10 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import {
+  LocalNotifications as LocalNotificationsPlugin,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -28,6 +31,7 @@ import type {
   Downloader,
   Files,
   ImageCache,
+  LocalNotification,
   LocalNotifications,
   Messaging,
   NativeSplash,
@@ -129,6 +133,20 @@ function permissionStatus(state: string): PermissionStatus {
 function javaInt(id: number): number {
   const n = Math.trunc(Math.abs(id)) % 2147483647;
   return Number.isFinite(n) ? n : 0;
+}
+
+/** The plugin's form of a notification. NOTE: its big-text style takes only the body; the expanded title stays the title. */
+function pluginNotification(n: LocalNotification): LocalNotificationSchema {
+  return {
+    id: javaInt(n.id),
+    title: n.title,
+    body: n.body,
+    ...(n.largeBody ? { largeBody: n.largeBody } : {}),
+    channelId: n.channelId,
+    smallIcon: NOTIFICATION_ICON,
+    autoCancel: true,
+    extra: { payload: n.payload },
+  };
 }
 
 /** JavaScript stack lines ("at f (file:1:2)" or "f@file:1:2") as Crashlytics frames. */
@@ -314,21 +332,31 @@ export function createNativePlatform(): Platform {
       return (await LocalNotificationsPlugin.requestPermissions()).display === 'granted';
     },
     async show(n) {
-      // NOTE: the plugin's big-text style takes only the body; the expanded title stays the title.
+      await LocalNotificationsPlugin.schedule({ notifications: [pluginNotification(n)] });
+    },
+    async schedule(n) {
+      // NOTE: an exact alarm needs the "Alarms & reminders" access on Android 12+. Asking for it opens
+      // a settings screen, so without it the reminder goes out as an inexact alarm instead.
+      const exact = await LocalNotificationsPlugin.checkExactNotificationSetting().then(
+        (s) => s.exact_alarm === 'granted',
+        () => false,
+      );
       await LocalNotificationsPlugin.schedule({
         notifications: [
           {
-            id: javaInt(n.id),
-            title: n.title,
-            body: n.body,
-            ...(n.largeBody ? { largeBody: n.largeBody } : {}),
-            channelId: n.channelId,
-            smallIcon: NOTIFICATION_ICON,
-            autoCancel: true,
-            extra: { payload: n.payload },
+            ...pluginNotification(n),
+            schedule: { at: new Date(n.at), allowWhileIdle: true },
+            isExactNotification: exact,
           },
         ],
       });
+    },
+    async cancel(ids) {
+      if (ids.length === 0) return;
+      await LocalNotificationsPlugin.cancel({ notifications: ids.map((id) => ({ id: javaInt(id) })) });
+    },
+    async pending() {
+      return (await LocalNotificationsPlugin.getPending()).notifications.map((n) => n.id);
     },
     onTap(listener) {
       return listen(() =>

@@ -256,6 +256,36 @@ describe('web platform', () => {
     expect(taps).toEqual(['{"a":"1"}']);
   });
 
+  it('shows a scheduled notification at its time, once, unless it was cancelled or replaced', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    try {
+      const p = createWebPlatform({ fetchFn: vi.fn(), storage: null });
+      const banners: HeadsUp[] = [];
+      const off = onHeadsUp((h) => banners.push(h));
+      const at = (id: number, when: number, title = 'T') =>
+        p.localNotifications.schedule({ id, title, body: 'B', channelId: 'c', payload: '', at: when });
+      await at(1, 1_060_000, 'first');
+      await at(1, 1_120_000, 'moved');
+      await at(2, 1_060_000);
+      await p.localNotifications.cancel([2, 99]);
+      // A month ahead is past the longest browser timer.
+      await at(3, 1_000_000 + 40 * 86_400_000, 'late');
+      expect([...(await p.localNotifications.pending())].sort()).toEqual([1, 3]);
+
+      await vi.advanceTimersByTimeAsync(119_000);
+      expect(banners).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(banners.map((b) => b.title)).toEqual(['moved']);
+      expect(await p.localNotifications.pending()).toEqual([3]);
+
+      await vi.advanceTimersByTimeAsync(40 * 86_400_000);
+      off();
+      expect(banners.map((b) => b.title)).toEqual(['moved', 'late']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stores settings as text and reads a non-boolean as no boolean', async () => {
     const p = createWebPlatform({ fetchFn: vi.fn(), storage: window.localStorage });
     await p.settings.setBool('is_first_open', false);

@@ -53,6 +53,9 @@ export { WEB_DOCUMENTS_DIRECTORY } from './web_files';
 /** The window event that plays the Android back button in a browser. */
 export const BACK_EVENT = 'app:back';
 
+/** The longest delay a browser timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Keys share the prefix of the settings plugin's own web store, so either can read what the other wrote. */
 const SETTINGS_PREFIX = 'CapacitorStorage.';
 
@@ -135,12 +138,41 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
   const tapped = (payload: string) => {
     for (const l of [...tapListeners]) l(payload);
   };
+  // Waiting notifications live only as long as the page: the app schedules them again at start.
+  const waiting = new Map<number, ReturnType<typeof setTimeout>>();
   const localNotifications: LocalNotifications = {
     async createChannel(channel) {
       if (!channels.has(channel.id)) channels.set(channel.id, channel);
     },
     async requestPermission() {
       return (await notificationPermission()) === 'granted';
+    },
+    async schedule(n) {
+      clearTimeout(waiting.get(n.id));
+      const { at, ...shown } = n;
+      const arm = () => {
+        const left = at - Date.now();
+        // Timers take at most about 24.8 days at once; a later time is reached in steps.
+        const timer = setTimeout(
+          () => {
+            if (Date.now() < at) return arm();
+            waiting.delete(n.id);
+            void localNotifications.show(shown);
+          },
+          Math.min(Math.max(0, left), MAX_TIMER_MS),
+        );
+        waiting.set(n.id, timer);
+      };
+      arm();
+    },
+    async cancel(ids) {
+      for (const id of ids) {
+        clearTimeout(waiting.get(id));
+        waiting.delete(id);
+      }
+    },
+    async pending() {
+      return [...waiting.keys()];
     },
     async show(n) {
       let done = false;

@@ -156,29 +156,39 @@ export function fixtureById(seed: number, id: number): Fixture | undefined {
   return roundFixtures(seed, Math.floor(slot / ROUND_SLOTS)).find((f) => f.id === id);
 }
 
-/** Matches kicking off in [from, to), in kick-off order. */
-export function fixturesBetween(seed: number, from: number, to: number): Fixture[] {
+/** Kick-offs a test moved: match id to its new start (ms). The id keeps naming the same match. */
+export type StartMoves = ReadonlyMap<number, number>;
+
+/** Matches kicking off in [from, to), in kick-off order; a moved match counts at its new start. */
+export function fixturesBetween(seed: number, from: number, to: number, moves?: StartMoves): Fixture[] {
   const out: Fixture[] = [];
   const first = Math.floor(Math.floor(from / SLOT) / ROUND_SLOTS);
   const last = Math.floor(Math.floor((to - 1) / SLOT) / ROUND_SLOTS);
   for (let round = first; round <= last; round++) {
-    for (const f of roundFixtures(seed, round)) if (f.start >= from && f.start < to) out.push(f);
+    for (const f of roundFixtures(seed, round)) {
+      if (f.start >= from && f.start < to && !moves?.has(f.id)) out.push(f);
+    }
   }
-  return out;
+  if (!moves?.size) return out;
+  for (const [id, start] of moves) {
+    const f = start >= from && start < to ? fixtureById(seed, id) : undefined;
+    if (f) out.push({ ...f, start });
+  }
+  return out.sort((a, b) => a.start - b.start || a.id - b.id);
 }
 
 /** The matches of one schedule filter at `now`. */
-export function fixturesFor(seed: number, now: number, filter: number): Fixture[] {
+export function fixturesFor(seed: number, now: number, filter: number, moves?: StartMoves): Fixture[] {
   const today = vnDayStart(now);
   switch (filter) {
     case FILTER_LIVE:
-      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1);
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1, moves);
     case FILTER_TODAY:
-      return fixturesBetween(seed, today, today + DAY);
+      return fixturesBetween(seed, today, today + DAY, moves);
     case FILTER_TOMORROW:
-      return fixturesBetween(seed, today + DAY, today + 2 * DAY);
+      return fixturesBetween(seed, today + DAY, today + 2 * DAY, moves);
     case FILTER_HOT:
-      return fixturesBetween(seed, now - LIVE_WINDOW + 1, today + 2 * DAY).filter((f) => f.hot);
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, today + 2 * DAY, moves).filter((f) => f.hot);
     default:
       return [];
   }

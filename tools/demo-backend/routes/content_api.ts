@@ -46,7 +46,7 @@ export function contentApi(ctx: BackendContext): FastifyPluginAsync {
       const now = ctx.now();
       const base = ctx.base(req);
       const result = paginate(
-        fixturesFor(ctx.seed, now, q),
+        fixturesFor(ctx.seed, now, q, ctx.startMoves),
         page,
         (p) => `${base}/api/v1/matches?page=${p}&q=${q}`,
       );
