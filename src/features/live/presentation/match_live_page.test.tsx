@@ -15,7 +15,7 @@ import { installFakePlayers, type FakeVideoPlayer } from '../test/fake_video_pla
 import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
 import { MatchLiveEvent } from './blocs/event/match_live_event';
 import { MatchLivePage } from './match_live_page';
-import { setVideoPlayerFactory } from './widgets/video_player';
+import { setVideoPlayerFactory } from '../player/video_player';
 
 let answer: FailureOr<MatchLive>;
 let players: FakeVideoPlayer[];

@@ -2,7 +2,7 @@ import {
   setVideoPlayerFactory,
   type VideoPlayer,
   type VideoPlayerValue,
-} from '../presentation/widgets/video_player';
+} from '../player/video_player';
 
 /** A scripted player: tests decide whether it opens and move its position by hand. */
 export class FakeVideoPlayer implements VideoPlayer {

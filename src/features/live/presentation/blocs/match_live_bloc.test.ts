@@ -5,7 +5,7 @@ import { blocTest } from '../../../../test/bloc_test';
 import { MatchLive } from '../../data/model/match_live_model';
 import { MatchLiveUseCase } from '../../domain/usecase/match_live_usecase';
 import { FakeVideoPlayer, installFakePlayers } from '../../test/fake_video_player';
-import { setVideoPlayerFactory } from '../widgets/video_player';
+import { setVideoPlayerFactory } from '../../player/video_player';
 import { MatchLiveBloc } from './bloc/match_live_bloc';
 import { MatchLiveEvent } from './event/match_live_event';
 import { MatchLiveState, type MatchLiveState as State } from './state/match_live_state';

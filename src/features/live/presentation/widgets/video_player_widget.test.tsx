@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer, installFakePlayers } from '../../test/fake_video_player';
 import { heightVideo, VideoPlayerWidget } from './video_player_widget';
-import { setVideoPlayerFactory } from './video_player';
+import { setVideoPlayerFactory } from '../../player/video_player';
 import { VideoType } from './video_type';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
 

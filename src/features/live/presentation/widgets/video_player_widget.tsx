@@ -12,7 +12,7 @@ import { InkWell } from '../../../../widgets/ink/ink_well';
 import { Icon } from '../../../../widgets/icon';
 import { sh, sw } from '../../../../widgets/scale';
 import { VideoErrorWidget } from './video_error_widget';
-import { createVideoPlayer, type VideoPlayer } from './video_player';
+import { createVideoPlayer, type VideoPlayer } from '../../player/video_player';
 import { VideoScaffold } from './video_scaffold';
 import { VideoType } from './video_type';
 import './live.css';

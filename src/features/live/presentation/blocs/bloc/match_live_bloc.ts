@@ -2,7 +2,7 @@ import { Bloc } from '../../../../../core/bloc';
 import { errorText } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
 import { MatchLiveUseCase } from '../../../domain/usecase/match_live_usecase';
-import { createVideoPlayer, preloadVideoEngine, type VideoPlayer } from '../../widgets/video_player';
+import { createVideoPlayer, preloadVideoEngine, type VideoPlayer } from '../../../player/video_player';
 import {
   MatchLiveFetchSourceDataEvent,
   MatchLiveLoadIntroEvent,

@@ -1,5 +1,5 @@
 import { ValueObject } from '../../../../../core/record';
-import type { VideoPlayer } from '../../widgets/video_player';
+import type { VideoPlayer } from '../../../player/video_player';
 
 /** Players compare by identity: a field holding one is wrapped so value equality sees the instance. */
 class PlayerRef {
