@@ -222,6 +222,7 @@ describe('faults', () => {
     ['404', 404, (b: string) => expect(JSON.parse(b).message).toBe('Không tìm thấy dữ liệu')],
     ['404-nomsg', 404, (b: string) => expect(JSON.parse(b)).not.toHaveProperty('message')],
     ['500', 500, () => {}],
+    ['503', 503, () => {}],
     ['malformed', 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],
     ['wrong-type', 200, (b: string) => expect(typeof JSON.parse(b).count).toBe('string')],
     ['empty', 200, (b: string) => expect(JSON.parse(b)).toMatchObject({ count: 0, next: null, results: [] })],
@@ -255,6 +256,15 @@ describe('faults', () => {
     backend.setFault('/bannersvc', '500');
     await fetch(`${backend.url}/__faults`, { method: 'DELETE' });
     expect((await get('/bannersvc/api/v1/banner/', {})).status).toBe(200);
+  });
+
+  it('lets the media server fail with 503 for a given time, then serve again', async () => {
+    backend.setFault('/media/live/', '503', { forMs: 150 });
+    const playlist = '/media/live/123/index.m3u8';
+    expect((await get(playlist, {})).status).toBe(503);
+    expect((await get('/media/live/123/seg-1.ts', {})).status).toBe(503);
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await get(playlist, {})).status).toBe(200);
   });
 });
 

@@ -176,6 +176,11 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
         return reply.code(404).send({ detail: 'Not found.' });
       case '500':
         return reply.code(500).send({ message: fault.message ?? 'Lỗi máy chủ' });
+      case '503':
+        return reply
+          .code(503)
+          .header('Retry-After', '1')
+          .send({ message: fault.message ?? 'Dịch vụ tạm thời không khả dụng' });
       default:
         req.demoFault = fault;
     }

@@ -1,6 +1,15 @@
 /** Fault modes that tests switch on per path prefix. */
 
-export const FAULT_MODES = ['slow', '404', '404-nomsg', '500', 'malformed', 'wrong-type', 'empty'] as const;
+export const FAULT_MODES = [
+  'slow',
+  '404',
+  '404-nomsg',
+  '500',
+  '503',
+  'malformed',
+  'wrong-type',
+  'empty',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultOptions {
@@ -12,6 +21,8 @@ export interface FaultOptions {
   readonly path?: string;
   /** Answer this many requests with the fault, then drop it (default: until cleared). */
   readonly times?: number;
+  /** Drop the fault this many milliseconds (wall clock) after it was set, e.g. a media server down for 8 s. */
+  readonly forMs?: number;
 }
 
 export interface Fault extends FaultOptions {
@@ -24,11 +35,12 @@ export function isFaultMode(v: unknown): v is FaultMode {
 }
 
 export class Faults {
-  private readonly list: Array<Fault & { left: number }> = [];
+  private readonly list: Array<Fault & { left: number; until: number }> = [];
 
   set(prefix: string, mode: FaultMode, opts: FaultOptions = {}): void {
     this.remove(prefix);
-    this.list.push({ ...opts, prefix, mode, left: opts.times ?? Infinity });
+    const until = opts.forMs === undefined ? Infinity : Date.now() + opts.forMs;
+    this.list.push({ ...opts, prefix, mode, left: opts.times ?? Infinity, until });
   }
 
   remove(prefix: string): void {
@@ -41,12 +53,19 @@ export class Faults {
   }
 
   all(): Fault[] {
-    return this.list.map(({ left: _left, ...f }) => f);
+    this.dropExpired();
+    return this.list.map(({ left: _left, until: _until, ...f }) => f);
+  }
+
+  private dropExpired(): void {
+    const t = Date.now();
+    for (const f of this.list.filter((f) => f.until <= t)) this.remove(f.prefix);
   }
 
   /** The fault for a request URL (path and query): the longest matching prefix wins; uses one of its turns. */
   take(url: string): Fault | undefined {
-    let best: (Fault & { left: number }) | undefined;
+    this.dropExpired();
+    let best: (Fault & { left: number; until: number }) | undefined;
     for (const f of this.list) {
       if (url.startsWith(f.prefix) && (!best || f.prefix.length > best.prefix.length)) best = f;
     }

@@ -2,9 +2,12 @@
  * The network video player behind the live screen: a <video> element driven by hls.js for HLS
  * addresses (native playback where the browser has it) or by the element itself for plain files.
  * It is created off-screen, initialised, and then shown by whichever view adopts `element`.
+ * Once open, a live stream rides out network drops, decoder errors and stalls by itself
+ * (`StreamRecovery`) and reports an error only when it stays dead.
  */
 import type Hls from 'hls.js';
-import type { HlsConfig } from 'hls.js';
+import type { HlsConfig, LoaderConfig } from 'hls.js';
+import { StreamRecovery, type RecoverableEngine } from './stream_recovery';
 
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
@@ -16,7 +19,7 @@ export interface VideoPlayerValue {
   readonly aspectRatio: number;
   readonly isPlaying: boolean;
   readonly isBuffering: boolean;
-  /** Set once the video failed; playback does not recover from it. */
+  /** Set once the video failed and recovery gave up; playback does not come back from it. */
   readonly errorDescription: string | null;
 }
 
@@ -68,6 +71,15 @@ export function parseVideoUri(text: string): string {
   }
 }
 
+// Retries inside hls.js stay short and few: a live stream would rather reconnect soon (the
+// recovery's own back-off takes over after a fatal error) than wait out an 8 s retry delay.
+const quickRetry = (base: LoaderConfig): { default: LoaderConfig } => ({
+  default: {
+    ...base,
+    errorRetry: { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2000 },
+  },
+});
+
 // A fast live start: a low first level without a bandwidth probe, the first fragment fetched while
 // the manifest is still being parsed, and a bounded back buffer so long sessions do not grow.
 export const hlsSettings: Partial<HlsConfig> = {
@@ -78,19 +90,39 @@ export const hlsSettings: Partial<HlsConfig> = {
   maxBufferLength: 20,
   enableWorker: true,
   lowLatencyMode: false,
+  playlistLoadPolicy: quickRetry({
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 20_000,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: null,
+  }),
+  fragLoadPolicy: quickRetry({
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 120_000,
+    timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: null,
+  }),
 };
 
-let hlsModule: Promise<typeof import('hls.js')> | undefined;
-/** Loads hls.js (kept out of the first bundle); called early so the chunk is ready when needed. */
-export function preloadVideoEngine(): Promise<typeof import('hls.js')> {
-  hlsModule ??= import('hls.js');
+type HlsModule = typeof import('hls.js');
+let hlsModule: Promise<HlsModule> | undefined;
+/**
+ * Loads hls.js (its light build: plain live HLS needs no subtitles, DRM or alternate audio), kept
+ * out of the first bundle. Called when a match is tapped so the chunk is there when the stream is.
+ */
+export function preloadVideoEngine(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js/light');
+  hlsModule.catch(() => {
+    // A failed chunk load may succeed on the next try.
+    hlsModule = undefined;
+  });
   return hlsModule;
 }
 
 const isHlsAddress = (url: string): boolean => /m3u8/i.test(url);
 
-/** A live stream whose picture has not moved for this long while it should play is treated as failed. */
-export const stallLimitMs = 15_000;
+/** Playback this far behind the live edge (seconds) is moved up to it after an outage or a stall. */
+const liveEdgeSlackS = 1.5;
 
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
@@ -100,8 +132,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private disposed = false;
   private wantsPlay = false;
   private loadStopped = false;
-  private lastMovedAt = 0;
   private lastPosition = -1;
+  private tickPosition = -1;
+  private recovery: StreamRecovery | undefined;
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private readonly detach: (() => void)[] = [];
 
@@ -205,9 +238,21 @@ export class HtmlVideoPlayer implements VideoPlayer {
         hls.on(HlsClass.Events.ERROR, (_e, data) => {
           if (!data.fatal) return;
           const text = `${data.type}: ${data.details}`;
-          this.failOpen?.(new VideoPlayerError(`Source error: ${text}`));
-          this.fail(text);
+          const recovery = this.recovery;
+          if (!recovery) {
+            // Still opening: the source cannot be opened.
+            this.failOpen?.(new VideoPlayerError(`Source error: ${text}`));
+            this.fail(text);
+          } else if (data.type === HlsClass.ErrorTypes.NETWORK_ERROR) {
+            recovery.networkError(text);
+          } else if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR) {
+            recovery.mediaError(text);
+          } else {
+            this.fail(text);
+          }
         });
+        hls.on(HlsClass.Events.FRAG_BUFFERED, () => this.recovery?.dataArrived());
+        hls.on(HlsClass.Events.LEVEL_LOADED, () => this.recovery?.playlistLoaded());
         hls.loadSource(url);
         hls.attachMedia(v);
       } else if (v.canPlayType('application/vnd.apple.mpegurl')) {
@@ -230,17 +275,46 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.hls.stopLoad();
       this.loadStopped = true;
     }
+    this.recovery = new StreamRecovery(this.recoverableEngine(), (text) => this.fail(text));
     this.listen();
     this.readElement();
     this.update({ isInitialized: true });
+  }
+
+  private recoverableEngine(): RecoverableEngine {
+    const hls = () => (this.disposed ? undefined : this.hls);
+    return {
+      startLoad: () => {
+        // A stream nobody plays stays stopped; play() starts it again.
+        if (this.wantsPlay && !this.loadStopped) hls()?.startLoad();
+      },
+      recoverMediaError: () => hls()?.recoverMediaError(),
+      swapAudioCodec: () => hls()?.swapAudioCodec(),
+      jumpToLiveEdge: () => this.jumpToLiveEdge(),
+    };
+  }
+
+  private jumpToLiveEdge(): void {
+    const edge = this.hls?.liveSyncPosition;
+    const v = this.element;
+    if (this.disposed || edge === null || edge === undefined) return;
+    if (edge - v.currentTime > liveEdgeSlackS) v.currentTime = edge;
   }
 
   private failOpen: ((e: Error) => void) | undefined;
 
   private listen(): void {
     const v = this.element;
-    const onChange = () => this.readElement();
-    const onError = () => this.fail(mediaErrorText(v));
+    const onChange = () => {
+      const step = v.currentTime - this.lastPosition;
+      this.lastPosition = v.currentTime;
+      // Playing moves forward in small steps; a seek (ours to the live edge too) is no sign of life.
+      if (!v.paused && !v.seeking && step > 0 && step < 2) this.recovery?.pictureMoved();
+      this.readElement();
+    };
+    // With hls.js a decoder error can be recovered; a plain file that fails is done.
+    const onError = () =>
+      this.hls ? this.recovery?.mediaError(mediaErrorText(v)) : this.fail(mediaErrorText(v));
     const events = [
       'timeupdate',
       'play',
@@ -266,16 +340,15 @@ export class HtmlVideoPlayer implements VideoPlayer {
   // NOTE: a live playlist that stops advancing raises no fatal hls.js error; the frame just freezes.
   private checkStall(): void {
     const v = this.element;
+    const recovery = this.recovery;
+    if (!recovery) return;
     if (!this.wantsPlay || v.paused || v.ended) {
-      this.lastMovedAt = Date.now();
+      recovery.restartClock();
       return;
     }
-    if (v.currentTime !== this.lastPosition) {
-      this.lastPosition = v.currentTime;
-      this.lastMovedAt = Date.now();
-    } else if (Date.now() - this.lastMovedAt > stallLimitMs) {
-      this.fail('the stream stalled');
-    }
+    const still = v.currentTime === this.tickPosition;
+    this.tickPosition = v.currentTime;
+    recovery.tick(still);
   }
 
   async play(): Promise<void> {
@@ -283,7 +356,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const v = this.element;
     const resuming = this.wantsPlay === false && this._value.isInitialized;
     this.wantsPlay = true;
-    this.lastMovedAt = Date.now();
+    this.recovery?.restartClock();
     // Resuming a live stream goes back to the live edge instead of playing from where it stopped.
     const edge = this.hls?.liveSyncPosition;
     if (resuming && this.hls && edge !== null && edge !== undefined && edge > v.currentTime) {
@@ -315,6 +388,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.disposed = true;
     this.wantsPlay = false;
     if (this.watchdog) clearInterval(this.watchdog);
+    this.recovery?.stop();
     for (const d of this.detach.splice(0)) d();
     this.failOpen?.(new VideoPlayerError('the player was released'));
     this.listeners.clear();
