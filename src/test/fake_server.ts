@@ -10,7 +10,7 @@ export interface FakeAnswer {
   error?: string;
 }
 
-export type FakeRoutes = Record<string, FakeAnswer | ((url: string) => FakeAnswer)>;
+export type FakeRoutes = Record<string, FakeAnswer | ((url: string) => FakeAnswer | Promise<FakeAnswer>)>;
 
 /**
  * A real `Request` whose transport answers from a table keyed by the URL's path and query
@@ -27,7 +27,9 @@ export function fakeRequest(routes: FakeRoutes): { request: Request; calls: stri
       routes[key] ??
       Object.entries(routes).find(([k]) => k.endsWith('*') && key.startsWith(k.slice(0, -1)))?.[1];
     const answer: FakeAnswer =
-      typeof route === 'function' ? route(full) : (route ?? { status: 404, body: { message: 'no route' } });
+      typeof route === 'function'
+        ? await route(full)
+        : (route ?? { status: 404, body: { message: 'no route' } });
     if (answer.error) throw new AxiosError(answer.error, 'ERR_NETWORK', cfg);
     const status = answer.status ?? 200;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);

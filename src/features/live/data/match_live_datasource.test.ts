@@ -112,7 +112,7 @@ describe('records', () => {
 describe('bsp road', () => {
   const bsp = "{'id': '77', 'source': 'bsp', 'type': 'games'}";
 
-  it('takes the first item with the match stId and makes no stream-link request', async () => {
+  it('takes the first item with the match stId and asks for no play link', async () => {
     const { result, paths } = await resolve({
       [DETAIL]: detail(bsp),
       [SPORT]: {
@@ -127,7 +127,8 @@ describe('bsp road', () => {
       },
     });
     expect(valueOf(result)).toEqual(new MatchLive({ url: 'http://a/second.m3u8' }));
-    expect(paths).toEqual([DETAIL, SPORT]);
+    // The IP answer is asked for before the road is known; on this road it goes unused.
+    expect([...paths].sort()).toEqual([DETAIL, GETIP, SPORT].sort());
   });
 
   it('keeps nothing of the descriptor in its result', async () => {
@@ -158,7 +159,8 @@ describe('bsp road', () => {
       [GETIP]: ipOk,
       [GETLINK]: { body: { url: 'http://a/live.m3u8' } },
     });
-    expect(paths[1]).toBe(GETIP);
+    expect(paths).toContain(GETIP);
+    expect(paths.some((p) => p.includes('action=getlink'))).toBe(true);
     expect(paths).not.toContain(SPORT);
   });
 });
@@ -175,14 +177,32 @@ describe('stream-link road', () => {
       },
     });
     const token = generateApiToken('10.1.2.3', 'xyz', '42', '1700000000123');
-    expect(paths).toEqual([
-      DETAIL,
-      GETIP,
+    expect([...paths.slice(0, 2)].sort()).toEqual([DETAIL, GETIP].sort());
+    expect(paths[2]).toBe(
       `/streamlink/api.php?api=app&&action=getlink&source=xyz&id=42&token=${token}&e=1700000000123`,
-    ]);
+    );
     expect(valueOf(result)).toEqual(
       new MatchLive({ status: true, url: 'http://cdn/live.m3u8', liveId: '9' }),
     );
+  });
+
+  it('asks for the IP answer without waiting for the server detail', async () => {
+    let ipAsked = false;
+    let ipAskedBeforeDetail = false;
+    const { result } = await resolve({
+      [DETAIL]: async () => {
+        for (let i = 0; i < 20 && !ipAsked; i++) await new Promise((r) => setTimeout(r, 5));
+        ipAskedBeforeDetail = ipAsked;
+        return detail("{'id': '42', 'source': 'xyz'}");
+      },
+      [GETIP]: () => {
+        ipAsked = true;
+        return ipOk;
+      },
+      [GETLINK]: { body: { url: 'http://cdn/x.m3u8' } },
+    });
+    expect(ipAskedBeforeDetail).toBe(true);
+    expect(valueOf(result).url).toBe('http://cdn/x.m3u8');
   });
 
   it('reads a JSON-labelled IP answer and play link as text too', async () => {
@@ -245,7 +265,7 @@ describe('failures', () => {
 
   it('stops after two requests on an IP answer of 403', async () => {
     const { paths } = await resolve({ [DETAIL]: other, [GETIP]: { status: 403, body: 'forbidden' } });
-    expect(paths).toEqual([DETAIL, GETIP]);
+    expect([...paths].sort()).toEqual([DETAIL, GETIP].sort());
   });
 
   it('gives the message of a play-link answer below 500', async () => {

@@ -408,6 +408,34 @@ function mediaErrorText(v: HTMLVideoElement): string {
   return e.message ? `MediaError ${e.code}: ${e.message}` : `MediaError ${e.code}`;
 }
 
+let prepared: VideoPlayer | undefined;
+
+/** Keeps an opened player that no view has taken yet, for a view that will ask for its address. */
+export function keepPreparedPlayer(player: VideoPlayer): void {
+  prepared = player;
+}
+
+/**
+ * The kept player when it is still unused and plays `address`, so the address is not opened (and
+ * downloaded) a second time; otherwise undefined.
+ */
+export function takePreparedPlayer(address: string): VideoPlayer | undefined {
+  const p = prepared;
+  if (!p || p.isDisposed || p.isShown) {
+    prepared = undefined;
+    return undefined;
+  }
+  let uri: string;
+  try {
+    uri = parseVideoUri(address);
+  } catch {
+    return undefined;
+  }
+  if (p.dataSource !== uri) return undefined;
+  prepared = undefined;
+  return p;
+}
+
 type PlayerFactory = (uri: string) => VideoPlayer;
 let factory: PlayerFactory = (uri) => new HtmlVideoPlayer(uri);
 
@@ -418,5 +446,6 @@ export function createVideoPlayer(address: string): VideoPlayer {
 
 /** Tests put a scripted player in place of the real one. */
 export function setVideoPlayerFactory(f: PlayerFactory | undefined): void {
+  prepared = undefined;
   factory = f ?? ((uri) => new HtmlVideoPlayer(uri));
 }

@@ -1,4 +1,5 @@
 import type { RouterApi } from '../../../routes/navigator_types';
+import { preloadVideoEngine } from '../player/video_player';
 import { MatchLiveRoute } from '../../../routes/route_records';
 import type { BannerBloc } from '../../match';
 import type { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
@@ -16,6 +17,8 @@ export function openMatchLive(a: {
   liveBloc: MatchLiveBloc;
   bannerBloc: BannerBloc;
 }): Promise<unknown> {
+  // The player engine loads while the intro or the stream is being prepared, not after.
+  void preloadVideoEngine().catch(() => undefined);
   const banner = a.bannerBloc.currentBanner;
   void a.liveBloc.add(
     banner

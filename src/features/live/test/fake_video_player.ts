@@ -23,13 +23,20 @@ export class FakeVideoPlayer implements VideoPlayer {
   constructor(
     readonly dataSource: string,
     private readonly openError: string | null = null,
+    /** Opening waits for this (a stream that is slow to open). */
+    private readonly gate?: Promise<void>,
   ) {}
+  /** The player had finished opening when it was released. */
+  disposedAfterOpening: boolean | undefined;
+  private opened = false;
 
   private opening: Promise<void> | undefined;
   initialize(): Promise<void> {
     this.opening ??= (async () => {
       this.calls.push('initialize');
       await Promise.resolve();
+      await this.gate;
+      this.opened = true;
       if (this.openError !== null) throw new Error(this.openError);
       this.set({ isInitialized: true });
     })();
@@ -49,6 +56,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
   dispose(): void {
     this.calls.push('dispose');
+    this.disposedAfterOpening ??= this.opened;
     this.isDisposed = true;
     this.listeners.clear();
   }
@@ -60,13 +68,17 @@ export class FakeVideoPlayer implements VideoPlayer {
 }
 
 /**
- * Installs a factory of fake players; addresses listed in `failing` cannot be opened.
+ * Installs a factory of fake players; addresses listed in `failing` cannot be opened, those in
+ * `gates` open once their promise settles.
  * Returns every player created, in order.
  */
-export function installFakePlayers(failing: Record<string, string> = {}): FakeVideoPlayer[] {
+export function installFakePlayers(
+  failing: Record<string, string> = {},
+  gates: Record<string, Promise<void>> = {},
+): FakeVideoPlayer[] {
   const created: FakeVideoPlayer[] = [];
   setVideoPlayerFactory((uri) => {
-    const p = new FakeVideoPlayer(uri, failing[uri] ?? null);
+    const p = new FakeVideoPlayer(uri, failing[uri] ?? null, gates[uri]);
     created.push(p);
     return p;
   });

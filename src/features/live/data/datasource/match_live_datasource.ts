@@ -37,7 +37,11 @@ export class MatchLiveDataSourceImpl implements MatchLiveDataSource {
 
   constructor(private readonly request: Request = serviceLocator.get(Request)) {}
 
+  /** The IP answer, asked for alongside the server detail: it does not depend on it. */
+  private ipText: Promise<string> | undefined;
+
   async getMatchDataSource(matchId: number): Promise<FailureOr<MatchLive>> {
+    this.ipText = this.getIp();
     if (!(await this.getSourceAndId(matchId)) || !this.matchLive) {
       return FailureOr.failure(new ConnectionFailure(loadErrorMessage));
     }
@@ -98,7 +102,7 @@ export class MatchLiveDataSourceImpl implements MatchLiveDataSource {
       return;
     }
 
-    const ipText = await this.getIp();
+    const ipText = await (this.ipText ?? this.getIp());
     const ipAnswer: unknown = JSON.parse(ipText);
     const ip = isJsonObject(ipAnswer) ? ipAnswer['ip'] : undefined;
     if (typeof ip !== 'string') throw new FormatException('the IP answer has no text "ip"');

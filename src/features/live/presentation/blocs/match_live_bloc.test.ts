@@ -116,9 +116,10 @@ describe('MatchLiveBloc', () => {
 
   it('releases the unshown intro player once the stream replaces it', async () => {
     const bloc = new MatchLiveBloc();
-    await bloc.add(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
     answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await bloc.add(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
     await bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    await new Promise((r) => setTimeout(r, 0));
     expect(players[0].isDisposed).toBe(true);
     expect(players[1].isDisposed).toBe(false);
   });
@@ -143,5 +144,106 @@ describe('MatchLiveBloc', () => {
         MatchLiveState.loaded({ chatFrameData: '', videoController: b }),
       ),
     ).toBe(false);
+  });
+});
+
+describe('a handler overtaken by a newer event', () => {
+  const live = (url: string) => FailureOr.value(new MatchLive({ url }));
+
+  /** Answers per match id; an id mapped to a promise answers when the test settles it. */
+  function useAnswers(answers: Record<number, FailureOr<MatchLive> | Promise<FailureOr<MatchLive>>>) {
+    const asked: number[] = [];
+    serviceLocator.registerFactory(MatchLiveUseCase, () => ({
+      getMatchSourceData: async (id: number) => {
+        asked.push(id);
+        return answers[id];
+      },
+    }));
+    return asked;
+  }
+
+  function watch(bloc: MatchLiveBloc): string[] {
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(String(s)));
+    return seen;
+  }
+
+  it('whose resolution ends late opens nothing and emits nothing', async () => {
+    let answerA!: (r: FailureOr<MatchLive>) => void;
+    useAnswers({ 1: new Promise((r) => (answerA = r)), 2: live('http://cdn/b.m3u8') });
+    const bloc = new MatchLiveBloc();
+    const seen = watch(bloc);
+    const a = bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 1 }));
+    await bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 2 }));
+    answerA(live('http://cdn/a.m3u8'));
+    await a;
+    expect(players.map((p) => p.dataSource)).toEqual(['http://cdn/b.m3u8']);
+    expect(seen.at(-1)).toContain('MatchLiveState.loaded(');
+    expect(bloc.state).toEqual(MatchLiveState.loaded({ chatFrameData: '', videoController: players[0] }));
+  });
+
+  it('whose player is slow to open is released only once opened, and its failure never shows', async () => {
+    let openA!: () => void;
+    players = installFakePlayers(
+      { 'http://cdn/a.m3u8': 'the player was released' },
+      { 'http://cdn/a.m3u8': new Promise<void>((r) => (openA = r)) },
+    );
+    useAnswers({ 1: live('http://cdn/a.m3u8'), 2: live('http://cdn/b.m3u8') });
+    const bloc = new MatchLiveBloc();
+    const a = bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    await bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 2 }));
+    const [playerA, playerB] = players;
+    expect(playerA.isDisposed).toBe(false);
+    const seen = watch(bloc);
+    openA();
+    await a;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(playerA.disposedAfterOpening).toBe(true);
+    expect(seen).toEqual([]);
+    expect(bloc.state).toEqual(MatchLiveState.loaded({ chatFrameData: '', videoController: playerB }));
+  });
+});
+
+describe('the stream behind an intro', () => {
+  it('is resolved while the intro plays and used at the skip', async () => {
+    const asked: number[] = [];
+    serviceLocator.registerFactory(MatchLiveUseCase, () => ({
+      getMatchSourceData: async (id: number) => {
+        asked.push(id);
+        return FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+      },
+    }));
+    const bloc = new MatchLiveBloc();
+    await bloc.add(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
+    expect(asked).toEqual([7]);
+    await blocTest<MatchLiveBloc, State>({
+      build: () => bloc,
+      act: (b) => b.add(MatchLiveEvent.onGetSourceData({ liveId: 7 })),
+      expect: (states) =>
+        expect(states).toEqual([
+          MatchLiveState.loading(),
+          MatchLiveState.loaded({ chatFrameData: '', videoController: players[1] }),
+        ]),
+    });
+    expect(asked).toEqual([7]);
+  });
+
+  it.each([
+    ['for another match', 8, FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' })), [7, 8]],
+    ['a failure', 7, FailureOr.failure<MatchLive>(new ConnectionFailure('Lỗi tải dữ liệu')), [7, 7]],
+  ])('is resolved again at the skip when the early one was %s', async (_name, liveId, early, expected) => {
+    const asked: number[] = [];
+    serviceLocator.registerFactory(MatchLiveUseCase, () => ({
+      getMatchSourceData: async (id: number) => {
+        asked.push(id);
+        return asked.length === 1 ? early : FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+      },
+    }));
+    const bloc = new MatchLiveBloc();
+    await bloc.add(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
+    await bloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
+    expect(asked).toEqual(expected);
+    expect(String(bloc.state)).toContain('MatchLiveState.loaded(');
   });
 });

@@ -1,8 +1,14 @@
-import { Bloc } from '../../../../../core/bloc';
-import { errorText } from '../../../../../core/failure';
+import { Bloc, type Emitter } from '../../../../../core/bloc';
+import { errorText, type FailureOr } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
+import type { MatchLive } from '../../../data/model/match_live_model';
 import { MatchLiveUseCase } from '../../../domain/usecase/match_live_usecase';
-import { createVideoPlayer, preloadVideoEngine, type VideoPlayer } from '../../../player/video_player';
+import {
+  createVideoPlayer,
+  keepPreparedPlayer,
+  preloadVideoEngine,
+  type VideoPlayer,
+} from '../../../player/video_player';
 import {
   MatchLiveFetchSourceDataEvent,
   MatchLiveLoadIntroEvent,
@@ -18,34 +24,46 @@ import {
 } from '../state/match_live_state';
 
 /**
- * Prepares the player of the live screen: the intro clip or the match's stream. Releasing a player
- * is the video component's job, not this holder's.
+ * Prepares the player of the live screen: the intro clip or the match's stream. Releasing a shown
+ * player is the video component's job, not this holder's.
+ *
+ * Only the newest event speaks: a handler overtaken by a later event (the user went back and opened
+ * another match) emits nothing more, so its late error or stream never reaches the next match's page.
  */
 export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
   /** The player prepared by the last handler that got as far as creating one. */
   videoPlayerController: VideoPlayer | undefined;
 
+  private newest = 0;
+  /** The stream resolution started while the intro plays, used when the intro is over. */
+  private early: { liveId: number; result: Promise<FailureOr<MatchLive>> } | undefined;
+
   constructor() {
     super(new MatchLiveInitialState());
 
-    this.on(MatchLiveLoadIntroEvent, async (event, emit) => {
+    this.on(MatchLiveLoadIntroEvent, async (event, emitAny) => {
+      const { emit, isNewest } = this.turn(emitAny);
       emit(new MatchLiveLoadingState());
+      this.early = { liveId: event.liveId, result: this.resolve(event.liveId) };
       try {
         const player = createVideoPlayer(event.urlIntro);
         this.store(player);
         await player.initialize();
+        // The intro view asks for this address next: it takes this player instead of opening it twice.
+        if (isNewest()) keepPreparedPlayer(player);
         emit(new MatchLiveLoadedIntroState(player));
       } catch (e) {
         emit(new MatchLiveErrorState(errorText(e)));
       }
     });
 
-    this.on(MatchLiveFetchSourceDataEvent, async (event, emit) => {
+    this.on(MatchLiveFetchSourceDataEvent, async (event, emitAny) => {
+      const { emit, isNewest } = this.turn(emitAny);
       emit(new MatchLiveLoadingState());
       // The player engine loads while the stream is being resolved.
       void preloadVideoEngine().catch(() => undefined);
       try {
-        const result = await serviceLocator.get(MatchLiveUseCase).getMatchSourceData(event.liveId);
+        const result = await this.takeEarlyOrResolve(event.liveId);
         const live = result.fold(
           (failure) => {
             emit(new MatchLiveErrorState(failure.message));
@@ -53,7 +71,8 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
           },
           (value) => value,
         );
-        if (!live) return;
+        // Overtaken while resolving: the newer event prepares the player, this one opens nothing.
+        if (!live || !isNewest()) return;
         const player = createVideoPlayer(live.url);
         this.store(player);
         try {
@@ -68,12 +87,49 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
     });
   }
 
+  /** A handler's turn: its emitter falls silent once a newer event has arrived. */
+  private turn(emit: Emitter<MatchLiveState>): { emit: Emitter<MatchLiveState>; isNewest: () => boolean } {
+    const mine = ++this.newest;
+    const isNewest = () => mine === this.newest;
+    return {
+      emit: (s) => {
+        if (isNewest()) emit(s);
+      },
+      isNewest,
+    };
+  }
+
+  private resolve(liveId: number): Promise<FailureOr<MatchLive>> {
+    const result = serviceLocator.get(MatchLiveUseCase).getMatchSourceData(liveId);
+    // Awaited later, or never if the user leaves during the intro.
+    result.catch(() => undefined);
+    return result;
+  }
+
+  // A resolution that failed while the intro played is tried again rather than shown.
+  private async takeEarlyOrResolve(liveId: number): Promise<FailureOr<MatchLive>> {
+    const early = this.early;
+    this.early = undefined;
+    if (early?.liveId === liveId) {
+      const result = await early.result.catch(() => undefined);
+      if (result && !result.isFailure) return result;
+    }
+    return this.resolve(liveId);
+  }
+
   // A replaced player that no screen ever took (the intro of `loadedIntro`, or a stream whose
-  // screen closed before it was ready) would otherwise keep its connection open for the run.
-  // A shown one is released by the view that shows it.
+  // screen closed before it was ready) would otherwise keep its connection open for the run. It is
+  // released once its opening has ended (releasing it mid-way would fail the handler still waiting
+  // for it); a shown one is released by the view that shows it.
   private store(player: VideoPlayer): void {
     const previous = this.videoPlayerController;
     this.videoPlayerController = player;
-    if (previous && previous !== player && !previous.isShown) previous.dispose();
+    if (!previous || previous === player) return;
+    void previous
+      .initialize()
+      .catch(() => undefined)
+      .then(() => {
+        if (!previous.isShown) previous.dispose();
+      });
   }
 }
