@@ -161,14 +161,52 @@ describe('live match', () => {
     await shot(page, 'live-error');
   });
 
-  it('shows the error mark when the stream disappears mid-play', async () => {
+  it(
+    'shows the error mark when the stream stays gone past the recovery time',
+    { timeout: 90_000 },
+    async () => {
+      const page = await openSchedule({
+        before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
+      });
+      await tapMatchOnRoad(page, 'link');
+      await expectAdvancing(page);
+      app!.backend.setFault('/media/live/', '404');
+      await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]', {
+        timeout: 70_000,
+      });
+    },
+  );
+
+  it('rides out a media server outage and plays on by itself', { timeout: 90_000 }, async () => {
     const page = await openSchedule({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
+    await tapMatchOnRoad(page, 'bsp');
+    await expectAdvancing(page);
+    const mark = app!.backend.requests.length;
+    app!.backend.setFault('/media/live/', '503', { forMs: 8000 });
+    await new Promise((r) => setTimeout(r, 8000));
+    // Back within a few segments, without a tap and without the error mark.
+    await expectAdvancing(page);
+    expect(await page.locator('[data-testid="video-error"]').count()).toBe(0);
+    // Retries were spaced out: no request storm while the server was down.
+    const during = app!.backend.requests.slice(mark).filter((r) => r.startsWith('/media/live/'));
+    expect(during.length).toBeLessThan(40);
+  });
+
+  it('plays the next match after leaving one whose stream was slow to open', async () => {
+    const page = await openSchedule({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
+    app!.backend.setFault('/media/live/', 'slow', { delayMs: 4000 });
+    await openFirstLiveMatch(page);
+    await new Promise((r) => setTimeout(r, 1000));
+    await page.goBack();
+    await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
+    app!.backend.clearFaults();
+    app!.backend.setFault('/bannersvc/', '404', { message: 'none' });
     await tapMatchOnRoad(page, 'link');
     await expectAdvancing(page);
-    app!.backend.setFault('/media/live/', '404');
-    await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]', {
-      timeout: 40_000,
-    });
+    // Past the time the first stream needed to open: its late outcome never reaches this page.
+    await new Promise((r) => setTimeout(r, 4000));
+    expect(await page.locator('[data-testid="video-error"]').count()).toBe(0);
+    expect(app!.pageErrors).toEqual([]);
   });
 
   it(
