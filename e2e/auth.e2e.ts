@@ -159,9 +159,21 @@ describe('login', () => {
     expect(await page.locator('[data-testid="login-page"]').isVisible()).toBe(true);
 
     await page.getByTestId('login-identifier').fill('someone@example.com');
-    await page.getByTestId('login-password').fill('Secret123');
     const before = app!.backend.requests.length;
-    await page.locator('[data-testid="login-form"] button[type="submit"]').click();
+    // Enter only moves on to the password, then closes the keyboard; it never logs in.
+    await page.getByTestId('login-identifier').press('Enter');
+    expect(await page.getByTestId('login-password').evaluate((el) => el === document.activeElement)).toBe(
+      true,
+    );
+    await page.getByTestId('login-password').fill('Secret123');
+    await page.getByTestId('login-password').press('Enter');
+    expect(await page.getByTestId('login-password').evaluate((el) => el === document.activeElement)).toBe(
+      false,
+    );
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="login-page"]').isVisible()).toBe(true);
+    expect(await setting(page, 'user_cache')).toBeNull();
+    await page.getByTestId('login-button').click();
     await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
     const sent = app!.backend.requests.slice(before);
     expect(sent.some((r) => /someone|Secret123/.test(decodeURIComponent(r)))).toBe(false);

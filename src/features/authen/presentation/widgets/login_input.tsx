@@ -1,7 +1,7 @@
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
 import lockSvg from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import mailSvg from '@material-symbols/svg-400/outlined/mail.svg?raw';
-import { useId, useRef, useState, type FormEvent, type RefObject } from 'react';
+import { useId, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceSizeScale, ScreenScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { Icon } from '../../../../widgets/icon';
@@ -36,6 +36,9 @@ interface FieldProps {
   readonly autoComplete: string;
   readonly error: string | null;
   readonly onBlur: () => void;
+  /** What Enter does in this field: go on to the next field, or close the keyboard. */
+  readonly enterKeyHint: 'next' | 'done';
+  readonly onEnter: () => void;
   readonly testId: string;
 }
 
@@ -49,8 +52,16 @@ function Field({
   autoComplete,
   error,
   onBlur,
+  enterKeyHint,
+  onEnter,
   testId,
 }: FieldProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    // Enter never logs in: only the "log_in" button does.
+    e.preventDefault();
+    onEnter();
+  };
   const id = useId();
   return (
     <div className={`app-input${error ? ' app-input--error' : ''}`}>
@@ -70,6 +81,8 @@ function Field({
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
             onBlur={onBlur}
+            enterKeyHint={enterKeyHint}
+            onKeyDown={onKeyDown}
             data-testid={testId}
           />
           <label className="app-input__label" htmlFor={id}>
@@ -157,10 +170,8 @@ function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () 
     if (input.current?.value) check();
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    onLogIn();
-  };
+  // The form is never submitted: a submission (Enter in a field) would log in.
+  const onSubmit = (e: FormEvent) => e.preventDefault();
 
   return (
     <form className="login-input__form" noValidate onSubmit={onSubmit} data-testid="login-form">
@@ -175,6 +186,8 @@ function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () 
         autoComplete={isEmail ? 'email' : 'tel'}
         error={identifierError}
         onBlur={onBlurOf(identifierController, checkIdentifier)}
+        enterKeyHint="next"
+        onEnter={() => passwordController.current?.focus()}
         testId="login-identifier"
       />
       <VGap size={DeviceSizeScale.height(8)} />
@@ -188,10 +201,17 @@ function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () 
         autoComplete="current-password"
         error={passwordError}
         onBlur={onBlurOf(passwordController, checkPassword)}
+        enterKeyHint="done"
+        onEnter={() => passwordController.current?.blur()}
         testId="login-password"
       />
       <VGap size={ScreenScale.h(16)} />
-      <button type="submit" className="app-raised-button app-raised-button--block">
+      <button
+        type="button"
+        className="app-raised-button app-raised-button--block"
+        onClick={onLogIn}
+        data-testid="login-button"
+      >
         {t('log_in')}
       </button>
     </form>
