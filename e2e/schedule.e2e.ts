@@ -59,8 +59,15 @@ async function chooseFilter(page: Page, label: string) {
   );
 }
 
+/**
+ * The backend's clock stands still, so the test's own reading of the schedule is the app's (a
+ * minute boundary would change every "duration" and score).
+ */
+let frozenAt = Date.now();
+
 async function openSchedule(opts: StartOptions = {}): Promise<Page> {
-  app = await startApp(opts);
+  frozenAt = Date.now();
+  app = await startApp({ frozenAt, ...opts });
   const page = app.page;
   await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
   await page.locator('.home-shell__item').nth(1).click();
@@ -115,8 +122,11 @@ async function expectCard(card: Locator, m: MatchJson) {
   const [y, mo, d] = vnWall.slice(0, 10).split('-');
   expect(await text('date')).toBe(`${d}/${mo}/${y}`);
   expect(await text('duration')).toBe(m.duration === '' ? null : m.duration);
-  const live = Date.parse(m.start_date) <= Date.now();
-  expect(await card.locator('[data-testid="live-badge"]').count()).toBe(live ? 1 : 0);
+  // The page's own clock runs on: a kick-off between the answer and now may show either way.
+  const kickOff = Date.parse(m.start_date);
+  const badge = await card.locator('[data-testid="live-badge"]').count();
+  if (kickOff <= frozenAt) expect(badge).toBe(1);
+  else if (kickOff > Date.now()) expect(badge).toBe(0);
   expect(await card.locator('[data-testid="hot"]').count()).toBe(m.is_hot ? 1 : 0);
   const channels = m.channels ?? [];
   expect(await card.locator('[data-testid="channel"]').count()).toBe(channels.length > 0 ? 1 : 0);

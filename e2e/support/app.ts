@@ -24,6 +24,12 @@ export interface StartOptions {
   path?: string;
   seed?: number;
   now?: () => number;
+  /**
+   * Stops the demo backend's clock at this instant, so what a test reads from the backend is what
+   * the app was given, however long the journey takes. (The page's clock runs on: a faked `Date`
+   * loses the app's `Date` subclasses.)
+   */
+  frozenAt?: number;
   /** Runs before the page is opened, e.g. to set faults on the backend. */
   before?: (backend: DemoBackend) => void | Promise<void>;
   /** Service workers are blocked unless a test is about them. */
@@ -35,7 +41,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const backend = await createDemoBackend({
     port: 0,
     seed: opts.seed ?? 1,
-    ...(opts.now ? { now: opts.now } : {}),
+    ...(opts.frozenAt !== undefined ? { now: () => opts.frozenAt! } : opts.now ? { now: opts.now } : {}),
     staticDir: e2eDist,
   });
   await opts.before?.(backend);
