@@ -221,7 +221,8 @@ describe('faults', () => {
   it.each([
     ['404', 404, (b: string) => expect(JSON.parse(b).message).toBe('Không tìm thấy dữ liệu')],
     ['404-nomsg', 404, (b: string) => expect(JSON.parse(b)).not.toHaveProperty('message')],
-    ['500', 500, () => {}],
+    ['500', 500, (b: string) => expect(JSON.parse(b).message).toBe('Lỗi máy chủ')],
+    ['500-nomsg', 500, (b: string) => expect(JSON.parse(b)).not.toHaveProperty('message')],
     ['503', 503, () => {}],
     ['malformed', 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],
     ['wrong-type', 200, (b: string) => expect(typeof JSON.parse(b).count).toBe('string')],
@@ -233,6 +234,17 @@ describe('faults', () => {
     backend.clearFaults();
     expect(res.status).toBe(status);
     check(res.text);
+    expect((await get(path)).status).toBe(200);
+  });
+
+  it.each([
+    ['hang', 'gives no answer until the client gives up', /aborted|timeout/i],
+    ['offline', 'drops the connection without an answer', /fetch failed/i],
+  ] as const)('%s %s, then answers again once cleared', async (mode, _what, error) => {
+    backend.setFault('/api/v1/matches', mode, { times: 1 });
+    await expect(
+      fetch(backend.url + path, { headers: AUTH, signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow(error);
     expect((await get(path)).status).toBe(200);
   });
 

@@ -170,6 +170,15 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
       case 'slow':
         await sleep(fault.delayMs ?? 3000);
         return;
+      case 'hang':
+        // The request is taken in and never answered; the socket goes when the client gives up.
+        reply.hijack();
+        return reply;
+      case 'offline':
+        // No answer at all: the connection is dropped, as when the network is gone.
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
       case '404':
         return reply.code(404).send({ message: fault.message ?? 'Không tìm thấy dữ liệu' });
       case '404-nomsg':
@@ -181,6 +190,8 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
           .code(503)
           .header('Retry-After', '1')
           .send({ message: fault.message ?? 'Dịch vụ tạm thời không khả dụng' });
+      case '500-nomsg':
+        return reply.code(500).send({ detail: 'Internal Server Error' });
       default:
         req.demoFault = fault;
     }

@@ -2,9 +2,12 @@
 
 export const FAULT_MODES = [
   'slow',
+  'hang',
+  'offline',
   '404',
   '404-nomsg',
   '500',
+  '500-nomsg',
   '503',
   'malformed',
   'wrong-type',
