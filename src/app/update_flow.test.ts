@@ -226,6 +226,36 @@ describe('InstallPackageService.install', () => {
     expect(toasts).toEqual(['Tải bản cập nhật không thành công']);
   });
 
+  describe('a download that stops receiving', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails after 30 s without a byte and installs nothing', async () => {
+      fake.downloadPlan = { statusCode: 200, chunks: [new Uint8Array(10)], stall: true };
+      let done = false;
+      const run = install().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await run;
+      expect(fake.installs).toEqual([]);
+      expect(progressCloses).toBe(1);
+      expect(fake.fileStore.size).toBe(0);
+    });
+
+    it('keeps going while bytes arrive, however long the whole download takes', async () => {
+      fake.downloadPlan = {
+        statusCode: 200,
+        chunks: Array.from({ length: 4 }, () => new Uint8Array(10)),
+        chunkDelayMs: 25_000,
+      };
+      const run = install();
+      await vi.advanceTimersByTimeAsync(110_000);
+      await run;
+      expect(fake.installs).toEqual([target]);
+    });
+  });
+
   it('ignores an address from a host that is not allowed, opening nothing', async () => {
     await new InstallPackageServiceImp(new Request()).install('https://evil.example.com/app.apk');
     expect(fake.downloads).toEqual([]);

@@ -37,6 +37,8 @@ beforeAll(async () => {
         return send(200, '<html>oops</html>', 'text/html');
       case 'list':
         return send(200, '[1,2]');
+      case 'hang':
+        return; // never answers
       case 'badtype':
         return send(200, JSON.stringify({ value: 'three' }));
       default:
@@ -49,8 +51,8 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-function makeRequest(): Request {
-  const request = new Request();
+function makeRequest(answerTimeout?: number): Request {
+  const request = new Request(undefined, undefined, answerTimeout);
   request.updateDioInterceptor();
   request.dio.defaults.baseURL = `${origin}/api/v1/`;
   return request;
@@ -151,6 +153,19 @@ describe('remoteGet: every data source turns an exchange into a FailureOr', () =
     const f = await failureOf(path);
     expect(f).toBeInstanceOf(ExceptionFailure);
     expect(f.message).toMatch(text);
+  });
+
+  it('gives up on an answer that never comes, as an ExceptionFailure, without holding up the next request', async () => {
+    const request = makeRequest(300);
+    const hung = remoteGet(request, '/hang', read);
+    const next = await remoteGet(request, '/ok', read);
+    expect(next.isFailure).toBe(false);
+    const f = (await hung).fold(
+      (x) => x,
+      () => null,
+    );
+    expect(f).toBeInstanceOf(ExceptionFailure);
+    expect(f?.message).toMatch(/timeout/i);
   });
 
   it('turns a transport error into an ExceptionFailure', async () => {

@@ -1,8 +1,20 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { config } from '../config';
 import { platform } from '../platform';
+import { downloadStallMs } from '../platform/types';
 import { debugLog } from './log';
 import { errorText } from './failure';
+
+/** How long a request waits for its answer before it fails as a time-out. */
+export const answerTimeoutMs = 20_000;
+
+/** Raised when a download received nothing for `downloadStallMs`. */
+export class DownloadStallError extends Error {
+  override name = 'TimeoutException';
+  constructor() {
+    super(`no data received for ${downloadStallMs / 1000} s`);
+  }
+}
 
 export interface Response<T = unknown> {
   readonly statusCode: number;
@@ -63,6 +75,8 @@ export class Request {
   constructor(
     readonly dio: AxiosInstance = axios.create(),
     private readonly adapter?: AxiosAdapter,
+    /** How long to wait for an answer (tests shorten it). */
+    private readonly answerTimeout: number = answerTimeoutMs,
   ) {}
 
   /** Base URL, status rule, default headers and the two interceptors; called once at start-up. */
@@ -70,7 +84,8 @@ export class Request {
     const d = this.dio.defaults;
     d.baseURL = config.apiBaseUrl;
     d.validateStatus = (status) => typeof status === 'number' && status > 0 && status < 500;
-    d.timeout = 0;
+    // A server that never answers must not leave a spinner for ever: the wait ends as an error.
+    d.timeout = this.answerTimeout;
     d.responseType = 'text';
     d.transformResponse = [(data: unknown) => decodeBody(data)];
     if (this.adapter) d.adapter = this.adapter;
@@ -115,6 +130,10 @@ export class Request {
       method: 'GET',
       baseURL: undefined,
       responseType: 'text',
+      // NOTE: a browser holds a GET until an earlier GET of the same address has answered (its
+      // cache lock), so one hung lookup would stall every later one; a no-cache request skips the
+      // lock. The native transport has no such lock and gets nothing extra.
+      ...(this.adapter ? {} : { headers: { 'Cache-Control': 'no-cache' } }),
       transformResponse:
         options.responseType === 'text' ? [(d: unknown) => d] : [(d: unknown) => decodeBody(d)],
     });
@@ -137,12 +156,7 @@ export class Request {
     let complete = false;
     try {
       debugLog(`*** Request ***\nuri: ${url}\nmethod: GET\nresponseType: bytes\nfollowRedirects: false`);
-      const res = await platform().downloader.download(
-        url,
-        partPath,
-        (received, total) => this.showDownloadProgress(received, total),
-        this.downloadHeaders(url),
-      );
+      const res = await this.downloadWatched(url, partPath);
       debugLog(`*** Response ***\nuri: ${url}\nstatusCode: ${res.statusCode}`);
       if (res.statusCode === 200) {
         if (await files.exists(savePath)) await files.remove(savePath);
@@ -157,6 +171,39 @@ export class Request {
     }
     if (!complete) await files.remove(partPath).catch(() => undefined);
     return complete;
+  }
+
+  /**
+   * The platform's download, given up (and aborted where the platform can) once it has gone
+   * `downloadStallMs` without a byte, however long the whole download takes.
+   */
+  private downloadWatched(url: string, path: string) {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let rejectStalled: (e: Error) => void = () => undefined;
+    const stalled = new Promise<never>((_, reject) => (rejectStalled = reject));
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const e = new DownloadStallError();
+        abort.abort(e);
+        rejectStalled(e);
+      }, downloadStallMs);
+    };
+    arm();
+    const download = platform().downloader.download(
+      url,
+      path,
+      (received, total) => {
+        arm();
+        this.showDownloadProgress(received, total);
+      },
+      this.downloadHeaders(url),
+      abort.signal,
+    );
+    // A download given up may still settle later; its outcome is of no use then.
+    download.catch(() => undefined);
+    return Promise.race([download, stalled]).finally(() => clearTimeout(timer));
   }
 
   /** The progress callback of `download`: a percentage in the debug log when the size is known. */

@@ -145,6 +145,9 @@ export interface Files {
   move(from: string, to: string): Promise<void>;
 }
 
+/** How long a download may go without receiving a byte before it fails. */
+export const downloadStallMs = 30_000;
+
 export interface DownloadResult {
   readonly statusCode: number;
   readonly path: string;
@@ -155,13 +158,15 @@ export interface Downloader {
    * Downloads url to path, reporting bytes received and the total (-1 when unknown). Redirects are not
    * followed (a redirect answer is reported with its status and an empty body where the platform hides it).
    * The body of an answer below 500 is written to path, whatever its status; an answer of 500 or above
-   * leaves path as it was. Raises on transport errors only.
+   * leaves path as it was. Raises on transport errors only, and when `signal` aborts (where the
+   * platform cannot stop a transfer, the caller stops waiting for it instead).
    */
   download(
     url: string,
     path: string,
     onProgress: (received: number, total: number) => void,
     headers?: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<DownloadResult>;
 }
 

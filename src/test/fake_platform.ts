@@ -48,6 +48,10 @@ export interface FakeDownloadPlan {
   total?: number;
   /** When set, the download raises this after the chunks (a transport error). */
   error?: Error;
+  /** A wait before each chunk (a slow network). */
+  chunkDelayMs?: number;
+  /** After the chunks nothing more arrives and the download never ends, unless it is aborted. */
+  stall?: boolean;
 }
 
 type Listener<T> = (value: T) => void;
@@ -362,18 +366,26 @@ export class FakePlatform implements Platform {
         path: string,
         onProgress: (received: number, total: number) => void,
         headers?: Readonly<Record<string, string>>,
+        signal?: AbortSignal,
       ): Promise<DownloadResult> => {
         this.downloads.push(headers ? { url, path, headers } : { url, path });
         const plan = this.downloadPlan;
         const size = plan.chunks.reduce((n, c) => n + c.length, 0);
         const total = plan.total ?? size;
         const bytes = new Uint8Array(size);
+        const aborted = new Promise<never>((_, reject) =>
+          signal?.addEventListener('abort', () => reject(signal.reason as Error)),
+        );
+        aborted.catch(() => undefined);
+        const wait = (ms: number) => Promise.race([new Promise<void>((r) => setTimeout(r, ms)), aborted]);
         let received = 0;
         for (const chunk of plan.chunks) {
+          if (plan.chunkDelayMs) await wait(plan.chunkDelayMs);
           bytes.set(chunk, received);
           received += chunk.length;
           onProgress(received, total);
         }
+        if (plan.stall) await aborted;
         if (plan.error) throw plan.error;
         if (plan.statusCode < 500) this.fileStore.set(path, bytes);
         return { statusCode: plan.statusCode, path };

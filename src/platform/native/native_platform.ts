@@ -23,6 +23,7 @@ import type { Notification as FcmNotification } from '@capacitor-firebase/messag
 import type { StackFrame } from '@capacitor-firebase/crashlytics';
 import SparkMD5 from 'spark-md5';
 import { debugLog } from '../../core/log';
+import { downloadStallMs } from '../types';
 import type {
   Analytics,
   AppLifecycle,
@@ -467,6 +468,9 @@ export function createNativePlatform(): Platform {
           path,
           progress: true,
           disableRedirects: true,
+          // The transfer itself gives up after the same wait without bytes as the app does.
+          connectTimeout: downloadStallMs,
+          readTimeout: downloadStallMs,
           ...(headers ? { headers: { ...headers } } : {}),
         });
         return { statusCode: 200, path };

@@ -39,8 +39,12 @@ export class MemoryFileStore implements Files {
  */
 export function createWebDownloader(store: MemoryFileStore, fetchFn: typeof fetch): Downloader {
   return {
-    async download(url, path, onProgress, headers): Promise<DownloadResult> {
-      const res = await fetchFn(url, { headers: { ...(headers ?? {}) }, redirect: 'manual' });
+    async download(url, path, onProgress, headers, signal): Promise<DownloadResult> {
+      const res = await fetchFn(url, {
+        headers: { ...(headers ?? {}) },
+        redirect: 'manual',
+        ...(signal ? { signal } : {}),
+      });
       if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
         store.write(path, new Uint8Array(0));
         return { statusCode: res.status >= 300 && res.status < 400 ? res.status : 302, path };
