@@ -36,7 +36,8 @@ export interface WrapperIndicatorProps {
 }
 
 /**
- * A spinner laid over `child` while `isLoading`. The overlay has no fill and takes no touches,
+ * A spinner laid over `child` while `isLoading`, covering the wrapper's region: the owner's box,
+ * or `height` from the top when given (the wrapper is then at least that high). The overlay has no fill and takes no touches,
  * so the content stays visible and usable around it; it fades in and out over 300 ms and never
  * unmounts `child`.
  */
@@ -50,7 +51,12 @@ export function WrapperIndicator({ child, isLoading, height, className }: Wrappe
     setFading(!isLoading);
   }
   return (
-    <div className={className ? `wrapper-indicator ${className}` : 'wrapper-indicator'}>
+    <div
+      className={className ? `wrapper-indicator ${className}` : 'wrapper-indicator'}
+      // A given height is the region the owner sized: it is kept while the content is still
+      // empty, so the spinner shows there and nothing below jumps when the content arrives.
+      style={h ? { minHeight: h } : undefined}
+    >
       {child}
       <div
         className="wrapper-indicator__overlay"

@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openFirstLiveMatch, startApp, type AppSession, type StartOptions } from './support/app';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function openTab(index: number, opts: StartOptions = {}): Promise<Page> {
+  app = await startApp(opts);
+  const page = app.page;
+  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+  await page.locator('.home-shell__item').nth(index).click();
+  return page;
+}
+
+const asked = (prefix: string) => app!.backend.requests.filter((r) => r.startsWith(prefix));
+
+describe('a request that never answers', () => {
+  it('does not hold up the next opening of the same match', async () => {
+    // No live banner, so a tap resolves the stream at once.
+    const page = await openTab(1, { before: (b) => b.setFault('/bannersvc', '500') });
+    await page.waitForSelector('[data-testid="match-item"]');
+    app!.backend.setFault('/api/v1/server-detail', 'hang', { times: 1 });
+    await openFirstLiveMatch(page);
+    await expect.poll(() => asked('/api/v1/server-detail').length).toBe(1);
+    const first = asked('/api/v1/server-detail')[0];
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
+    await openFirstLiveMatch(page);
+    await expect
+      .poll(() => asked('/api/v1/server-detail').filter((r) => r === first).length, { timeout: 5000 })
+      .toBe(2);
+    await page.waitForSelector('[data-testid="video-player-live"]', { timeout: 20_000 });
+  });
+});
+
+/** The box of the visible loading overlay inside `scope`, or null. */
+function overlayBox(page: Page, scope: string) {
+  return page
+    .locator(`${scope} [data-testid="wrapper-indicator-overlay"][data-visible="true"]`)
+    .first()
+    .boundingBox();
+}
+
+describe('loading that shows', () => {
+  it('covers the schedule list area while a slow first page loads', async () => {
+    const page = await openTab(1, {
+      before: (b) => b.setFault('/api/v1/matches', 'slow', { delayMs: 4000, times: 1 }),
+    });
+    const list = await page.locator('[data-testid="match-schedule-page"] .list-view').boundingBox();
+    const box = await overlayBox(page, '[data-testid="match-schedule-page"]');
+    expect(box!.height).toBeGreaterThan(300);
+    expect(box).toEqual(list);
+    expect(await page.locator('[data-testid="match-schedule-page"] [role="progressbar"]').isVisible()).toBe(
+      true,
+    );
+    await page.waitForSelector('[data-testid="match-item"]');
+  });
+
+  it('keeps the live player area at its height while the stream loads, so nothing below jumps', async () => {
+    const page = await openTab(1, { before: (b) => b.setFault('/bannersvc', '500') });
+    await page.waitForSelector('[data-testid="match-item"]');
+    app!.backend.setFault('/api/v1/server-detail', 'slow', { delayMs: 3000 });
+    await openFirstLiveMatch(page);
+    const area = page.locator('[data-testid="live-player-area"]');
+    const chat = page.locator('[data-testid="live-chat"]');
+    const loading = { area: await area.boundingBox(), chat: await chat.boundingBox() };
+    expect(await overlayBox(page, '[data-testid="live-player-area"]')).toEqual(loading.area);
+    expect(loading.area!.height).toBeGreaterThan(200);
+    await page.waitForSelector('[data-testid="video-player-live"]', { timeout: 20_000 });
+    expect(await area.boundingBox()).toEqual(loading.area);
+    expect((await chat.boundingBox())!.y).toBe(loading.chat!.y);
+  });
+});
