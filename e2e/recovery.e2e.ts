@@ -49,8 +49,11 @@ function overlayBox(page: Page, scope: string) {
 describe('loading that shows', () => {
   it('covers the schedule list area while a slow first page loads', async () => {
     const page = await openTab(1, {
-      before: (b) => b.setFault('/api/v1/matches', 'slow', { delayMs: 4000, times: 1 }),
+      before: (b) => b.setFault('/api/v1/matches', 'slow', { delayMs: 10_000, times: 1 }),
     });
+    await page.waitForSelector(
+      '[data-testid="match-schedule-page"] [data-testid="wrapper-indicator-overlay"][data-visible="true"]',
+    );
     const list = await page.locator('[data-testid="match-schedule-page"] .list-view').boundingBox();
     const box = await overlayBox(page, '[data-testid="match-schedule-page"]');
     expect(box!.height).toBeGreaterThan(300);
@@ -58,7 +61,7 @@ describe('loading that shows', () => {
     expect(await page.locator('[data-testid="match-schedule-page"] [role="progressbar"]').isVisible()).toBe(
       true,
     );
-    await page.waitForSelector('[data-testid="match-item"]');
+    await page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
   });
 
   it('keeps the live player area at its height while the stream loads, so nothing below jumps', async () => {
