@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
-import { deepEqual, deepHash, ValueObject } from './record';
+import { deepEqual, deepHash, family, ValueObject } from './record';
 import { serviceLocator, token } from './service_locator';
 import { blocTest, flush } from '../test/bloc_test';
 
@@ -26,6 +26,76 @@ describe('records', () => {
   ])('deepEqual(%o, %o) is %s', (a, b, eq) => {
     expect(deepEqual(a, b)).toBe(eq);
     if (eq) expect(deepHash(a)).toBe(deepHash(b));
+  });
+});
+
+describe('family', () => {
+  const player = { src: 'a.m3u8' };
+  const Things = family(
+    'ThingState',
+    {
+      initial: () => ({}),
+      loading: () => ({}),
+      loaded: (a: { items: readonly string[]; more: boolean; note?: string | null }) => ({
+        items: a.items,
+        more: a.more,
+        note: a.note ?? null,
+      }),
+      playing: (p: { src: string }) => ({ player: p }),
+    },
+    { byIdentity: ['player'], text: { player: (p: { src: string }) => `Player(${p.src})` } },
+  );
+  const Others = family('OtherState', { initial: () => ({}) });
+  const T = Things.make;
+
+  it.each([
+    [
+      'the same case with equal fields',
+      T.loaded({ items: ['a'], more: true }),
+      T.loaded({ items: ['a'], more: true }),
+      true,
+    ],
+    [
+      'lists compared in order',
+      T.loaded({ items: ['a', 'b'], more: true }),
+      T.loaded({ items: ['b', 'a'], more: true }),
+      false,
+    ],
+    ['two cases without fields', T.initial(), T.loading(), false],
+    ['one case name in two families', T.initial(), Others.make.initial(), false],
+    ['the same player', T.playing(player), T.playing(player), true],
+    ['an equal but other player', T.playing(player), T.playing({ src: 'a.m3u8' }), false],
+  ])('%s: equal is %s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(deepEqual(a, b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it.each([
+    [T.initial(), 'ThingState.initial()'],
+    [
+      T.loaded({ items: ['a', 'b'], more: false, note: 'x' }),
+      'ThingState.loaded(items: [a, b], more: false, note: x)',
+    ],
+    [T.loaded({ items: [], more: true }), 'ThingState.loaded(items: [], more: true, note: null)'],
+    [T.playing(player), 'ThingState.playing(player: Player(a.m3u8))'],
+  ])('prints %s', (member, text) => {
+    expect(String(member)).toBe(text);
+  });
+
+  it('keeps members and their lists frozen, and cases apart for instanceof', () => {
+    const items = ['a'];
+    const loaded = T.loaded({ items, more: true });
+    items.push('b');
+    expect(loaded.items).toEqual(['a']);
+    expect(Object.isFrozen(loaded) && Object.isFrozen(loaded.items)).toBe(true);
+    expect(loaded).toBeInstanceOf(Things.cases.loaded);
+    expect(loaded).not.toBeInstanceOf(Things.cases.initial);
+  });
+
+  it('builds members through the factories only', () => {
+    const Loaded = Things.cases.loaded as unknown as new (key: symbol, fields: object) => unknown;
+    expect(() => new Loaded(Symbol('family factory'), {})).toThrow(/built by its factory/);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Value equality, hashing and text forms shared by every record, event and state.
- * Records list their fields once (`props`) and get `equals`/`hashCode` from here.
+ * Data records list their fields once (`props`) and get `equals`/`hashCode` from here; state and
+ * event families are declared with `family`, which derives all three.
  */
 
 interface HasEquals {
@@ -76,7 +77,7 @@ export function deepHash(v: unknown): number {
   }
 }
 
-/** Text of a field value in a record's text form: records and lists print as they would in Dart. */
+/** Text of a field value in a record's text form: lists print their items in brackets, absent values as null. */
 export function fieldText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(fieldText).join(', ')}]`;
@@ -105,4 +106,105 @@ export abstract class ValueObject {
 /** Freezes a list so records can hand it out without copying. */
 export function frozen<T>(items: readonly T[]): readonly T[] {
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}
+
+/** The fields of one case, listed in the order its text form shows them. */
+type Fields = Record<string, unknown>;
+type CaseBuilder = (...args: never[]) => Fields;
+
+/** Only a family's own factories hold this, so a case cannot be built any other way. */
+const viaFactory: unique symbol = Symbol('family factory');
+
+declare const caseBrand: unique symbol;
+
+/** One case of a family: its fields, read-only, plus value equality and the text form. */
+export type FamilyCase<Name extends string, K extends string, F extends Fields> = ValueObject &
+  Readonly<F> & { readonly [caseBrand]?: `${Name}.${K}` };
+
+/** The class of a case: for `instanceof` and for a state holder's `on`, never for `new`. */
+export type CaseClass<C> = abstract new (key: typeof viaFactory, fields: Fields) => C;
+
+export interface FamilyOptions {
+  /** Fields compared by identity rather than by value (for example a video player). */
+  readonly byIdentity?: readonly string[];
+  /** How a field prints in the text form, where the plain `fieldText` will not do. */
+  readonly text?: Readonly<Record<string, (value: never) => string>>;
+}
+
+type CaseOf<
+  Name extends string,
+  Cases extends Record<string, CaseBuilder>,
+  K extends keyof Cases,
+> = FamilyCase<Name, K & string, ReturnType<Cases[K]>>;
+
+export interface Family<Name extends string, Cases extends Record<string, CaseBuilder>> {
+  /** The factories, one per case: the only way to build a member. */
+  readonly make: {
+    readonly [K in keyof Cases]: (...args: Parameters<Cases[K]>) => CaseOf<Name, Cases, K>;
+  };
+  /** The class of each case. */
+  readonly cases: { readonly [K in keyof Cases]: CaseClass<CaseOf<Name, Cases, K>> };
+}
+
+/** Any member of a family. */
+export type Member<F> = F extends Family<infer N, infer C> ? CaseOf<N, C, keyof C> : never;
+/** The members of one case of a family. */
+export type Case<F, K extends string> = F extends Family<infer N, infer C> ? CaseOf<N, C, K> : never;
+
+/** Wraps a field compared by identity: equal only to the same instance. */
+class Same {
+  constructor(readonly value: unknown) {}
+  equals(other: unknown): boolean {
+    return other instanceof Same && other.value === this.value;
+  }
+  get hashCode(): number {
+    return 0;
+  }
+}
+
+/**
+ * Declares a family of immutable records such as a state holder's states or events: its name, and
+ * for each case a builder from the factory's arguments to the case's fields. Members are equal when
+ * they are the same case with equal fields; the text form is `Name.case(field: value, ...)`; lists
+ * are frozen.
+ */
+export function family<const Name extends string, const Cases extends Record<string, CaseBuilder>>(
+  name: Name,
+  cases: Cases,
+  options: FamilyOptions = {},
+): Family<Name, Cases> {
+  const byIdentity = new Set(options.byIdentity ?? []);
+  const text = (options.text ?? {}) as Record<string, (value: unknown) => string>;
+  const make: Record<string, (...args: never[]) => unknown> = {};
+  const classes: Record<string, unknown> = {};
+
+  for (const [caseName, build] of Object.entries(cases)) {
+    class CaseRecord extends ValueObject {
+      constructor(key: typeof viaFactory, fields: Fields) {
+        super();
+        if (key !== viaFactory) throw new TypeError(`${name}.${caseName} is built by its factory only`);
+        for (const [field, value] of Object.entries(fields)) {
+          (this as Fields)[field] = Array.isArray(value) ? frozen(value) : value;
+        }
+        Object.freeze(this);
+      }
+
+      protected get props(): readonly unknown[] {
+        return Object.entries(this).map(([field, value]) =>
+          byIdentity.has(field) ? new Same(value) : value,
+        );
+      }
+
+      override toString(): string {
+        const shown = Object.entries(this).map(
+          ([field, value]) => `${field}: ${(text[field] ?? fieldText)(value)}`,
+        );
+        return `${name}.${caseName}(${shown.join(', ')})`;
+      }
+    }
+    Object.defineProperty(CaseRecord, 'name', { value: `${name}.${caseName}` });
+    classes[caseName] = CaseRecord;
+    make[caseName] = (...args: never[]) => new CaseRecord(viaFactory, build(...args));
+  }
+  return { make, cases: classes } as unknown as Family<Name, Cases>;
 }

@@ -1,16 +1,8 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
-export abstract class CheckLoginEvent extends ValueObject {
-  static onCheckLogin(): CheckLoggedInUserEvent {
-    return new CheckLoggedInUserEvent();
-  }
-}
+const events = family('CheckLoginEvent', { onCheckLogin: () => ({}) });
 
-export class CheckLoggedInUserEvent extends CheckLoginEvent {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CheckLoginEvent.onCheckLogin()';
-  }
-}
+export const CheckLoginEvent = events.make;
+export type CheckLoginEvent = Member<typeof events>;
+
+export const CheckLoggedInUserEvent = events.cases.onCheckLogin;

@@ -1,40 +1,13 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 
-export abstract class CheckLoginState extends ValueObject {
-  static initial(): CheckLoginInitialState {
-    return new CheckLoginInitialState();
-  }
-  static loading(): CheckLoginLoadingState {
-    return new CheckLoginLoadingState();
-  }
-  static sucess(): CheckLoginSuccessState {
-    return new CheckLoginSuccessState();
-  }
-}
+const states = family('CheckLoginState', {
+  initial: () => ({}),
+  loading: () => ({}),
+  sucess: () => ({}),
+});
 
-export class CheckLoginInitialState extends CheckLoginState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CheckLoginState.initial()';
-  }
-}
+export const CheckLoginState = states.make;
+export type CheckLoginState = Member<typeof states>;
 
-export class CheckLoginLoadingState extends CheckLoginState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CheckLoginState.loading()';
-  }
-}
-
-export class CheckLoginSuccessState extends CheckLoginState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CheckLoginState.sucess()';
-  }
-}
+export const CheckLoginSuccessState = states.cases.sucess;
+export type CheckLoginSuccessState = Case<typeof states, 'sucess'>;

@@ -1,17 +1,11 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
-export abstract class HomeEvent extends ValueObject {
-  static onGetData(): HomeFetchDataEvent {
-    return new HomeFetchDataEvent();
-  }
-}
+const events = family('HomeEvent', {
+  /** Asks for the home banners. */
+  onGetData: () => ({}),
+});
 
-/** Asks for the home banners. */
-export class HomeFetchDataEvent extends HomeEvent {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'HomeEvent.onGetData()';
-  }
-}
+export const HomeEvent = events.make;
+export type HomeEvent = Member<typeof events>;
+
+export const HomeFetchDataEvent = events.cases.onGetData;

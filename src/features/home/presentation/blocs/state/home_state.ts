@@ -1,59 +1,17 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 import type { HomeBanner } from '../../../data/models/home_banner_model';
 
-export abstract class HomeState extends ValueObject {
-  static initial(): HomeInitialState {
-    return new HomeInitialState();
-  }
-  static loading(): HomeLoadingState {
-    return new HomeLoadingState();
-  }
-  static getHomeBannerSuccess(homeBanner: HomeBanner): HomeGetHomeBannerSuccessState {
-    return new HomeGetHomeBannerSuccessState(homeBanner);
-  }
-  static error(message: string): HomeErrorState {
-    return new HomeErrorState(message);
-  }
-}
+const states = family('HomeState', {
+  initial: () => ({}),
+  loading: () => ({}),
+  getHomeBannerSuccess: (homeBanner: HomeBanner) => ({ homeBanner }),
+  error: (message: string) => ({ message }),
+});
 
-export class HomeInitialState extends HomeState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'HomeState.initial()';
-  }
-}
+export const HomeState = states.make;
+export type HomeState = Member<typeof states>;
 
-export class HomeLoadingState extends HomeState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'HomeState.loading()';
-  }
-}
-
-export class HomeGetHomeBannerSuccessState extends HomeState {
-  constructor(readonly homeBanner: HomeBanner) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.homeBanner];
-  }
-  override toString(): string {
-    return `HomeState.getHomeBannerSuccess(homeBanner: ${this.homeBanner})`;
-  }
-}
-
-export class HomeErrorState extends HomeState {
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
-  override toString(): string {
-    return `HomeState.error(message: ${this.message})`;
-  }
-}
+export const HomeGetHomeBannerSuccessState = states.cases.getHomeBannerSuccess;
+export type HomeGetHomeBannerSuccessState = Case<typeof states, 'getHomeBannerSuccess'>;
+export const HomeErrorState = states.cases.error;
+export type HomeErrorState = Case<typeof states, 'error'>;

@@ -14,14 +14,7 @@ import {
   MatchLiveLoadIntroEvent,
   type MatchLiveEvent,
 } from '../event/match_live_event';
-import {
-  MatchLiveErrorState,
-  MatchLiveInitialState,
-  MatchLiveLoadedIntroState,
-  MatchLiveLoadedState,
-  MatchLiveLoadingState,
-  type MatchLiveState,
-} from '../state/match_live_state';
+import { MatchLiveState } from '../state/match_live_state';
 
 /**
  * Prepares the player of the live screen: the intro clip or the match's stream. Releasing a shown
@@ -39,11 +32,11 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
   private early: { liveId: number; result: Promise<FailureOr<MatchLive>> } | undefined;
 
   constructor() {
-    super(new MatchLiveInitialState());
+    super(MatchLiveState.initial());
 
     this.on(MatchLiveLoadIntroEvent, async (event, emitAny) => {
       const { emit, isNewest } = this.turn(emitAny);
-      emit(new MatchLiveLoadingState());
+      emit(MatchLiveState.loading());
       this.early = { liveId: event.liveId, result: this.resolve(event.liveId) };
       try {
         const player = createVideoPlayer(event.urlIntro);
@@ -51,22 +44,22 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
         await player.initialize();
         // The intro view asks for this address next: it takes this player instead of opening it twice.
         if (isNewest()) keepPreparedPlayer(player);
-        emit(new MatchLiveLoadedIntroState(player));
+        emit(MatchLiveState.loadedIntro({ videoController: player }));
       } catch (e) {
-        emit(new MatchLiveErrorState(errorText(e)));
+        emit(MatchLiveState.error({ message: errorText(e) }));
       }
     });
 
     this.on(MatchLiveFetchSourceDataEvent, async (event, emitAny) => {
       const { emit, isNewest } = this.turn(emitAny);
-      emit(new MatchLiveLoadingState());
+      emit(MatchLiveState.loading());
       // The player engine loads while the stream is being resolved.
       void preloadVideoEngine().catch(() => undefined);
       try {
         const result = await this.takeEarlyOrResolve(event.liveId);
         const live = result.fold(
           (failure) => {
-            emit(new MatchLiveErrorState(failure.message));
+            emit(MatchLiveState.error({ message: failure.message }));
             return undefined;
           },
           (value) => value,
@@ -78,11 +71,11 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
         try {
           await player.initialize();
         } catch (e) {
-          emit(new MatchLiveErrorState(errorText(e)));
+          emit(MatchLiveState.error({ message: errorText(e) }));
         }
-        emit(new MatchLiveLoadedState('', player, null));
+        emit(MatchLiveState.loaded({ chatFrameData: '', videoController: player, liveUrl: null }));
       } catch (e) {
-        emit(new MatchLiveErrorState(errorText(e)));
+        emit(MatchLiveState.error({ message: errorText(e) }));
       }
     });
   }

@@ -1,98 +1,36 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 import type { VideoPlayer } from '../../../player/video_player';
 
-/** Players compare by identity: a field holding one is wrapped so value equality sees the instance. */
-class PlayerRef {
-  constructor(readonly player: VideoPlayer) {}
-  equals(other: unknown): boolean {
-    return other instanceof PlayerRef && other.player === this.player;
-  }
-  get hashCode(): number {
-    return 0;
-  }
-}
+const states = family(
+  'MatchLiveState',
+  {
+    initial: () => ({}),
+    loading: () => ({}),
+    loadedIntro: (a: { videoController: VideoPlayer }) => ({ videoController: a.videoController }),
+    error: (a: { message: string }) => ({ message: a.message }),
+    loaded: (a: { chatFrameData: string; videoController: VideoPlayer; liveUrl?: string | null }) => ({
+      chatFrameData: a.chatFrameData,
+      videoController: a.videoController,
+      liveUrl: a.liveUrl ?? null,
+    }),
+  },
+  {
+    // Players compare by identity: a new player is a new state even for the same address.
+    byIdentity: ['videoController'],
+    text: { videoController: (p: VideoPlayer) => `VideoPlayerController(${p.dataSource})` },
+  },
+);
 
-const playerText = (p: VideoPlayer): string => `VideoPlayerController(${p.dataSource})`;
+export const MatchLiveState = states.make;
+export type MatchLiveState = Member<typeof states>;
 
-export abstract class MatchLiveState extends ValueObject {
-  static initial(): MatchLiveInitialState {
-    return new MatchLiveInitialState();
-  }
-  static loading(): MatchLiveLoadingState {
-    return new MatchLiveLoadingState();
-  }
-  static loadedIntro(a: { videoController: VideoPlayer }): MatchLiveLoadedIntroState {
-    return new MatchLiveLoadedIntroState(a.videoController);
-  }
-  static error(a: { message: string }): MatchLiveErrorState {
-    return new MatchLiveErrorState(a.message);
-  }
-  static loaded(a: {
-    chatFrameData: string;
-    videoController: VideoPlayer;
-    liveUrl?: string | null;
-  }): MatchLiveLoadedState {
-    return new MatchLiveLoadedState(a.chatFrameData, a.videoController, a.liveUrl ?? null);
-  }
-}
-
-export class MatchLiveInitialState extends MatchLiveState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'MatchLiveState.initial()';
-  }
-}
-
-export class MatchLiveLoadingState extends MatchLiveState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'MatchLiveState.loading()';
-  }
-}
-
-export class MatchLiveLoadedIntroState extends MatchLiveState {
-  constructor(readonly videoController: VideoPlayer) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [new PlayerRef(this.videoController)];
-  }
-  override toString(): string {
-    return `MatchLiveState.loadedIntro(videoController: ${playerText(this.videoController)})`;
-  }
-}
-
-export class MatchLiveErrorState extends MatchLiveState {
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
-  override toString(): string {
-    return `MatchLiveState.error(message: ${this.message})`;
-  }
-}
-
-export class MatchLiveLoadedState extends MatchLiveState {
-  constructor(
-    readonly chatFrameData: string,
-    readonly videoController: VideoPlayer,
-    readonly liveUrl: string | null = null,
-  ) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.chatFrameData, new PlayerRef(this.videoController), this.liveUrl];
-  }
-  override toString(): string {
-    return (
-      `MatchLiveState.loaded(chatFrameData: ${this.chatFrameData}, ` +
-      `videoController: ${playerText(this.videoController)}, liveUrl: ${this.liveUrl ?? 'null'})`
-    );
-  }
-}
+export const MatchLiveInitialState = states.cases.initial;
+export type MatchLiveInitialState = Case<typeof states, 'initial'>;
+export const MatchLiveLoadingState = states.cases.loading;
+export type MatchLiveLoadingState = Case<typeof states, 'loading'>;
+export const MatchLiveLoadedIntroState = states.cases.loadedIntro;
+export type MatchLiveLoadedIntroState = Case<typeof states, 'loadedIntro'>;
+export const MatchLiveErrorState = states.cases.error;
+export type MatchLiveErrorState = Case<typeof states, 'error'>;
+export const MatchLiveLoadedState = states.cases.loaded;
+export type MatchLiveLoadedState = Case<typeof states, 'loaded'>;

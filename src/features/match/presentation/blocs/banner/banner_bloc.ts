@@ -3,13 +3,7 @@ import { serviceLocator } from '../../../../../core/service_locator';
 import type { Banner } from '../../../data/models/banner_model';
 import { BannerUseCase } from '../../../domain/usecases/banner_usecase';
 import { BannerFetchDataEvent, type BannerEvent } from './banner_event';
-import {
-  BannerErrorState,
-  BannerInitialState,
-  BannerLoadedState,
-  BannerLoadingState,
-  type BannerState,
-} from './banner_state';
+import { BannerState } from './banner_state';
 
 /** Holds the live banner for the run; whether one is held decides if a match opens with the intro. */
 export class BannerBloc extends Bloc<BannerEvent, BannerState> {
@@ -21,18 +15,18 @@ export class BannerBloc extends Bloc<BannerEvent, BannerState> {
   }
 
   constructor() {
-    super(new BannerInitialState());
+    super(BannerState.initial());
     this.on(BannerFetchDataEvent, async (_event, emit) => {
-      emit(new BannerLoadingState());
+      emit(BannerState.loading());
       const result = await serviceLocator.get(BannerUseCase).getBanner();
       result.fold(
-        (failure) => emit(new BannerErrorState(failure.message)),
+        (failure) => emit(BannerState.error(failure.message)),
         (banner) => {
           this._currentBanner = banner;
-          emit(new BannerLoadedState());
+          emit(BannerState.loaded());
         },
       );
-      emit(new BannerLoadedState());
+      emit(BannerState.loaded());
     });
   }
 }

@@ -1,16 +1,8 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
-export abstract class BannerEvent extends ValueObject {
-  static onGetBanner(): BannerFetchDataEvent {
-    return new BannerFetchDataEvent();
-  }
-}
+const events = family('BannerEvent', { onGetBanner: () => ({}) });
 
-export class BannerFetchDataEvent extends BannerEvent {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'BannerEvent.onGetBanner()';
-  }
-}
+export const BannerEvent = events.make;
+export type BannerEvent = Member<typeof events>;
+
+export const BannerFetchDataEvent = events.cases.onGetBanner;

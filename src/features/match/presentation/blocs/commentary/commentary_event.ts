@@ -1,33 +1,15 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 
-export abstract class CommentaryEvent extends ValueObject {
-  static onGetCommentary(initial: boolean): CommentaryFetchDataEvent {
-    return new CommentaryFetchDataEvent(initial);
-  }
-  static onRefreshCommentary(): CommentaryRefreshDataEvent {
-    return new CommentaryRefreshDataEvent();
-  }
-}
+const events = family('CommentaryEvent', {
+  /** Asks for the next page; `initial` announces it with `loading` and replaces the list. */
+  onGetCommentary: (initial: boolean) => ({ initial }),
+  /** Starts the list again from page 1. */
+  onRefreshCommentary: () => ({}),
+});
 
-/** Asks for the next page; `initial` announces it with `loading` and replaces the list. */
-export class CommentaryFetchDataEvent extends CommentaryEvent {
-  constructor(readonly initial: boolean) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.initial];
-  }
-  override toString(): string {
-    return `CommentaryEvent.onGetCommentary(initial: ${this.initial})`;
-  }
-}
+export const CommentaryEvent = events.make;
+export type CommentaryEvent = Member<typeof events>;
 
-/** Starts the list again from page 1. */
-export class CommentaryRefreshDataEvent extends CommentaryEvent {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CommentaryEvent.onRefreshCommentary()';
-  }
-}
+export const CommentaryFetchDataEvent = events.cases.onGetCommentary;
+export type CommentaryFetchDataEvent = Case<typeof events, 'onGetCommentary'>;
+export const CommentaryRefreshDataEvent = events.cases.onRefreshCommentary;

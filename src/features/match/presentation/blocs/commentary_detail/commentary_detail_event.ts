@@ -1,20 +1,11 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
-export abstract class CommentaryDetailEvent extends ValueObject {
-  static onGetCommentaryDetail(id: number): CommentaryDetailFetchDataEvent {
-    return new CommentaryDetailFetchDataEvent(id);
-  }
-}
+const events = family('CommentaryDetailEvent', {
+  /** Asks for one commentary's detail; sent before the detail page is pushed. */
+  onGetCommentaryDetail: (id: number) => ({ id }),
+});
 
-/** Asks for one commentary's detail; sent before the detail page is pushed. */
-export class CommentaryDetailFetchDataEvent extends CommentaryDetailEvent {
-  constructor(readonly id: number) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.id];
-  }
-  override toString(): string {
-    return `CommentaryDetailEvent.onGetCommentaryDetail(id: ${this.id})`;
-  }
-}
+export const CommentaryDetailEvent = events.make;
+export type CommentaryDetailEvent = Member<typeof events>;
+
+export const CommentaryDetailFetchDataEvent = events.cases.onGetCommentaryDetail;

@@ -1,59 +1,21 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 import type { CommentaryDetail } from '../../../data/models/commentary_detail_model';
 
-export abstract class CommentaryDetailState extends ValueObject {
-  static initial(): CommentaryDetailInitialState {
-    return new CommentaryDetailInitialState();
-  }
-  static loading(): CommentaryDetailLoadingState {
-    return new CommentaryDetailLoadingState();
-  }
-  static loaded(commentary: CommentaryDetail): CommentaryDetailLoadedState {
-    return new CommentaryDetailLoadedState(commentary);
-  }
-  static error(message: string): CommentaryDetailErrorState {
-    return new CommentaryDetailErrorState(message);
-  }
-}
+const states = family('CommentaryDetailState', {
+  initial: () => ({}),
+  loading: () => ({}),
+  loaded: (commentary: CommentaryDetail) => ({ commentary }),
+  error: (message: string) => ({ message }),
+});
 
-export class CommentaryDetailInitialState extends CommentaryDetailState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CommentaryDetailState.initial()';
-  }
-}
+export const CommentaryDetailState = states.make;
+export type CommentaryDetailState = Member<typeof states>;
 
-export class CommentaryDetailLoadingState extends CommentaryDetailState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CommentaryDetailState.loading()';
-  }
-}
-
-export class CommentaryDetailLoadedState extends CommentaryDetailState {
-  constructor(readonly commentary: CommentaryDetail) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.commentary];
-  }
-  override toString(): string {
-    return `CommentaryDetailState.loaded(commentary: ${this.commentary})`;
-  }
-}
-
-export class CommentaryDetailErrorState extends CommentaryDetailState {
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
-  override toString(): string {
-    return `CommentaryDetailState.error(message: ${this.message})`;
-  }
-}
+export const CommentaryDetailInitialState = states.cases.initial;
+export type CommentaryDetailInitialState = Case<typeof states, 'initial'>;
+export const CommentaryDetailLoadingState = states.cases.loading;
+export type CommentaryDetailLoadingState = Case<typeof states, 'loading'>;
+export const CommentaryDetailLoadedState = states.cases.loaded;
+export type CommentaryDetailLoadedState = Case<typeof states, 'loaded'>;
+export const CommentaryDetailErrorState = states.cases.error;
+export type CommentaryDetailErrorState = Case<typeof states, 'error'>;

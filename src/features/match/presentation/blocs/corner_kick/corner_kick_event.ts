@@ -1,17 +1,11 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
-export abstract class CornerKickEvent extends ValueObject {
-  static onGetCornerKick(): CornerKickFetchDataEvent {
-    return new CornerKickFetchDataEvent();
-  }
-}
+const events = family('CornerKickEvent', {
+  /** Asks for the corner-kick results page's address. */
+  onGetCornerKick: () => ({}),
+});
 
-/** Asks for the corner-kick results page's address. */
-export class CornerKickFetchDataEvent extends CornerKickEvent {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CornerKickEvent.onGetCornerKick()';
-  }
-}
+export const CornerKickEvent = events.make;
+export type CornerKickEvent = Member<typeof events>;
+
+export const CornerKickFetchDataEvent = events.cases.onGetCornerKick;

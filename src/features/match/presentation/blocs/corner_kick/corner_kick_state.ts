@@ -1,58 +1,16 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 
-export abstract class CornerKickState extends ValueObject {
-  static initial(): CornerKickInitialState {
-    return new CornerKickInitialState();
-  }
-  static loading(): CornerKickLoadingState {
-    return new CornerKickLoadingState();
-  }
-  static loaded(link: string): CornerKickLoadedState {
-    return new CornerKickLoadedState(link);
-  }
-  static error(message: string): CornerKickErrorState {
-    return new CornerKickErrorState(message);
-  }
-}
+const states = family('CornerKickState', {
+  initial: () => ({}),
+  loading: () => ({}),
+  loaded: (link: string) => ({ link }),
+  error: (message: string) => ({ message }),
+});
 
-export class CornerKickInitialState extends CornerKickState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CornerKickState.initial()';
-  }
-}
+export const CornerKickState = states.make;
+export type CornerKickState = Member<typeof states>;
 
-export class CornerKickLoadingState extends CornerKickState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'CornerKickState.loading()';
-  }
-}
-
-export class CornerKickLoadedState extends CornerKickState {
-  constructor(readonly link: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.link];
-  }
-  override toString(): string {
-    return `CornerKickState.loaded(link: ${this.link})`;
-  }
-}
-
-export class CornerKickErrorState extends CornerKickState {
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
-  override toString(): string {
-    return `CornerKickState.error(message: ${this.message})`;
-  }
-}
+export const CornerKickLoadedState = states.cases.loaded;
+export type CornerKickLoadedState = Case<typeof states, 'loaded'>;
+export const CornerKickErrorState = states.cases.error;
+export type CornerKickErrorState = Case<typeof states, 'error'>;

@@ -9,13 +9,7 @@ import {
   MatchScheduleFilterEvent,
   MatchScheduleRefreshDataEvent,
 } from './match_schedule_event';
-import {
-  MatchScheduleErrorState,
-  MatchScheduleInitialState,
-  MatchScheduleLoadedState,
-  MatchScheduleLoadingState,
-  type MatchScheduleState,
-} from './match_schedule_state';
+import { MatchScheduleState } from './match_schedule_state';
 
 /**
  * Pages through the schedule of the current filter. Only one page request is in flight at a
@@ -33,7 +27,7 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
   private generation = 0;
 
   constructor() {
-    super(new MatchScheduleInitialState());
+    super(MatchScheduleState.initial());
     this.on(MatchScheduleFetchDataEvent, (e, emit) => this._onGetSchedule(e, emit));
     this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter));
     this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter));
@@ -49,16 +43,23 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
     this.isLoading = true;
     const generation = this.generation;
     const filter = this.filter;
-    if (e.initial) emit(new MatchScheduleLoadingState());
+    if (e.initial) emit(MatchScheduleState.loading());
     const result = await serviceLocator.get(MatchScheduleUseCase).getSchedule(filter, this.page);
     if (generation !== this.generation) return; // superseded by a refresh or a filter change
     result.fold(
-      (failure) => emit(new MatchScheduleErrorState(failure.message)),
+      (failure) => emit(MatchScheduleState.error(failure.message)),
       (s) => {
         this.page += 1;
         this.hasMore = s.hasMore;
         this.schedules = e.initial ? s.schedules : [...this.schedules, ...s.schedules];
-        emit(new MatchScheduleLoadedState(this.schedules, this.hasMore, filter, e.first));
+        emit(
+          MatchScheduleState.loaded({
+            schedules: this.schedules,
+            hasMore: this.hasMore,
+            filter,
+            first: e.first,
+          }),
+        );
       },
     );
     this.isLoading = false;

@@ -1,17 +1,11 @@
-import { ValueObject } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
-export abstract class RankingDashboardEvent extends ValueObject {
-  static onGetRankingDashboard(): RankingDashboardFetchDataEvent {
-    return new RankingDashboardFetchDataEvent();
-  }
-}
+const events = family('RankingDashboardEvent', {
+  /** Asks for the ranking page's address. */
+  onGetRankingDashboard: () => ({}),
+});
 
-/** Asks for the ranking page's address. */
-export class RankingDashboardFetchDataEvent extends RankingDashboardEvent {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-  override toString(): string {
-    return 'RankingDashboardEvent.onGetRankingDashboard()';
-  }
-}
+export const RankingDashboardEvent = events.make;
+export type RankingDashboardEvent = Member<typeof events>;
+
+export const RankingDashboardFetchDataEvent = events.cases.onGetRankingDashboard;
