@@ -70,22 +70,25 @@ describe('BaseNetworkImage', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
-  it('spins while loading, then shows the picture; a failed fetch shows the icon', () => {
+  it('shows a still placeholder while loading, then the picture; a failed fetch shows the icon', () => {
     installFakePlatform();
     const { rerender } = render(
       <BaseNetworkImage imageUrl="https://cdn.test/a.png" width={50} height={50} radius={4} fit="contain" />,
     );
+    const box = screen.getByTestId('network-image');
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    fireEvent.load(img);
+    expect(box).toHaveAttribute('data-phase', 'loading');
+    // Nothing animates per picture: no spinner inside the box.
     expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.load(img);
+    expect(box).toHaveAttribute('data-phase', 'loaded');
     expect(img).toHaveAttribute('data-loaded', 'true');
 
     rerender(
       <BaseNetworkImage imageUrl="https://cdn.test/b.png" width={50} height={50} radius={4} fit="contain" />,
     );
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(box).toHaveAttribute('data-phase', 'loading');
     fireEvent.error(document.querySelector('img')!);
     expect(screen.getByTestId('image-not-supported')).toBeInTheDocument();
   });

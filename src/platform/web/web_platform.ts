@@ -56,6 +56,9 @@ export const BACK_EVENT = 'app:back';
 /** The longest delay a browser timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
+/** The most analytics events and crash reports kept in memory. */
+const maxRecorded = 1000;
+
 /** Keys share the prefix of the settings plugin's own web store, so either can read what the other wrote. */
 const SETTINGS_PREFIX = 'CapacitorStorage.';
 
@@ -93,6 +96,11 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
   const files = new MemoryFileStore();
   const analyticsEvents: RecordedEvent[] = [];
   const crashReports: CrashReport[] = [];
+  // Kept for tests to read, bounded like the debug log so a long session does not grow without end.
+  const keepLast = <T>(list: T[], item: T) => {
+    list.push(item);
+    if (list.length > maxRecorded) list.splice(0, list.length - maxRecorded);
+  };
 
   const settings = createSettings(storage);
 
@@ -113,7 +121,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
   const analytics: Analytics = {
     async logEvent(name, params) {
       const copy = { ...params };
-      analyticsEvents.push({ name, params: copy });
+      keepLast(analyticsEvents, { name, params: copy });
       debugLog(`${name} ${JSON.stringify(copy)}`);
     },
   };
@@ -128,7 +136,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
         fatal: error.fatal,
         ...(error.reason !== undefined ? { reason: error.reason } : {}),
       };
-      crashReports.push(report);
+      keepLast(crashReports, report);
       console.error(`[crash${report.fatal ? ', fatal' : ''}] ${report.message}`, report.stack ?? '');
     },
   };

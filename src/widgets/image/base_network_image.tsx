@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import hideImageSvg from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
 import { platform } from '../../platform';
-import { AppIndicator } from '../indicator/app_indicator';
 import { MaskIcon } from '../icon';
 import '../widgets.css';
 
@@ -37,7 +36,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * Pictures this run has already shown: the browser holds them decoded, so a row scrolled back
- * into view shows them at once instead of a spinner and a fade.
+ * into view shows them at once instead of the placeholder.
  */
 const shownPictures = new Set<string>();
 const maxShownPictures = 500;
@@ -59,9 +58,10 @@ function directAddress(address: string): string | null {
 }
 
 /**
- * A network picture clipped to rounded corners: a spinner while it loads, the image-not-supported
- * icon when it cannot be fetched or decoded (an empty or malformed address included), fading in
- * once it has arrived. It never throws: a bad address only changes its own box.
+ * A network picture clipped to rounded corners: a still placeholder tint while it loads (no spinner
+ * and no fade: a list of pictures would otherwise run an animation per picture), the
+ * image-not-supported icon when it cannot be fetched or decoded (an empty or malformed address
+ * included). It never throws: a bad address only changes its own box.
  */
 export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '' }: BaseNetworkImageProps) {
   const address = pictureAddress(imageUrl);
@@ -98,7 +98,7 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
     height: h,
     borderRadius: cssLength(radius),
   };
-  // Without a size of its own the box still needs room for the spinner or the icon.
+  // Without a size of its own the box still needs room for the placeholder or the icon.
   if (current !== 'loaded') {
     if (box.width === undefined) box.minWidth = h ?? '24px';
     if (box.height === undefined) box.minHeight = w ?? '24px';
@@ -130,11 +130,6 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
             setPhase({ for: address, phase: 'failed' });
           }}
         />
-      ) : null}
-      {current === 'loading' ? (
-        <div className="network-image__state">
-          <AppIndicator size={20} strokeWidth={2.5} />
-        </div>
       ) : null}
       {current === 'failed' ? (
         <div className="network-image__state" data-testid="image-not-supported">

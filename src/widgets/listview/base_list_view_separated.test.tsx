@@ -103,7 +103,19 @@ describe('BaseListViewSeparated displays', () => {
 });
 
 describe('BaseListViewSeparated load-more rule', () => {
-  it('calls the newest onLoadMore on every position change within 300 px of the end, and not before', () => {
+  let frames: FrameRequestCallback[] = [];
+  const runFrame = () => {
+    const due = frames;
+    frames = [];
+    act(() => due.forEach((f) => f(performance.now())));
+  };
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  });
+
+  it('calls the newest onLoadMore once per frame with a position change within 300 px of the end', () => {
     // 20 rows of 120 px between the paddings, in an 800 px viewport.
     const items = Array.from({ length: 20 }, (_, i) => `m${i}`);
     const first = vi.fn();
@@ -111,15 +123,31 @@ describe('BaseListViewSeparated load-more rule', () => {
     const region = screen.getByTestId('list-scroll');
     const end = parseFloat((region.firstElementChild as HTMLElement).style.height) - 800;
     expect(end).toBeGreaterThan(2400 - 800);
+    runFrame();
+
     scrollTo(region, end - 301);
+    runFrame();
     expect(first).not.toHaveBeenCalled();
+
+    // Three position changes in one frame: one check, at the frame, with the latest position.
+    scrollTo(region, end - 400);
     scrollTo(region, end - 300);
     scrollTo(region, end - 100);
+    expect(first).not.toHaveBeenCalled();
+    runFrame();
+    expect(first).toHaveBeenCalledTimes(1);
+    // No memory of that call: the next frame with a change asks again.
+    scrollTo(region, end - 50);
+    runFrame();
+    expect(first).toHaveBeenCalledTimes(2);
+    // A frame without a position change asks nothing.
+    runFrame();
     expect(first).toHaveBeenCalledTimes(2);
 
     const second = vi.fn();
     rerender(<BaseListViewSeparated {...props({ items, onLoadMore: second })} />);
     scrollTo(region, end);
+    runFrame();
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(2);
   });

@@ -17,7 +17,7 @@ export const ListState = {
 } as const;
 export type ListState = (typeof ListState)[keyof typeof ListState];
 
-/** Within this many pixels of the end, every scroll position change asks for the next page. */
+/** Within this many pixels of the end, a frame with a scroll position change asks for the next page. */
 export const loadMoreThresholdPx = 300;
 
 export interface BaseListViewSeparatedProps<T> {
@@ -64,14 +64,26 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     },
   });
 
-  // The load-more rule: read the newest callback when the position changes, no memory between calls.
-  // The extent comes from the virtualiser's own figures, so a scroll never forces a layout here.
-  const onScroll = () => {
+  // The load-more rule: read the newest callback when the position has changed, no memory between
+  // calls, checked at most once per frame however many scroll events the frame brought. The extent
+  // comes from the virtualiser's own figures, so the check never forces a layout.
+  const pendingCheck = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (pendingCheck.current !== null) cancelAnimationFrame(pendingCheck.current);
+    },
+    [],
+  );
+  const checkLoadMore = () => {
+    pendingCheck.current = null;
     const el = scrollRef.current;
     if (!el) return;
     const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
     const maxScrollExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
     if (el.scrollTop >= maxScrollExtent - loadMoreThresholdPx) latest.current.onLoadMore();
+  };
+  const onScroll = () => {
+    pendingCheck.current ??= requestAnimationFrame(checkLoadMore);
   };
 
   return (
