@@ -151,7 +151,7 @@ describe('commentary detail', () => {
     expect(b).toBeLessThan(a);
     await shot(page, 'commentary-detail');
 
-    await page.locator('.commentary-detail-page__back').click();
+    await page.locator('[data-testid="commentary-detail-page"] .app-bar__back').click();
     await page.locator('[data-testid="commentary-detail-page"]').waitFor({ state: 'detached' });
     expect(await page.locator(item).first().isVisible()).toBe(true);
   });
@@ -226,12 +226,14 @@ describe('commentary detail', () => {
         if (r.width === 0 && r.height === 0) return false;
         return r.left < art.left - 1 || r.right > art.right + 1 || r.top < art.top - 1;
       }).length;
-      const bar = document.querySelector('.commentary-detail-page__bar')!.getBoundingClientRect();
+      const bar = document
+        .querySelector('[data-testid="commentary-detail-page"] .app-bar')!
+        .getBoundingClientRect();
       const atBar = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
       return {
         pwned: w['__pwned'],
         escaped,
-        barOnTop: !!atBar?.closest('.commentary-detail-page__bar'),
+        barOnTop: !!atBar?.closest('[data-testid="commentary-detail-page"] .app-bar'),
         bodyBackground: getComputedStyle(document.body).backgroundColor,
         rootShown: getComputedStyle(document.getElementById('root')!).display !== 'none',
         styleSheets: document.querySelectorAll('style').length,

@@ -62,15 +62,13 @@ describe('extension tab', () => {
   ])('the tile %s opens its web page and back returns to the tab', async (name, src, file) => {
     const page = await openExtensionTab();
     await tile(page, name).click();
-    await page
-      .locator('.app-page:not(.app-page--hidden) .web-extra-page__title', { hasText: name })
-      .waitFor();
+    await page.locator('.app-page:not(.app-page--hidden) .app-bar__title', { hasText: name }).waitFor();
     expect(await frameSrc(page)).toMatch(src);
     const frame = page.frameLocator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]');
     await frame.locator('body').waitFor();
     await page.waitForTimeout(300);
     await shot(page, `${file}_page`);
-    await page.locator('.app-page:not(.app-page--hidden) .web-extra-page__back').click();
+    await page.locator('.app-page:not(.app-page--hidden) .app-bar__back').click();
     await tile(page, name).waitFor();
     expect(app!.pageErrors).toEqual([]);
   });

@@ -167,7 +167,9 @@ describe('schedule tab', () => {
     await page.waitForSelector('[data-testid="match-item"]');
     expect(appMatchRequests()[0]).toBe('/api/v1/matches?page=1&q=3');
     expect(await pressed(page)).toEqual(['Nổi bật']);
-    expect(await page.locator('.match-schedule__title').innerText()).toBe('Lịch thi đấu');
+    expect(await page.locator('[data-testid="match-schedule-page"] .app-bar__title').innerText()).toBe(
+      'Lịch thi đấu',
+    );
     const hot = await schedule(3);
     expect(hot.results.every((m) => m.is_hot)).toBe(true);
     await expectRenderedCardsMatch(page, hot.results);

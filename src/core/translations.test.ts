@@ -22,6 +22,7 @@ const screenKeys = [
   'empty',
   'cancel',
   'confirm',
+  'back',
   'updating',
   'future',
   'ago',

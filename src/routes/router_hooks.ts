@@ -48,3 +48,9 @@ export function useBackHandler(handler: () => boolean): void {
     return backHandlers.add(() => activeRef.current && handlerRef.current());
   }, [backHandlers]);
 }
+
+/** The back arrow's action: pops the page, or nothing when there is no page to go back to. */
+export function usePopAction(): (() => void) | undefined {
+  const router = useRouter();
+  return router.canPop() ? () => router.pop() : undefined;
+}

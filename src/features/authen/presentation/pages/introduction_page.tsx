@@ -15,6 +15,7 @@ import type { RouterApi } from '../../../../routes/navigator_types';
 import { useRouter } from '../../../../routes/router_hooks';
 import { UserCacheService } from '../../../../services/user_cache_service';
 import { Icon } from '../../../../widgets/icon';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { toggleLocale } from '../widgets/switch_locale';
 import './introduction_page.css';
 
@@ -223,8 +224,8 @@ export function IntroductionPage({ introKey }: { introKey: string }) {
   const isFirst = current === 0;
   const isLast = current === pages.length - 1;
   return (
-    <div className="intro" data-intro-key={introKey} data-testid="introduction-page">
-      <div className="intro__viewport" ref={emblaRef}>
+    <PageScaffold className="intro" testId="introduction-page">
+      <div className="intro__viewport" data-intro-key={introKey} ref={emblaRef}>
         <div className="intro__track">
           {pages.map((spec, i) => (
             <div className="intro__slide" key={i}>
@@ -283,7 +284,7 @@ export function IntroductionPage({ introKey }: { introKey: string }) {
           )}
         </div>
       </nav>
-    </div>
+    </PageScaffold>
   );
 }
 

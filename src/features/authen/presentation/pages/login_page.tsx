@@ -11,6 +11,7 @@ import { HomeNavigationRoute } from '../../../../routes/route_records';
 import { useRouter } from '../../../../routes/router_hooks';
 import { UserCacheService } from '../../../../services/user_cache_service';
 import { AppButton } from '../../../../widgets/button/app_button';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { User } from '../../data/models/user_model';
 import { LoginTypeCubit } from '../blocs/cubit/login_type_cubit';
 import { LoginInput } from '../widgets/login_input';
@@ -52,7 +53,7 @@ export function LoginPage() {
 
   const iconStyle = { width: DeviceSizeScale.width(18), height: DeviceSizeScale.height(18) };
   return (
-    <div className="login-page" data-testid="login-page">
+    <PageScaffold className="login-page" testId="login-page">
       <div className="login-page__column" style={{ paddingInline: ScreenScale.w(40) }}>
         <img
           className="login-page__welcome"
@@ -101,7 +102,7 @@ export function LoginPage() {
       <button type="button" className="login-page__fab app-tappable" onClick={() => void toggleLocale()}>
         Change Locale
       </button>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -4,6 +4,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_re
 import { serviceLocator } from '../../../../core/service_locator';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { ToastService } from '../../../../services/toast_service';
+import { AppBar } from '../../../../widgets/app_bar/app_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import type { HomeBanner } from '../../data/models/home_banner_model';
 import { HomeBloc } from '../blocs/bloc/home_bloc';
 import { HomeEvent } from '../blocs/event/home_event';
@@ -37,38 +39,33 @@ export function HomePage() {
   const ratingHeight = DeviceSizeScale.height(220);
   const bannerHeight = DeviceSizeScale.height(180);
   return (
-    <div className="home-page">
-      <header className="home-page__bar">
-        <h1 className="home-page__title">{t('home_banner')}</h1>
-      </header>
-      <div className="home-page__list" data-testid="home-list">
-        <VGap size={12} />
-        <SectionTitle text={t('betHome')} />
-        <VGap size={12} />
-        <Strip height={ratingHeight} testId="strip-top-rating">
-          {homeBanner?.topRatingNC.map((item, i) => (
-            <HomeRatingCard key={i} item={item} height={ratingHeight} />
-          ))}
-        </Strip>
-        <VGap size={12} />
-        <SectionTitle text={t('sponsor')} />
-        <VGap size={12} />
-        <Strip height={bannerHeight} testId="strip-sponsors">
-          {homeBanner?.sponsors.map((item, i) => (
-            <HomeBannerTile key={i} item={item} height={bannerHeight} />
-          ))}
-        </Strip>
-        <VGap size={12} />
-        <SectionTitle text={t('betHome')} />
-        <VGap size={12} />
-        <Strip height={bannerHeight} testId="strip-top-nc">
-          {homeBanner?.topNC.map((item, i) => (
-            <HomeBannerTile key={i} item={item} height={bannerHeight} />
-          ))}
-        </Strip>
-        <VGap size={24} />
-      </div>
-    </div>
+    <PageScaffold appBar={<AppBar title={t('home_banner')} />} scroll testId="home-page">
+      <VGap size={12} />
+      <SectionTitle text={t('betHome')} />
+      <VGap size={12} />
+      <Strip height={ratingHeight} testId="strip-top-rating">
+        {homeBanner?.topRatingNC.map((item, i) => (
+          <HomeRatingCard key={i} item={item} height={ratingHeight} />
+        ))}
+      </Strip>
+      <VGap size={12} />
+      <SectionTitle text={t('sponsor')} />
+      <VGap size={12} />
+      <Strip height={bannerHeight} testId="strip-sponsors">
+        {homeBanner?.sponsors.map((item, i) => (
+          <HomeBannerTile key={i} item={item} height={bannerHeight} />
+        ))}
+      </Strip>
+      <VGap size={12} />
+      <SectionTitle text={t('betHome')} />
+      <VGap size={12} />
+      <Strip height={bannerHeight} testId="strip-top-nc">
+        {homeBanner?.topNC.map((item, i) => (
+          <HomeBannerTile key={i} item={item} height={bannerHeight} />
+        ))}
+      </Strip>
+      <VGap size={24} />
+    </PageScaffold>
   );
 }
 

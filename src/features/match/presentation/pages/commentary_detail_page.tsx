@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { fullDateTime } from '../../../../extensions/datetime_extension';
 import { useScreenScale } from '../../../../extensions/number_extension';
-import { useRouter } from '../../../../routes/router_hooks';
-import { Icon } from '../../../../widgets/icon';
+import { usePopAction } from '../../../../routes/router_hooks';
+import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../../widgets/indicator/wrapper_indicator';
 import { gapH, sh, sr, sw } from '../../../../widgets/scale';
 import { HtmlContent } from '../../../../widgets/text/html_content';
@@ -31,7 +31,7 @@ export function CommentaryDetailPage() {
   useScreenScale();
   const bloc = useBloc(CommentaryDetailBloc);
   const state = useBlocState(bloc);
-  const router = useRouter();
+  const onBack = usePopAction();
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const title =
@@ -77,36 +77,24 @@ export function CommentaryDetailPage() {
   }
 
   return (
-    <div className="commentary-detail-page" data-testid="commentary-detail-page">
-      <header className="commentary-detail-page__bar">
-        {router.canPop() ? (
-          <button
-            type="button"
-            className="commentary-detail-page__back ink"
-            aria-label="back"
-            onClick={() => router.pop()}
-          >
-            <Icon svg={backSvg} size={24} />
-          </button>
-        ) : (
-          <div style={{ width: 16, flex: 'none' }} />
-        )}
-        <ScrollingText
-          text={title}
-          mode={TextScrollMode.endless}
-          velocity={80}
-          className="commentary-detail-page__title"
+    <PageScaffold
+      appBar={
+        <AppBar
+          title={<ScrollingText text={title} mode={TextScrollMode.endless} velocity={80} />}
+          titleLabel={state instanceof CommentaryDetailLoadedState ? state.commentary.title : undefined}
+          onBack={onBack}
+          centerTitle={false}
         />
-      </header>
-      <div className="commentary-detail-page__body">
-        <WrapperIndicator
-          isLoading={
-            state instanceof CommentaryDetailInitialState || state instanceof CommentaryDetailLoadingState
-          }
-          child={body}
-        />
-      </div>
-    </div>
+      }
+      testId="commentary-detail-page"
+    >
+      <WrapperIndicator
+        isLoading={
+          state instanceof CommentaryDetailInitialState || state instanceof CommentaryDetailLoadingState
+        }
+        child={body}
+      />
+    </PageScaffold>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { useScreenScale } from '../../../../extensions/number_extension';
+import { AppBar } from '../../../../widgets/app_bar/app_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import type { Commentary } from '../../data/models/commentary_model';
 import { CommentaryBloc } from '../blocs/commentary/commentary_bloc';
@@ -36,26 +38,21 @@ export function CommentaryPage() {
     state instanceof CommentaryErrorState ? ListState.error : loaded ? ListState.loaded : ListState.initial;
 
   return (
-    <div className="commentary-page" data-testid="commentary-page">
-      <header className="commentary-page__bar">
-        <h1 className="commentary-page__title">{t('commentary')}</h1>
-      </header>
-      <div className="commentary-page__body">
-        <BaseListViewSeparated<Commentary>
-          items={loaded?.commentaries ?? noCommentaries}
-          itemBuilder={(commentary) => <CommentaryItem commentary={commentary} />}
-          separatorBuilder={() => <CommentarySeparator />}
-          isLoading={state instanceof CommentaryInitialState || state instanceof CommentaryLoadingState}
-          listState={listState}
-          hasMore={loaded?.hasMore ?? false}
-          onRefresh={_onRefresh}
-          onLoadMore={_onLoadMore}
-          estimateRowHeight={130}
-          // The list keeps duplicates a server may send, so the position is part of the key.
-          itemKey={(commentary, index) => `${index}:${commentary.id}`}
-        />
-      </div>
-    </div>
+    <PageScaffold appBar={<AppBar title={t('commentary')} />} testId="commentary-page">
+      <BaseListViewSeparated<Commentary>
+        items={loaded?.commentaries ?? noCommentaries}
+        itemBuilder={(commentary) => <CommentaryItem commentary={commentary} />}
+        separatorBuilder={() => <CommentarySeparator />}
+        isLoading={state instanceof CommentaryInitialState || state instanceof CommentaryLoadingState}
+        listState={listState}
+        hasMore={loaded?.hasMore ?? false}
+        onRefresh={_onRefresh}
+        onLoadMore={_onLoadMore}
+        estimateRowHeight={130}
+        // The list keeps duplicates a server may send, so the position is part of the key.
+        itemKey={(commentary, index) => `${index}:${commentary.id}`}
+      />
+    </PageScaffold>
   );
 }
 

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
+import { AppBar } from '../../../../widgets/app_bar/app_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
@@ -89,10 +91,7 @@ export function MatchSchedulePage() {
   const separator = DeviceSizeScale.height(12);
 
   return (
-    <div className="match-schedule" data-testid="match-schedule-page">
-      <header className="match-schedule__bar">
-        <h1 className="match-schedule__title">{t('match_schedule')}</h1>
-      </header>
+    <PageScaffold appBar={<AppBar title={t('match_schedule')} />} testId="match-schedule-page">
       <FilterBar state={state} onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))} />
       <div className="match-schedule__body">
         <BaseListViewSeparated<MatchModel>
@@ -109,7 +108,7 @@ export function MatchSchedulePage() {
           itemKey={(match, index) => `${index}:${match.id}`}
         />
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 

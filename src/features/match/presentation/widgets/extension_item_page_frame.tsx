@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { useRouter } from '../../../../routes/router_hooks';
+import { usePopAction } from '../../../../routes/router_hooks';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ThemeCacheService } from '../../../../services/theme_cache_service';
-import { Icon } from '../../../../widgets/icon';
+import { AppBar } from '../../../../widgets/app_bar/app_bar';
+import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { BaseWebview } from '../../../../widgets/webview/base_webview';
 import '../pages/extension_page.css';
 
@@ -12,25 +12,11 @@ import '../pages/extension_page.css';
  * arrow when there is a page to go back to, and the body filling the rest.
  */
 export function ExtensionItemPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const router = useRouter();
-  const canPop = router.canPop();
+  const onBack = usePopAction();
   return (
-    <div className="web-extra-page">
-      <header className="web-extra-page__bar">
-        {canPop ? (
-          <button
-            type="button"
-            className="web-extra-page__back ink"
-            aria-label="back"
-            onClick={() => router.pop()}
-          >
-            <Icon svg={backSvg} size={24} />
-          </button>
-        ) : null}
-        <h1 className="web-extra-page__title">{title}</h1>
-      </header>
-      <div className="web-extra-page__body">{children}</div>
-    </div>
+    <PageScaffold appBar={<AppBar title={title} onBack={onBack} />} scroll>
+      {children}
+    </PageScaffold>
   );
 }
 
