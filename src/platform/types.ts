@@ -192,6 +192,21 @@ export interface AppLifecycle {
   exit(): Promise<void>;
 }
 
+/**
+ * Whether the device can reach the network, and when the app comes back to the foreground: what
+ * tells the app to try again what failed while it was cut off or away.
+ */
+export interface Connectivity {
+  /** The last known state; true until the platform has said otherwise. */
+  isOnline(): boolean;
+  /** The device went from offline to online. */
+  onOnline(listener: () => void): () => void;
+  /** The device lost its connection. */
+  onOffline(listener: () => void): () => void;
+  /** The app came back to the foreground (Android resume, a browser tab shown again). */
+  onResume(listener: () => void): () => void;
+}
+
 export interface ImageCache {
   /** An address the <img> can show; on Android a file in the cache directory, on the web the same URL (a service worker caches it). */
   resolve(url: string): Promise<string>;
@@ -223,6 +238,7 @@ export interface Platform {
   readonly installer: PackageInstaller;
   readonly splash: NativeSplash;
   readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
   readonly imageCache: ImageCache;
   readonly device: Device;
   /** Initialises Firebase with the build's options (a no-op for the web stand-ins). Never raises: a build without Firebase config still starts. */

@@ -56,6 +56,37 @@ export interface FakeDownloadPlan {
 
 type Listener<T> = (value: T) => void;
 
+/** The device's network state and foreground, switched by the test. */
+export class FakeConnectivity {
+  online = true;
+  private readonly onlineListeners = new Set<() => void>();
+  private readonly offlineListeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
+  private static add(set: Set<() => void>, l: () => void): () => void {
+    set.add(l);
+    return () => {
+      set.delete(l);
+    };
+  }
+  isOnline = (): boolean => this.online;
+  onOnline = (l: () => void) => FakeConnectivity.add(this.onlineListeners, l);
+  onOffline = (l: () => void) => FakeConnectivity.add(this.offlineListeners, l);
+  onResume = (l: () => void) => FakeConnectivity.add(this.resumeListeners, l);
+  goOffline(): void {
+    if (!this.online) return;
+    this.online = false;
+    for (const l of [...this.offlineListeners]) l();
+  }
+  goOnline(): void {
+    if (this.online) return;
+    this.online = true;
+    for (const l of [...this.onlineListeners]) l();
+  }
+  resume(): void {
+    for (const l of [...this.resumeListeners]) l();
+  }
+}
+
 class Listeners<T> {
   private readonly set = new Set<Listener<T>>();
   add(l: Listener<T>): () => void {
@@ -416,6 +447,9 @@ export class FakePlatform implements Platform {
       this.exitCalls += 1;
     }),
   };
+
+  /** Connectivity a test drives: `goOffline()`, `goOnline()`, `resume()`. */
+  readonly connectivity = new FakeConnectivity();
 
   readonly imageCache = {
     resolve: vi.fn(async (url: string): Promise<string> => url),

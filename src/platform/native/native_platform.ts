@@ -49,6 +49,7 @@ import type {
   UrlOpener,
 } from '../types';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
+import { createNativeConnectivity } from './native_connectivity';
 
 /** The app's own plugin (android/app/src/main/java/vn/footballfans/app/PackageInstallerPlugin.java). */
 interface PackageInstallerPlugin {
@@ -546,6 +547,7 @@ export function createNativePlatform(): Platform {
     installer,
     splash,
     lifecycle,
+    connectivity: createNativeConnectivity(),
     imageCache,
     device,
     async initFirebase() {

@@ -42,6 +42,7 @@ import type {
   UrlOpener,
 } from '../types';
 import { emitHeadsUp } from './heads_up';
+import { createWebConnectivity } from './web_connectivity';
 import { createWebDownloader, MemoryFileStore } from './web_files';
 import { createWebMessaging, decodeLaunchPush, parsePushMessage, type WebMessaging } from './web_messaging';
 import { createWebRemoteConfig } from './web_remote_config';
@@ -315,6 +316,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     installer,
     splash,
     lifecycle,
+    connectivity: createWebConnectivity(hasWindow ? window : undefined),
     imageCache,
     device,
     initFirebase: async () => {},
