@@ -77,7 +77,61 @@ async function expectAdvancing(page: Page): Promise<void> {
   );
 }
 
+/** Where the page's parts sit, in CSS pixels of the viewport. */
+const layout = (page: Page) =>
+  page.evaluate(() => {
+    const box = (sel: string) => {
+      const el = document.querySelector(`[data-testid="match-live-page"] ${sel}`);
+      const r = el?.getBoundingClientRect();
+      return r ? { top: r.top, bottom: r.bottom, height: r.height, width: r.width } : null;
+    };
+    return {
+      viewport: window.innerHeight,
+      column: document.getElementById('root')!.getBoundingClientRect().width,
+      bar: box('.match-live-page__appbar'),
+      player: box('[data-testid="live-player-area"]'),
+      banner: box('[data-testid="live-banner"]'),
+      chat: box('[data-testid="live-chat"]'),
+    };
+  });
+
 describe('live match', () => {
+  it('keeps its top bar and the whole player on screen with a square banner, from small phones to desktops', async () => {
+    const page = await openSchedule({ before: (b) => b.setLiveBanner('square') });
+    await openFirstLiveMatch(page);
+    await page.waitForSelector('[data-testid="skip-ad"]', { timeout: 20_000 });
+    await page.locator('[data-testid="skip-ad"]').click();
+    await expectAdvancing(page);
+    await page.waitForSelector('[data-testid="live-banner"] img[data-loaded="true"]');
+    for (const [width, height] of [
+      [360, 640],
+      [428, 926],
+      [1280, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="live-player-area"]');
+        const root = document.getElementById('root');
+        return (
+          !!el &&
+          !!root &&
+          Math.abs(el.getBoundingClientRect().width - root.getBoundingClientRect().width) < 1
+        );
+      });
+      const l = await layout(page);
+      expect(l.bar!.top).toBeGreaterThanOrEqual(0);
+      // Right below the bar, 16:9 of the app's column (not of the window), wholly on screen.
+      expect(Math.abs(l.player!.top - l.bar!.bottom)).toBeLessThan(1);
+      expect(Math.abs(l.player!.height - (l.column * 9) / 16)).toBeLessThan(1);
+      expect(l.player!.bottom).toBeLessThanOrEqual(l.viewport);
+      // The picture is bounded; the chat takes what is left, down to the bottom of the screen.
+      expect(l.banner!.height).toBeLessThanOrEqual(l.viewport * 0.25 + 1);
+      expect(l.chat!.height).toBeGreaterThan(50);
+      expect(Math.abs(l.chat!.bottom - l.viewport)).toBeLessThan(1);
+      await shot(page, `live-square-banner-${width}x${height}`);
+    }
+  });
+
   it('plays the intro with its skip button, then the stream with the chat; full screen and back', async () => {
     const page = await openSchedule();
     const mark = app!.backend.requests.length;

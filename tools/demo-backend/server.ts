@@ -16,6 +16,7 @@ import {
   type FaultOptions,
 } from './lib/faults';
 import { findFile, sendFile } from './lib/files';
+import type { LiveBannerShape } from './data/banners';
 import { vnIso } from './lib/time';
 import { contentApi } from './routes/content_api';
 import { mediaRoutes } from './routes/media';
@@ -50,6 +51,8 @@ export interface DemoBackend {
   /** Broadcasts a push message to every open push stream; gives its id. */
   push(message: Partial<PushMessage> & { data: Record<string, string> }): string;
   setRemoteConfig(values: Readonly<Record<string, unknown>>): void;
+  /** The shape of the live banner picture handed out from now on (wide by default). */
+  setLiveBanner(shape: LiveBannerShape): void;
   /** From now on the schedule shows match `id` kicking off at `start` (ms); `null` puts it back. */
   moveMatch(id: number, start: number | null): void;
   /** Every request's path and query, in arrival order (CORS preflights left out). */
@@ -67,6 +70,8 @@ export interface BackendContext {
   readonly remoteConfig: Map<string, string>;
   /** Kick-offs moved by a test (match id to start in ms). */
   readonly startMoves: Map<number, number>;
+  /** The live banner picture's shape, switched by a test. */
+  readonly liveBanner: { shape: LiveBannerShape };
   /** The scheme and host the client used to reach us (so links work through a dev proxy too). */
   base(req: FastifyRequest): string;
 }
@@ -130,6 +135,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
     push,
     remoteConfig,
     startMoves: new Map(),
+    liveBanner: { shape: 'wide' },
     base: (req) => publicBase(req, boundHost),
   };
   const moveMatch = (id: number, start: number | null) => {
@@ -297,6 +303,9 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
     setFault: (prefix, mode, opts) => faults.set(prefix, mode, opts),
     clearFaults: () => faults.clear(),
     push: (message) => push.send(message),
+    setLiveBanner: (shape) => {
+      ctx.liveBanner.shape = shape;
+    },
     setRemoteConfig: (values) => {
       for (const [k, v] of stringValues(values)) remoteConfig.set(k, v);
     },

@@ -124,6 +124,13 @@ export const PICTURES: Readonly<Record<string, Picture>> = {
     tagline: 'Thưởng 100% cho thành viên mới',
     colors: ['#1b5e20', '#43a047'],
   },
+  'live-banner-square': {
+    w: 600,
+    h: 600,
+    title: 'Lotus Bet',
+    tagline: 'Xem trực tiếp, thưởng 100%',
+    colors: ['#1b5e20', '#43a047'],
+  },
   'live-banner-2': {
     w: 856,
     h: 160,
@@ -181,14 +188,17 @@ export function bannerListJson(base: string): Record<string, unknown> {
   };
 }
 
+/** Shapes of the live banner picture the demo can hand out (the app must fit any). */
+export type LiveBannerShape = 'wide' | 'square';
+
 /** The live banner service's answer: two banners (the app shows the first) and the intro clip. */
-export function liveBannerJson(base: string): Record<string, unknown> {
+export function liveBannerJson(base: string, shape: LiveBannerShape = 'wide'): Record<string, unknown> {
   return {
     banners: [
       {
         url: `${base}/trang/nha-cai/lotus-bet`,
         position: 'under_player',
-        image: pictureUrl(base, 'live-banner'),
+        image: pictureUrl(base, shape === 'square' ? 'live-banner-square' : 'live-banner'),
       },
       {
         url: `${base}/trang/nha-cai/bia-ha-long`,

@@ -65,6 +65,6 @@ export function streamServices(ctx: BackendContext): FastifyPluginAsync {
       sportUnionJson(ctx.seed, ctx.now(), ctx.base(req)),
     );
 
-    app.get('/bannersvc/api/v1/banner', async (req) => liveBannerJson(ctx.base(req)));
+    app.get('/bannersvc/api/v1/banner', async (req) => liveBannerJson(ctx.base(req), ctx.liveBanner.shape));
   };
 }

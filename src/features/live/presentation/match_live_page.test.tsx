@@ -87,7 +87,7 @@ describe('MatchLivePage', () => {
     expect(screen.getByTestId('video-player-live')).toBeInTheDocument();
   });
 
-  it('plays the banner intro with its own player, then asks for the stream on skip', async () => {
+  it('plays the banner intro, opened once, then asks for the stream on skip', async () => {
     const bloc = new MatchLiveBloc();
     const banners = new BannerBloc();
     await banners.add(BannerEvent.onGetBanner());
@@ -95,9 +95,11 @@ describe('MatchLivePage', () => {
     expect(screen.getByTestId('live-banner')).toBeInTheDocument();
 
     await send(bloc, MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
-    const intro = players[players.length - 1];
-    expect(intro).not.toBe(bloc.videoPlayerController);
-    expect(intro.dataSource).toBe('http://cdn/intro.mp4');
+    // The view plays the player the holder opened for the clip: the clip is not opened twice.
+    const intros = players.filter((p) => p.dataSource === 'http://cdn/intro.mp4');
+    expect(intros).toHaveLength(1);
+    const intro = intros[0];
+    expect(intro.isShown).toBe(true);
 
     answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
     await act(async () => intro.set({ position: 2.1, duration: 5 }));
@@ -126,5 +128,32 @@ describe('MatchLivePage', () => {
     expect(screen.getByTestId('live-chat')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'A vs B' })).toBeInTheDocument();
     expect(backHandlers.handle()).toBe(false);
+  });
+
+  it.each([
+    ['the retry button', () => fireEvent.click(screen.getByTestId('video-retry'))],
+    ['the device coming back online', () => window.dispatchEvent(new Event('online'))],
+  ])('asks for the stream of its match again on %s, from a clear latch', async (_name, trigger) => {
+    const bloc = new MatchLiveBloc();
+    const asked: number[] = [];
+    serviceLocator.registerFactory(MatchLiveUseCase, () => ({
+      getMatchSourceData: async (id: number) => {
+        asked.push(id);
+        return answer;
+      },
+    }));
+    await renderPage(bloc);
+    answer = FailureOr.value(new MatchLive({ url: '' }));
+    await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    expect(errorMark()).toBeInTheDocument();
+
+    answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await act(async () => {
+      trigger();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(asked).toEqual([7, 7]);
+    expect(errorMark()).toBeNull();
+    expect(screen.getByTestId('video-player-live')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { config } from '../../../config';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
@@ -8,7 +9,6 @@ import { Icon } from '../../../widgets/icon';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameSandbox } from '../../../widgets/webview/base_webview';
-import { sh, sw } from '../../../widgets/scale';
 import { BannerBloc } from '../../match';
 import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
 import { MatchLiveEvent } from './blocs/event/match_live_event';
@@ -22,19 +22,13 @@ import {
 import { VideoErrorWidget } from './widgets/video_error_widget';
 import { VideoPlayerWidget } from './widgets/video_player_widget';
 import { VideoType } from './widgets/video_type';
+import { useRetryOnReconnect } from './retry_on_reconnect';
 import './widgets/live.css';
-
-/** A 16:9 box of the design width. */
-const playerHeight = `calc(${sw(428)} / 1.7777777777777777)`;
-
-/**
- * The chat frame may run its scripts but never navigate or script the app's own window: it gets
- * its own origin only when it is not served from the app's origin.
- */
 
 /** The live screen of one match: the player, the live banner picture and the live chat. */
 export function MatchLivePage({ title, liveId }: { title: string; liveId: number }) {
   const router = useRouter();
+  const { t } = useTranslation();
   const liveBloc = useBloc(MatchLiveBloc);
   const bannerBloc = useBloc(BannerBloc);
   const state = useBlocState(liveBloc);
@@ -46,6 +40,11 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
   const setFullScreen = () => setIsFullScreen((f) => !f);
   const toggleError = () => setIsError((e) => !e);
   const onTapSkip = () => void liveBloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
+  // The retry asks for the stream again from a clear latch: the next error sets it anew.
+  const retry = useCallback(() => {
+    setIsError(false);
+    void liveBloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
+  }, [liveBloc, liveId]);
 
   // The latch keeps the error mark after a failed player's `loaded` state.
   useBlocListener(liveBloc, (s) => {
@@ -62,9 +61,11 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
   });
 
   const isLoading = state instanceof MatchLiveInitialState || state instanceof MatchLiveLoadingState;
+  const inError = state instanceof MatchLiveErrorState || isError;
+  useRetryOnReconnect(inError, retry);
   let player;
-  if (state instanceof MatchLiveErrorState || isError) {
-    player = <VideoErrorWidget height={playerHeight} />;
+  if (inError) {
+    player = <VideoErrorWidget height="100%" onRetry={retry} />;
   } else if (state instanceof MatchLiveLoadedIntroState) {
     player = (
       <VideoPlayerWidget
@@ -73,6 +74,7 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
         videoType={VideoType.intro}
         onSkip={onTapSkip}
         isFullScreen={isFullScreen}
+        onRetry={retry}
       />
     );
   } else if (state instanceof MatchLiveLoadedState) {
@@ -84,6 +86,7 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
         onToggleFullScreen={setFullScreen}
         playerController={state.videoController}
         isFullScreen={isFullScreen}
+        onRetry={retry}
       />
     );
   } else {
@@ -107,22 +110,22 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
         </header>
       )}
       <div className="match-live-page__player" data-testid="live-player-area">
-        <WrapperIndicator isLoading={isLoading} height={playerHeight} child={player} />
+        <WrapperIndicator isLoading={isLoading} height="100%" child={player} />
       </div>
       {currentBanner && !isFullScreen ? (
         <div className="match-live-page__banner" data-testid="live-banner">
-          <BaseNetworkImage imageUrl={currentBanner.banner.image} width="100%" radius={0} fit="fitWidth" />
+          <BaseNetworkImage imageUrl={currentBanner.banner.image} radius={0} fit="fitWidth" />
         </div>
       ) : null}
       {isFullScreen ? (
         <div style={{ width: 0, height: 0 }} />
       ) : (
+        // The chat frame may run its scripts but never navigate or script the app's own window.
         <iframe
           className="match-live-page__chat"
-          title="live chat"
+          title={t('live_chat')}
           data-testid="live-chat"
           src={config.chatFrameUrl}
-          style={{ height: sh(500) }}
           sandbox={frameSandbox(config.chatFrameUrl, 'allow-scripts allow-forms allow-popups')}
           referrerPolicy="strict-origin-when-cross-origin"
         />

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import './live.css';
 
-/** The mark shown in place of a video that failed. */
-export function VideoErrorWidget({ height }: { height: number | string }) {
+/** The mark shown in place of a video that failed: a sentence, and a retry when one is offered. */
+export function VideoErrorWidget({ height, onRetry }: { height: number | string; onRetry?: () => void }) {
   const { t } = useTranslation();
   return (
     <div
@@ -11,7 +11,12 @@ export function VideoErrorWidget({ height }: { height: number | string }) {
       data-testid="video-error"
       style={{ height: typeof height === 'number' ? `${height}px` : height }}
     >
-      {t('video_error_content')}
+      <p className="video-error__text">{t('video_error_content')}</p>
+      {onRetry ? (
+        <button type="button" className="video-error__retry" data-testid="video-retry" onClick={onRetry}>
+          {t('retry')}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer, installFakePlayers } from '../../test/fake_video_player';
-import { heightVideo, VideoPlayerWidget } from './video_player_widget';
+import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
 import { setVideoPlayerFactory } from '../../player/video_player';
 import { VideoType } from './video_type';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
@@ -90,21 +90,27 @@ describe('intro', () => {
 });
 
 describe('live', () => {
-  function renderLive(player: FakeVideoPlayer, onToggleFullScreen = vi.fn()) {
-    return render(
-      <VideoPlayerWidget
-        videoUrl=""
-        videoType={VideoType.live}
-        playerController={player}
-        onToggleFullScreen={onToggleFullScreen}
-        isFullScreen={false}
-      />,
-    );
+  function renderLive(player: FakeVideoPlayer, more: Partial<VideoPlayerWidgetProps> = {}) {
+    const props: VideoPlayerWidgetProps = {
+      videoUrl: '',
+      videoType: VideoType.live,
+      playerController: player,
+      onToggleFullScreen: vi.fn(),
+      isFullScreen: false,
+      ...more,
+    };
+    const view = render(<VideoPlayerWidget {...props} />);
+    return { ...view, props };
+  }
+
+  async function openedPlayer() {
+    const player = new FakeVideoPlayer('http://cdn/live.m3u8');
+    await player.initialize();
+    return player;
   }
 
   it('pauses and resumes on tap with the centre mark for 2 seconds', async () => {
-    const player = new FakeVideoPlayer('http://cdn/live.m3u8');
-    await player.initialize();
+    const player = await openedPlayer();
     renderLive(player);
     await settle();
     expect(player.value.isPlaying).toBe(true);
@@ -126,46 +132,81 @@ describe('live', () => {
     expect(player.value.isPlaying).toBe(true);
   });
 
-  it('switches to the error mark for good when the player reports an error', async () => {
-    const player = new FakeVideoPlayer('http://cdn/live.m3u8');
-    await player.initialize();
-    renderLive(player);
+  it('nests no control inside another, and names every control', async () => {
+    renderLive(await openedPlayer());
+    await settle();
+    const controls = [...document.querySelectorAll('button, [role="button"]')];
+    expect(controls.length).toBeGreaterThanOrEqual(4);
+    for (const c of controls) {
+      expect(c.querySelector('button, [role="button"]')).toBeNull();
+      expect(c.getAttribute('aria-label')).toMatch(/^video_/);
+    }
+  });
+
+  it('switches to the error mark for good when the player reports an error, with a retry', async () => {
+    const player = await openedPlayer();
+    const onRetry = vi.fn();
+    renderLive(player, { onRetry });
     await settle();
     await act(async () => player.set({ errorDescription: 'networkError: levelLoadError' }));
     await act(async () => player.set({ errorDescription: null }));
-    expect(screen.getByTestId('video-error')).toBeInTheDocument();
+    expect(screen.getByTestId('video-error')).toHaveTextContent('video_error_content');
+    fireEvent.click(screen.getByTestId('video-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('goes full screen in landscape and back to portrait', async () => {
+  it('tries again by itself once when the device comes back online, and plays the new player', async () => {
+    const player = await openedPlayer();
+    const onRetry = vi.fn();
+    const view = renderLive(player, { onRetry });
+    await settle();
+    window.dispatchEvent(new Event('online'));
+    expect(onRetry).not.toHaveBeenCalled();
+    await act(async () => player.set({ errorDescription: 'the stream stalled' }));
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    const next = await openedPlayer();
+    view.rerender(<VideoPlayerWidget {...view.props} onRetry={onRetry} playerController={next} />);
+    await settle();
+    expect(screen.queryByTestId('video-error')).toBeNull();
+    expect(next.value.isPlaying).toBe(true);
+  });
+
+  it('follows the page for full screen: asks it to toggle, shows the full-screen page while it is set', async () => {
     const fake = installFakePlatform();
-    const player = new FakeVideoPlayer('http://cdn/live.m3u8');
-    await player.initialize();
-    const toggle = vi.fn();
-    renderLive(player, toggle);
+    const player = await openedPlayer();
+    const onToggleFullScreen = vi.fn();
+    const view = renderLive(player, { onToggleFullScreen });
     await settle();
     fireEvent.click(screen.getByTestId('video-fullscreen-button'));
-    expect(screen.getByTestId('video-fullscreen')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('video-fullscreen-button'));
+    expect(onToggleFullScreen).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('video-fullscreen')).toBeNull();
-    expect(toggle).toHaveBeenCalledTimes(2);
-    expect(fake.orientationCalls).toEqual(['landscape', 'restorePortrait']);
+
+    view.rerender(<VideoPlayerWidget {...view.props} isFullScreen />);
+    await settle();
+    expect(screen.getByTestId('video-fullscreen')).toBeInTheDocument();
+    expect(screen.getByTestId('video-fullscreen-button')).toHaveAttribute(
+      'aria-label',
+      'video_exit_full_screen',
+    );
+    fireEvent.click(screen.getByTestId('video-fullscreen-button'));
+    expect(onToggleFullScreen).toHaveBeenCalledTimes(2);
+
+    view.rerender(<VideoPlayerWidget {...view.props} isFullScreen={false} />);
+    expect(screen.queryByTestId('video-fullscreen')).toBeNull();
+    expect(fake.orientationCalls).toEqual(['enterFullscreen', 'landscape', 'restorePortrait']);
     expect(fake.statusBarCalls).toEqual(['hide', 'show']);
+    expect(player.value.isPlaying).toBe(true);
   });
 
   it('releases the player when it goes away', async () => {
-    const player = new FakeVideoPlayer('http://cdn/live.m3u8');
-    await player.initialize();
+    const player = await openedPlayer();
     const view = renderLive(player);
     await settle();
     view.unmount();
     await settle();
     expect(player.isDisposed).toBe(true);
   });
-});
-
-it.each([
-  [400, 800, 1, 200],
-  [400, 800, 16 / 9, 225],
-])('heightVideo of %ix%i at ratio %d is %i', (w, h, r, expected) => {
-  expect(heightVideo(w, h, r)).toBeCloseTo(expected);
 });

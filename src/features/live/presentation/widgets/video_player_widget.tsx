@@ -11,8 +11,9 @@ import { AppIndicator } from '../../../../widgets/indicator/app_indicator';
 import { InkWell } from '../../../../widgets/ink/ink_well';
 import { Icon } from '../../../../widgets/icon';
 import { sh, sw } from '../../../../widgets/scale';
+import { useRetryOnReconnect } from '../retry_on_reconnect';
 import { VideoErrorWidget } from './video_error_widget';
-import { createVideoPlayer, type VideoPlayer } from '../../player/video_player';
+import { createVideoPlayer, takePreparedPlayer, type VideoPlayer } from '../../player/video_player';
 import { VideoScaffold } from './video_scaffold';
 import { VideoType } from './video_type';
 import './live.css';
@@ -20,36 +21,15 @@ import './live.css';
 export interface VideoPlayerWidgetProps {
   readonly videoUrl: string;
   readonly videoType: VideoType;
+  /** Asks the page to enter or leave full screen; the page owns `isFullScreen`. */
   readonly onToggleFullScreen?: () => void;
   readonly onSkip?: () => void;
   /** An already prepared player; without it the widget opens `videoUrl` itself. */
   readonly playerController?: VideoPlayer;
+  /** The page's full-screen flag: the live view shows its full-screen page while it is set. */
   readonly isFullScreen: boolean;
-}
-
-/** The box height of a video: w × (w ÷ h) while the aspect ratio is still unknown (1.0), else w ÷ r. */
-export function heightVideo(width: number, height: number, aspectRatio: number): number {
-  return aspectRatio === 1 ? width * (width / height) : width / aspectRatio;
-}
-
-function useViewport(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
-/** Settings of the controls overlay, fixed when it is built on an initialised player. */
-interface OverlaySettings {
-  readonly autoPlay: boolean;
-  readonly looping: boolean;
-  readonly allowFullScreen: boolean;
-  readonly isLive: boolean;
-  readonly showControls: boolean;
+  /** Offered on the error mark, and run by itself when the connection or the app comes back. */
+  readonly onRetry?: () => void;
 }
 
 /** Adopts the player's element into the layout (moved, not re-created, between layouts). */
@@ -67,43 +47,36 @@ function VideoSurface({ player, stretch }: { player: VideoPlayer; stretch?: bool
   return <div ref={host} className={stretch ? 'video-surface video-surface--stretch' : 'video-surface'} />;
 }
 
-/** The app's controls overlay: the picture, and for live streams a bar with play/pause, sound and a live label. */
-function ControlsOverlay({ player, settings }: { player: VideoPlayer; settings: OverlaySettings }) {
+/** The live controls: play/pause, sound and the live label, drawn over the picture. */
+function ControlsBar({ player }: { player: VideoPlayer }) {
   const { t } = useTranslation();
   const v = player.value;
   const media = player.element as HTMLMediaElement;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   return (
-    <div className="video-overlay">
-      <VideoSurface player={player} stretch={!settings.showControls} />
-      {settings.showControls ? (
-        <div className="video-overlay__bar" onClick={(e) => e.stopPropagation()}>
-          <button
-            type="button"
-            className="video-overlay__button"
-            aria-label={v.isPlaying ? 'pause' : 'play'}
-            onClick={() => (v.isPlaying ? player.pause() : void player.play())}
-          >
-            <Icon svg={v.isPlaying ? pauseSvg : playSvg} size={22} />
-          </button>
-          <button
-            type="button"
-            className="video-overlay__button"
-            aria-label={media.muted ? 'unmute' : 'mute'}
-            onClick={() => {
-              media.muted = !media.muted;
-              rerender();
-            }}
-          >
-            <Icon svg={media.muted ? volumeOffSvg : volumeUpSvg} size={20} />
-          </button>
-          {settings.isLive ? (
-            <span className="video-overlay__live" data-testid="live-label">
-              {t('live')}
-            </span>
-          ) : null}
-        </div>
-      ) : null}
+    <div className="video-overlay__bar">
+      <button
+        type="button"
+        className="video-overlay__button"
+        aria-label={t(v.isPlaying ? 'video_pause' : 'video_play')}
+        onClick={() => (v.isPlaying ? player.pause() : void player.play())}
+      >
+        <Icon svg={v.isPlaying ? pauseSvg : playSvg} size={22} />
+      </button>
+      <button
+        type="button"
+        className="video-overlay__button"
+        aria-label={t(media.muted ? 'video_unmute' : 'video_mute')}
+        onClick={() => {
+          media.muted = !media.muted;
+          rerender();
+        }}
+      >
+        <Icon svg={media.muted ? volumeOffSvg : volumeUpSvg} size={20} />
+      </button>
+      <span className="video-overlay__live" data-testid="live-label">
+        {t('live')}
+      </span>
     </div>
   );
 }
@@ -111,25 +84,22 @@ function ControlsOverlay({ player, settings }: { player: VideoPlayer; settings: 
 /**
  * The live screen's video: the intro clip (no controls, a skip button from the third second, a
  * skip at its end) or the live stream (controls, play/pause on tap, full screen in landscape).
- * The player is released when the widget goes away.
+ * It fills the box its page gives it; the picture keeps its aspect ratio inside. The player is
+ * released when the widget goes away.
  */
 export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
-  const { videoUrl, videoType, playerController } = props;
+  const { videoUrl, videoType, playerController, isFullScreen } = props;
   const { t } = useTranslation();
-  const viewport = useViewport();
   const pageActive = useIsPageActive();
 
   const [controller, setController] = useState<VideoPlayer | null>(null);
-  const [overlay, setOverlay] = useState<OverlaySettings | null>(null);
+  const [ready, setReady] = useState(false);
   const [hasError, setHasError] = useState(false);
   const [isSkipVisible, setIsSkipVisible] = useState(false);
   const [showCenterIcon, setShowCenterIcon] = useState(false);
-  const [isFullScreen, setIsFullScreen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const propsRef = useRef(props);
-  const fullScreenRef = useRef(false);
-  const overlayFullScreen = useRef(false);
   const skipped = useRef(false);
   const activePlayer = useRef<VideoPlayer | null>(null);
   const iconTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -144,18 +114,14 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     propsRef.current.onSkip?.();
   }, []);
 
-  const setFullScreen = useCallback(() => {
-    propsRef.current.onToggleFullScreen?.();
-    overlayFullScreen.current = !overlayFullScreen.current;
-    fullScreenRef.current = !fullScreenRef.current;
-    setIsFullScreen(fullScreenRef.current);
-  }, []);
+  const toggleFullScreen = useCallback(() => propsRef.current.onToggleFullScreen?.(), []);
 
-  // Start: take the given player or open the address, then build the overlay once it is initialised.
+  // Start: take the given player (or the intro already opened for this address) or open the
+  // address, and play once it is initialised.
   useEffect(() => {
     let player: VideoPlayer;
     try {
-      player = playerController ?? createVideoPlayer(videoUrl);
+      player = playerController ?? takePreparedPlayer(videoUrl) ?? createVideoPlayer(videoUrl);
     } catch {
       setHasError(true);
       return;
@@ -165,23 +131,19 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     activePlayer.current = player;
     player.markShown();
     setController(player);
+    // A retry hands a new player to the same widget: it starts from a clean slate.
+    setReady(false);
+    setHasError(false);
     skipped.current = false;
 
     player.initialize().then(
       () => {
         if (!alive) return;
         const live = videoType === VideoType.live;
-        setOverlay({
-          autoPlay: true,
-          looping: false,
-          allowFullScreen: fullScreenRef.current,
-          isLive: live,
-          showControls: live,
-        });
+        setReady(true);
         unlisten = player.addListener(() => {
           const v = player.value;
           if (live) {
-            if (fullScreenRef.current !== overlayFullScreen.current) setFullScreen();
             if (v.errorDescription !== null) setHasError(true);
           } else {
             // The skip button shows during the third second and stays.
@@ -208,21 +170,12 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         if (activePlayer.current !== player) player.dispose();
       });
     };
-  }, [playerController, videoUrl, videoType, onTapSkip, setFullScreen]);
-
-  // A parent that leaves full screen by itself (its back action) takes the player out of it too.
-  useEffect(() => {
-    if (overlay && !props.isFullScreen && fullScreenRef.current) {
-      fullScreenRef.current = false;
-      overlayFullScreen.current = false;
-      setIsFullScreen(false);
-    }
-  }, [props.isFullScreen, overlay]);
+  }, [playerController, videoUrl, videoType, onTapSkip]);
 
   // A covered page keeps no sound running; it plays on when it is shown again.
   const pausedByCover = useRef(false);
   useEffect(() => {
-    if (!controller || !overlay) return;
+    if (!controller || !ready) return;
     if (!pageActive && controller.value.isPlaying) {
       pausedByCover.current = true;
       controller.pause();
@@ -230,7 +183,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       pausedByCover.current = false;
       void controller.play();
     }
-  }, [pageActive, controller, overlay]);
+  }, [pageActive, controller, ready]);
 
   const onTapVideo = () => {
     if (!controller) return;
@@ -241,42 +194,41 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     iconTimer.current = setTimeout(() => setShowCenterIcon(false), 2000);
   };
 
-  const aspect = controller?.value.aspectRatio ?? 1;
-  const boxHeight = heightVideo(viewport.width, viewport.height, aspect);
-  const height = isFullScreen ? viewport.height : boxHeight;
+  useRetryOnReconnect(hasError, props.onRetry);
+
+  const live = videoType === VideoType.live;
+  const fullScreen = live && isFullScreen;
 
   let content: ReactNode;
   if (hasError) {
-    content = <VideoErrorWidget height={boxHeight} />;
-  } else if (!controller || !overlay) {
+    content = <VideoErrorWidget height="100%" onRetry={props.onRetry} />;
+  } else if (!controller || !ready) {
     content = (
       <div className="video-player__center">
         <AppIndicator />
       </div>
     );
-  } else if (videoType === VideoType.live) {
-    content = isFullScreen ? (
-      <VideoScaffold
-        onBack={setFullScreen}
-        child={
-          <div className="video-fullscreen-page">
-            <div className="video-fullscreen-page__video">
-              {liveView(controller, overlay, aspect, onTapVideo, showCenterIcon)}
-            </div>
-            <FullScreenButton exit onTap={setFullScreen} />
-          </div>
-        }
+  } else if (live) {
+    const view = (
+      <LiveView
+        player={controller}
+        onTap={onTapVideo}
+        showCenterIcon={showCenterIcon}
+        fullScreen={fullScreen}
+        onToggleFullScreen={toggleFullScreen}
       />
+    );
+    content = fullScreen ? (
+      <VideoScaffold onBack={toggleFullScreen} child={<div className="video-fullscreen-page">{view}</div>} />
     ) : (
-      <>
-        {liveView(controller, overlay, aspect, onTapVideo, showCenterIcon)}
-        <FullScreenButton onTap={setFullScreen} />
-      </>
+      view
     );
   } else {
     content = (
-      <div className="video-intro" style={{ aspectRatio: String(aspect) }}>
-        <ControlsOverlay player={controller} settings={overlay} />
+      <div className="video-intro">
+        <div className="video-overlay">
+          <VideoSurface player={controller} stretch />
+        </div>
         {isSkipVisible ? (
           <InkWell className="video-intro__skip-area" onTap={() => onTapSkip(controller)} testId="skip-ad">
             <span
@@ -292,60 +244,68 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   }
 
   return (
-    <div
-      className="video-player"
-      data-testid={`video-player-${videoType}`}
-      style={{ width: '100%', height: `${height}px` }}
-    >
+    <div className="video-player" data-testid={`video-player-${videoType}`}>
       {content}
     </div>
   );
 }
 
-function liveView(
-  player: VideoPlayer,
-  settings: OverlaySettings,
-  aspect: number,
-  onTap: () => void,
-  showCenterIcon: boolean,
-) {
-  const v = player.value;
+/**
+ * The live picture with its controls. The tap area and the buttons are siblings stacked over the
+ * picture, so no control sits inside another.
+ */
+function LiveView(p: {
+  player: VideoPlayer;
+  onTap: () => void;
+  showCenterIcon: boolean;
+  fullScreen: boolean;
+  onToggleFullScreen: () => void;
+}) {
+  const { t } = useTranslation();
+  const v = p.player.value;
   return (
-    <InkWell className="video-live" onTap={onTap} testId="video-live-tap">
-      <div className="video-live__box" style={{ aspectRatio: String(aspect) }}>
-        <ControlsOverlay player={player} settings={settings} />
+    <div className="video-live">
+      <div className="video-overlay">
+        <VideoSurface player={p.player} />
+      </div>
+      <InkWell
+        className="video-live__tap"
+        onTap={p.onTap}
+        label={t(v.isPlaying ? 'video_pause' : 'video_play')}
+        testId="video-live-tap"
+      >
         {v.isBuffering ? (
           <div className="video-player__center" data-testid="video-buffering">
             <AppIndicator />
           </div>
         ) : null}
-        {showCenterIcon ? (
+        {p.showCenterIcon ? (
           <div className="video-player__center" data-testid="video-center-icon">
             <Icon
               svg={v.isPlaying ? pauseSvg : playSvg}
               size={sw(50)}
               color="#fff"
-              label={v.isPlaying ? 'playing' : 'paused'}
+              label={t(v.isPlaying ? 'video_playing' : 'video_paused')}
             />
           </div>
         ) : null}
-      </div>
-    </InkWell>
+      </InkWell>
+      <ControlsBar player={p.player} />
+      <FullScreenButton exit={p.fullScreen} onTap={p.onToggleFullScreen} />
+    </div>
   );
 }
 
 function FullScreenButton({ onTap, exit }: { onTap: () => void; exit?: boolean }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className="video-fullscreen-button"
-      aria-label={exit ? 'exit full screen' : 'full screen'}
+      aria-label={t(exit ? 'video_exit_full_screen' : 'video_full_screen')}
       data-testid="video-fullscreen-button"
       style={{ right: sw(10), bottom: sh(5) }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
     >
       <Icon svg={exit ? fullscreenExitSvg : fullscreenSvg} size={28} color="#fff" />
     </button>

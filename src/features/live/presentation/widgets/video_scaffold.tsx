@@ -22,10 +22,27 @@ export function VideoScaffold({ child, onBack }: { child: ReactNode; onBack?: ()
     onBackRef.current = onBack;
   });
 
+  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    device((p) => p.orientation.lockLandscape());
+    const el = frame.current ?? undefined;
+    let shown = true;
+    // The whole screen, not just the app's column (browsers lock the orientation only in full screen).
+    device(async (p) => {
+      await p.orientation.enterFullscreen(el);
+      // Left already: locking now would outlast the portrait restored below.
+      if (shown) await p.orientation.lockLandscape();
+    });
     device((p) => p.statusBar.hide());
+    // Leaving the browser's full screen by its own means (Esc) leaves the full-screen page too.
+    const onChange = () => {
+      if (el && document.fullscreenElement !== el && wasFullscreen) onBackRef.current?.();
+      wasFullscreen = document.fullscreenElement === el;
+    };
+    let wasFullscreen = false;
+    document.addEventListener('fullscreenchange', onChange);
     return () => {
+      shown = false;
+      document.removeEventListener('fullscreenchange', onChange);
       device((p) => p.orientation.restorePortrait());
       device((p) => p.statusBar.show());
     };
@@ -38,7 +55,7 @@ export function VideoScaffold({ child, onBack }: { child: ReactNode; onBack?: ()
   });
 
   return (
-    <div className="video-scaffold" data-testid="video-fullscreen">
+    <div ref={frame} className="video-scaffold" data-testid="video-fullscreen">
       {child}
     </div>
   );
