@@ -1,4 +1,4 @@
-import { ConnectionFailure, errorText, ExceptionFailure, FailureOr } from './failure';
+import { ConnectionFailure, ExceptionFailure, FailureOr } from './failure';
 import type { GetOptions, Request, Response } from './request';
 
 export function isJsonObject(v: unknown): v is Record<string, unknown> {
@@ -36,7 +36,7 @@ export async function remoteGet<T>(
     }
     return FailureOr.failure<T>(new ConnectionFailure(messageOf(res)));
   } catch (e) {
-    return FailureOr.failure<T>(new ExceptionFailure(errorText(e)));
+    return FailureOr.failure<T>(ExceptionFailure.of(e));
   }
 }
 
@@ -57,7 +57,7 @@ export async function remoteGetText<T>(
     if (typeof body === 'string') body = JSON.parse(body);
     return FailureOr.failure<T>(new ConnectionFailure(messageOf({ ...res, data: body })));
   } catch (e) {
-    return FailureOr.failure<T>(new ExceptionFailure(errorText(e)));
+    return FailureOr.failure<T>(ExceptionFailure.of(e));
   }
 }
 

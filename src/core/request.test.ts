@@ -168,6 +168,21 @@ describe('remoteGet: every data source turns an exchange into a FailureOr', () =
     expect(f?.message).toMatch(/timeout/i);
   });
 
+  it.each([
+    ['a refusal with a message', 'refused', '/notfound'],
+    ['a 503', 'server', '/unavailable'],
+    ['a body that is no JSON object', 'unreadable', '/html'],
+    ['a reader error', 'unreadable', '/badtype'],
+    ['an answer that never comes', 'timeout', '/hang'],
+    ['no server at all', 'noConnection', 'http://127.0.0.1:1/api/v1/ok'],
+  ])('%s fails with the cause %s', async (_what, cause, path) => {
+    const f = (await remoteGet(makeRequest(300), path, read)).fold(
+      (x) => x,
+      () => null,
+    );
+    expect(f?.cause).toBe(cause);
+  });
+
   it('turns a transport error into an ExceptionFailure', async () => {
     const request = makeRequest();
     request.dio.defaults.baseURL = 'http://127.0.0.1:1/api/v1/';

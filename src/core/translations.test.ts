@@ -53,6 +53,13 @@ const screenKeys = [
   'please_input_password',
   'password_must_be_at_least_6_characters',
   'password_must_follow_pattern',
+  'error',
+  'error_no_connection',
+  'error_timeout',
+  'error_server',
+  'error_unreadable',
+  'offline_updated',
+  'retry',
 ];
 
 describe.each([

@@ -1,0 +1,32 @@
+import type { TFunction } from 'i18next';
+import { causeOfMessage, FailureCause } from '../../core/failure';
+import { platform } from '../../platform';
+
+const sentenceKeys: Record<Exclude<FailureCause, 'refused'>, string> = {
+  noConnection: 'error_no_connection',
+  timeout: 'error_timeout',
+  server: 'error_server',
+  unreadable: 'error_unreadable',
+};
+
+function deviceOffline(): boolean {
+  try {
+    return !platform().connectivity.isOnline();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What the user reads for a failure's message: the server's own words when it refused with a
+ * reason, otherwise a translated sentence chosen by the cause. A text that no failure carried (a
+ * player's or a library's) gets the general sentence: library names, status phrases and stack
+ * traces never reach the screen.
+ */
+export function errorSentence(message: string, t: TFunction): string {
+  const cause = causeOfMessage(message);
+  if (cause === FailureCause.refused && message.trim() !== '') return message;
+  if (deviceOffline()) return t(sentenceKeys.noConnection);
+  if (cause === undefined || cause === FailureCause.refused) return t('error');
+  return t(sentenceKeys[cause]);
+}
