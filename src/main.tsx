@@ -5,11 +5,12 @@ import { setupServiceLocator } from './app/setup_service_locator';
 import { AppTheme } from './core/theme';
 import { initPlatform } from './platform';
 import { LanguageService } from './services/language_service';
-import { ReminderService } from './services/reminder_service';
 import { RemoteConfigService } from './services/remote_config_service';
 import { UserCacheService } from './services/user_cache_service';
 import { installCrashHooks, recordRenderError } from './app/crash_hooks';
 import { MyApp } from './app/my_app';
+import { appBlocs } from './app/app_blocs';
+import { startReminders } from './app/reminders';
 import { registerImageCache } from './widgets/image/image_cache';
 
 /** Start-up, strictly in this order; only the orientation request runs alongside. */
@@ -40,8 +41,7 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => recordRenderError(error, info),
   });
   root.render(<MyApp />);
-  // Kick-off reminders: old ones dropped, the rest scheduled again (browser timers die with the page).
-  void serviceLocator.get(ReminderService).start();
+  startReminders(appBlocs);
   // The picture cache is not needed for the first screen; its worker starts alongside.
   void registerImageCache();
 }

@@ -34,6 +34,13 @@ export interface StartOptions {
   before?: (backend: DemoBackend) => void | Promise<void>;
   /** Service workers are blocked unless a test is about them. */
   serviceWorkers?: 'allow' | 'block';
+  /** Browser permissions granted to the app (for example "notifications"). */
+  permissions?: string[];
+  /**
+   * Puts the browser on a clock of the test's own, starting at this instant and running on by
+   * itself; `context.clock.fastForward` jumps it (pages opened later share it).
+   */
+  clockAt?: number;
 }
 
 /** A phone-sized page on the built app, served together with its own demo backend on a free port. */
@@ -54,7 +61,9 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
     serviceWorkers: opts.serviceWorkers ?? 'block',
+    ...(opts.permissions ? { permissions: opts.permissions } : {}),
   });
+  if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
   const pageErrors: Error[] = [];
   const open = async (path: string): Promise<Page> => {
     const p = await context.newPage();

@@ -26,6 +26,7 @@ import {
   NotificationServiceImpl,
   notificationTapBackground,
 } from '../services/notification_service';
+import { reminderPayload } from '../services/reminder_service';
 import { UserCacheService } from '../services/user_cache_service';
 
 let fake: FakePlatform;
@@ -104,6 +105,16 @@ describe('navigatorPageTarget', () => {
       `live ${String(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 1234 }))}`,
     );
     expect(pushed).toHaveLength(1);
+  });
+
+  it('a tapped kick-off reminder takes the road of a tap on its card, title included', async () => {
+    holdBanner();
+    await service.initAppSetting();
+    fake.tapLocalNotification(reminderPayload({ matchId: 19974640, title: 'HÀ NỘI vs VIETTEL' }));
+    expect(calls).toEqual([
+      `live ${String(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 19974640 }))}`,
+      'push MatchLiveRoute MatchLiveRouteArgs{key: null, title: HÀ NỘI vs VIETTEL, liveId: 19974640}',
+    ]);
   });
 
   it('post asks for the detail before the detail page is pushed', () => {

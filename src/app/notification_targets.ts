@@ -10,11 +10,11 @@ import { rootBlocs } from './app_blocs';
  * the schedule or the commentary list.
  */
 export const notificationTargets: NotificationTargets = {
-  openMatch({ liveId, router }) {
+  openMatch({ liveId, title, router }) {
     const blocs = rootBlocs();
     void openMatchLive({
       liveId,
-      title: '',
+      title,
       router,
       liveBloc: blocs.get(MatchLiveBloc),
       bannerBloc: blocs.get(BannerBloc),

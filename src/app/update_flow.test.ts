@@ -50,7 +50,10 @@ function registerAll(buildNumber: string): void {
       return { close: () => (progressCloses += 1) };
     },
   }));
-  serviceLocator.registerLazySingleton(ToastService, () => ({ showError: (m: string) => toasts.push(m) }));
+  serviceLocator.registerLazySingleton(ToastService, () => ({
+    showError: (m: string) => toasts.push(m),
+    showInfo: () => undefined,
+  }));
 }
 
 beforeEach(() => {

@@ -31,6 +31,22 @@ afterEach(() => {
 });
 
 describe('toVNTimeZone', () => {
+  it('keeps its mark when Date was replaced before it loaded (a browser on a test clock)', async () => {
+    const NativeDate = Date;
+    // Like a fake clock's Date: `new` on a subclass still builds a plain Date.
+    function FakeDate(...a: ConstructorParameters<typeof Date>) {
+      return new NativeDate(...a);
+    }
+    FakeDate.prototype = NativeDate.prototype;
+    vi.stubGlobal('Date', FakeDate);
+    vi.resetModules();
+    const vn = await import('./vn_time');
+    vi.unstubAllGlobals();
+    const v = vn.toVNTimeZone(new NativeDate(Date.UTC(2024, 4, 1, 12, 30)));
+    expect(vn.isUtcMarked(v)).toBe(true);
+    expect(v.getUTCHours()).toBe(19);
+  });
+
   it('2024-05-01 12:30 UTC reads 2024-05-01 19:30, marked UTC', () => {
     const v = toVNTimeZone(new Date(Date.UTC(2024, 4, 1, 12, 30)));
     expect(v.isUtc).toBe(true);

@@ -6,8 +6,12 @@ export class VNDateTime extends Date {
   readonly isUtc = true;
 }
 
+/**
+ * Read from the mark, not the class: a replaced `Date` (a test's fake clock) builds plain Dates for
+ * subclasses too, and only the mark set in the constructor survives that.
+ */
 export function isUtcMarked(v: Date): v is VNDateTime {
-  return v instanceof VNDateTime;
+  return (v as Partial<VNDateTime>).isUtc === true;
 }
 
 /** v as a UTC-marked value shifted by 7 hours, so its fields read Vietnam wall-clock time. */

@@ -31,8 +31,8 @@ export const notificationTopic = 'common_topic';
 
 /** The screens a tapped notification opens. The composition root supplies them. */
 export interface NotificationTargets {
-  /** Opens the live page of match `liveId`. */
-  openMatch(a: { liveId: number; router: Pick<RouterApi, 'push'> }): void;
+  /** Opens the live page of match `liveId` under `title` ("" for a push). */
+  openMatch(a: { liveId: number; title: string; router: Pick<RouterApi, 'push'> }): void;
   /** Opens the commentary detail of post `id`. */
   openPost(a: { id: number; router: Pick<RouterApi, 'push'> }): void;
 }
@@ -185,7 +185,9 @@ export class NotificationServiceImpl implements NotificationService {
         return;
       }
       case NotificationType.match: {
-        this.targets.openMatch({ liveId: parseDecimalInt(notification.data), router: context.router });
+        // A kick-off reminder carries the title a tap on its card would give the live page.
+        const title = typeof payload['reminder_title'] === 'string' ? payload['reminder_title'] : '';
+        this.targets.openMatch({ liveId: parseDecimalInt(notification.data), title, router: context.router });
         return;
       }
       case NotificationType.post: {

@@ -8,20 +8,29 @@ export const longToastMs = 3500;
 export class ToastService {
   /** Shows `message` (even an empty one) on the theme's error colours; returns at once. */
   showError(message: string): void {
-    void import('../widgets/toast/toast_host')
-      .then(async (host) => {
-        await host.hostMounted;
-        host.toast(message, {
-          duration: longToastMs,
-          position: 'top-center',
-          className: 'text-body-medium',
-          style: {
-            background: 'var(--color-error)',
-            color: 'var(--color-on-error)',
-            border: 'none',
-          },
-        });
-      })
-      .catch(() => undefined);
+    raise(message, { background: 'var(--color-error)', color: 'var(--color-on-error)' });
   }
+
+  /**
+   * Shows a notice in the page's colours reversed (as Android's own toasts); returns at once. A toast raised with the `id`
+   * of one still on screen takes its place, so a burst of taps leaves one toast, the last one.
+   */
+  showInfo(message: string, id?: string): void {
+    raise(message, { background: 'var(--color-on-surface)', color: 'var(--color-surface)' }, id);
+  }
+}
+
+function raise(message: string, colours: { background: string; color: string }, id?: string): void {
+  void import('../widgets/toast/toast_host')
+    .then(async (host) => {
+      await host.hostMounted;
+      host.toast(message, {
+        ...(id !== undefined ? { id } : {}),
+        duration: longToastMs,
+        position: 'top-center',
+        className: 'text-body-medium',
+        style: { ...colours, border: 'none' },
+      });
+    })
+    .catch(() => undefined);
 }

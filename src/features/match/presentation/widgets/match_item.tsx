@@ -13,12 +13,11 @@ import { MatchLiveBloc, openMatchLive } from '../../../live';
 import type { MatchModel } from '../../data/models/match_model';
 import type { Team } from '../../data/models/team_model';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
+import { matchTitle } from '../reminder_match';
+import { ReminderBell } from './reminder_bell';
 import './match_item.css';
 
-/** The live screen's title: both names upper-cased, joined by " vs ". */
-export function matchTitle(match: MatchModel): string {
-  return `${match.teamA.name.toUpperCase()} vs ${match.teamB.name.toUpperCase()}`;
-}
+export { matchTitle };
 
 /** "2 - 1" when both scores are known; otherwise the kick-off time; otherwise nothing. */
 export function scoreOrTime(match: MatchModel): { score: string } | { time: string } | null {
@@ -38,10 +37,23 @@ function TeamSide({ team, fit, side }: { team: Team; fit: ImageFit; side: 'home'
 }
 
 /**
- * One match of the schedule as a card. A tap opens the live screen of a match with a live
- * address (after asking for its intro or stream); a match without one does nothing.
+ * One match of the schedule as a card, with the kick-off bell of an upcoming match laid over it.
+ * The bell sits beside the card, not inside it: a button within a button reaches no one.
  */
 export const MatchItem = memo(function MatchItem({ match }: { match: MatchModel }) {
+  return (
+    <div className="match-item-frame">
+      <MatchCard match={match} />
+      <ReminderBell match={match} />
+    </div>
+  );
+});
+
+/**
+ * A tap on the card opens the live screen of a match with a live address (after asking for its
+ * intro or stream); a match without one does nothing.
+ */
+function MatchCard({ match }: { match: MatchModel }) {
   const { t } = useTranslation();
   const router = useRouter();
   const liveBloc = useBloc(MatchLiveBloc);
@@ -108,7 +120,7 @@ export const MatchItem = memo(function MatchItem({ match }: { match: MatchModel 
       ) : null}
     </InkWell>
   );
-});
+}
 
 /** The 12-unit gap between two cards. */
 export function MatchItemSeparator() {

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { initLocalization } from '../../../../core/i18n';
+import { serviceLocator } from '../../../../core/service_locator';
+import { SharedPreferences } from '../../../../core/settings_store';
+import { toVNTimeZone } from '../../../../extensions/vn_time';
+import { ReminderService, ReminderServiceImpl } from '../../../../services/reminder_service';
+import { ToastService } from '../../../../services/toast_service';
+import {
+  installFakePlatform,
+  uninstallFakePlatform,
+  type FakePlatform,
+} from '../../../../test/fake_platform';
+import { MatchModel } from '../../data/models/match_model';
+import { Team } from '../../data/models/team_model';
+import { MatchItem } from './match_item';
+import { renderCommentary as renderWithRouter } from './commentary_item_test_support';
+
+let fake: FakePlatform;
+let toasts: string[];
+let reminders: ReminderServiceImpl;
+
+// 12:30 UTC is 19:30 in Vietnam.
+const kickOff = Date.UTC(2099, 0, 1, 12, 30);
+
+function match(time: Date | null): MatchModel {
+  return new MatchModel({
+    id: 19974640,
+    time,
+    liveUrl: 'https://h/live',
+    teamA: new Team(1, 'Hà Nội'),
+    teamB: new Team(2, 'Viettel'),
+  });
+}
+
+beforeAll(async () => {
+  serviceLocator.reset();
+  installFakePlatform();
+  await initLocalization();
+});
+
+beforeEach(() => {
+  serviceLocator.reset();
+  fake = installFakePlatform('native');
+  toasts = [];
+  reminders = new ReminderServiceImpl();
+  serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
+  serviceLocator.registerSingleton(ReminderService, reminders);
+  serviceLocator.registerSingleton(ToastService, {
+    showError: (m: string) => void toasts.push(m),
+    showInfo: (m: string) => void toasts.push(m),
+  } as ToastService);
+});
+
+afterEach(() => uninstallFakePlatform());
+
+const tap = async (bell: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(bell);
+  });
+};
+
+describe('ReminderBell', () => {
+  it('sets and clears the reminder from beside the card, saying so', async () => {
+    const { router } = renderWithRouter(<MatchItem match={match(toVNTimeZone(new Date(kickOff)))} />);
+    const bell = screen.getByRole('button', { name: 'Nhắc khi trận Hà Nội – Viettel bắt đầu' });
+    // Beside the card, not inside it: the card stays one control and the bell another.
+    expect(within(screen.getByTestId('match-item')).queryByTestId('reminder-bell')).toBeNull();
+    expect(bell).toHaveAttribute('aria-pressed', 'false');
+
+    await tap(bell);
+    expect(bell).toHaveAttribute('aria-pressed', 'true');
+    expect(toasts).toEqual(['Sẽ nhắc lúc 19:30']);
+    expect(fake.scheduledNotifications.get(19974640)?.at).toBe(kickOff);
+    expect(router.push).not.toHaveBeenCalled();
+
+    await tap(bell);
+    expect(bell).toHaveAttribute('aria-pressed', 'false');
+    expect(toasts.at(-1)).toBe('Đã tắt nhắc trận này');
+  });
+
+  it('a refused permission leaves the bell outlined and says how to allow it', async () => {
+    fake.localNotificationPermission = false;
+    renderWithRouter(<MatchItem match={match(toVNTimeZone(new Date(kickOff)))} />);
+    const bell = screen.getByTestId('reminder-bell');
+    await tap(bell);
+    expect(bell).toHaveAttribute('aria-pressed', 'false');
+    expect(toasts).toEqual([expect.stringContaining('Cài đặt')]);
+  });
+
+  it.each([
+    ['a started match', toVNTimeZone(new Date(Date.now() - 60_000))],
+    ['a match without a start time', null],
+  ])('%s has no bell', (_, time) => {
+    renderWithRouter(<MatchItem match={match(time)} />);
+    expect(screen.getByTestId('match-item')).toBeInTheDocument();
+    expect(screen.queryByTestId('reminder-bell')).toBeNull();
+  });
+
+  it('goes away when the kick-off comes while the card is on screen', async () => {
+    vi.useFakeTimers({ now: kickOff - 60_000, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      renderWithRouter(<MatchItem match={match(toVNTimeZone(new Date(kickOff)))} />);
+      expect(screen.getByTestId('reminder-bell')).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(61_000);
+      });
+      expect(screen.queryByTestId('reminder-bell')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

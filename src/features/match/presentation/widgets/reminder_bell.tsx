@@ -1,0 +1,90 @@
+import bellSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill.svg?raw';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { serviceLocator } from '../../../../core/service_locator';
+import { time } from '../../../../extensions/datetime_extension';
+import { vnOffsetMs } from '../../../../extensions/vn_time';
+import { maxReminders, ReminderService, type ReminderToggle } from '../../../../services/reminder_service';
+import { ToastService } from '../../../../services/toast_service';
+import { MaskIcon } from '../../../../widgets/icon';
+import type { MatchModel } from '../../data/models/match_model';
+import { reminderMatchOf } from '../reminder_match';
+import './reminder_bell.css';
+
+/** Timers take at most about 24.8 days; a later kick-off is looked at again then. */
+const maxTimerMs = 2 ** 31 - 1;
+
+/** True until the kick-off: the card re-renders by itself when it comes. */
+function useUpcoming(match: MatchModel): boolean {
+  const start = match.time ? match.time.getTime() : null;
+  const [, setTick] = useState(0);
+  const upcoming = start !== null && !match.live;
+  useEffect(() => {
+    if (!upcoming || start === null) return;
+    const left = start - (Date.now() + vnOffsetMs);
+    const timer = setTimeout(() => setTick((n) => n + 1), Math.min(Math.max(0, left) + 50, maxTimerMs));
+    return () => clearTimeout(timer);
+  });
+  return upcoming;
+}
+
+/**
+ * The kick-off reminder of an upcoming match: outlined when none is set, filled when one is. A tap
+ * sets or clears it and says so in a toast; started, live and timeless matches show no bell.
+ */
+export function ReminderBell({ match }: { match: MatchModel }) {
+  const { t } = useTranslation();
+  const reminders = serviceLocator.get(ReminderService);
+  const on = useSyncExternalStore(
+    (l) => reminders.subscribe(l),
+    () => reminders.isSet(match.id),
+  );
+  const upcoming = useUpcoming(match);
+  // Only the newest tap on this bell gets its toast.
+  const taps = useRef(0);
+  if (!upcoming) return null;
+
+  const onTap = async () => {
+    const tap = ++taps.current;
+    const outcome = await reminders.toggle(reminderMatchOf(match));
+    if (tap !== taps.current) return;
+    const text = toastText(outcome, match, t);
+    if (text) serviceLocator.get(ToastService).showInfo(text, 'reminder');
+  };
+
+  return (
+    <button
+      type="button"
+      className="reminder-bell ink"
+      aria-pressed={on}
+      aria-label={t('reminder_label', { home: match.teamA.name, away: match.teamB.name })}
+      data-testid="reminder-bell"
+      data-on={on}
+      onClick={() => void onTap()}
+    >
+      <MaskIcon svg={on ? bellFilledSvg : bellSvg} size={20} />
+    </button>
+  );
+}
+
+function toastText(
+  outcome: ReminderToggle,
+  match: MatchModel,
+  t: (key: string, o?: Record<string, unknown>) => string,
+): string | null {
+  switch (outcome) {
+    case 'set':
+      return t('reminder_set', { time: match.time ? time(match.time) : '' });
+    case 'cleared':
+      return t('reminder_cleared');
+    case 'refused':
+      return t('reminder_refused');
+    case 'started':
+      return t('reminder_started');
+    case 'full':
+      return t('reminder_full', { max: maxReminders });
+    case 'superseded':
+      return null;
+  }
+}
