@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppSession, openFirstLiveMatch } from './support/app';
+import { startApp, type AppSession, openFirstLiveMatch, waitForLivePlayback } from './support/app';
 
 const shots = path.join(tmpdir(), 'football-e2e');
 mkdirSync(shots, { recursive: true });
@@ -87,16 +87,7 @@ describe('first run', () => {
       { timeout: 20_000 },
     );
     if ((await skip.count()) > 0) await skip.click();
-    await page.waitForFunction(
-      () => {
-        const v = document.querySelector(
-          '[data-testid="video-player-live"] video',
-        ) as HTMLVideoElement | null;
-        return !!v && !v.paused && v.currentTime > 0.5;
-      },
-      null,
-      { timeout: 30_000 },
-    );
+    await waitForLivePlayback(page);
     await shot(page, 'journey-live');
     await pressBack(page);
     await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });

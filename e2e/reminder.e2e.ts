@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
-import { startApp, type AppSession } from './support/app';
+import { startApp, waitForLivePlayback, type AppSession } from './support/app';
 import { shot } from './support/shots';
 
 // 19:00 in Vietnam: kick-offs fall on quarter hours, so nothing starts in the next few minutes
@@ -104,16 +104,7 @@ describe('kick-off reminders', () => {
     const skip = page.locator('[data-testid="skip-ad"]');
     await skip.waitFor({ timeout: 20_000 });
     await skip.click();
-    await page.waitForFunction(
-      () => {
-        const v = document.querySelector(
-          '[data-testid="video-player-live"] video',
-        ) as HTMLVideoElement | null;
-        return !!v && !v.paused && v.currentTime > 0.5;
-      },
-      null,
-      { timeout: 30_000 },
-    );
+    await waitForLivePlayback(page);
     await shot(page, 'reminder_live');
     expect(await headsUps(page)).toHaveLength(1);
     expect(session.pageErrors).toEqual([]);

@@ -107,3 +107,15 @@ export async function openFirstLiveMatch(page: Page): Promise<void> {
   }
   throw new Error('no match opens the live page');
 }
+
+/** Waits until the live page's stream is playing: not paused and past its first half second. */
+export async function waitForLivePlayback(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('[data-testid="video-player-live"] video') as HTMLVideoElement | null;
+      return !!v && !v.paused && v.currentTime > 0.5;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
