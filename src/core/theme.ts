@@ -1,17 +1,55 @@
+/**
+ * The theme mode and its switch. The two themes themselves (colours, text sizes, component styles)
+ * are the CSS custom properties in theme.css, chosen by the `data-theme` the root puts on the document.
+ */
 import { useSyncExternalStore } from 'react';
 import { serviceLocator, token } from './service_locator';
-import {
-  themeFor,
-  themeModeNotifier,
-  type AppThemeData,
-  type ColorScheme,
-  type TextTheme,
-  type ThemeMode,
-  type ValueNotifier,
-} from './theme_data';
 import './theme.css';
 
-export * from './theme_data';
+export type ThemeMode = 'light' | 'dark';
+export type Brightness = 'light' | 'dark';
+
+/** A value listeners can follow; they are told of every change (not of writes of the same value). */
+export class ValueNotifier<T> {
+  private current: T;
+  private readonly listeners = new Set<(value: T) => void>();
+
+  constructor(value: T) {
+    this.current = value;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    [...this.listeners].forEach((l) => l(next));
+  }
+
+  /** Returns the function that stops listening. */
+  subscribe(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** The theme mode in force; every run starts dark. */
+export const themeModeNotifier = new ValueNotifier<ThemeMode>('dark');
+
+export interface AppThemeData {
+  readonly mode: ThemeMode;
+  /** As the themes define it: the light theme carries brightness dark and the dark theme light. */
+  readonly brightness: Brightness;
+}
+
+const themes: Readonly<Record<ThemeMode, AppThemeData>> = Object.freeze({
+  light: Object.freeze({ mode: 'light', brightness: 'dark' }),
+  dark: Object.freeze({ mode: 'dark', brightness: 'light' }),
+});
 
 /** Where the theme mode is kept between runs (the settings service registers itself under this). */
 export interface ThemeModeStore {
@@ -28,24 +66,16 @@ export class AppTheme {
   }
 
   static get lightTheme(): AppThemeData {
-    return themeFor('light');
+    return themes.light;
   }
 
   static get darkTheme(): AppThemeData {
-    return themeFor('dark');
+    return themes.dark;
   }
 
   /** The theme in force. */
   static get theme(): AppThemeData {
-    return themeFor(themeModeNotifier.value);
-  }
-
-  static get textTheme(): TextTheme {
-    return AppTheme.theme.textTheme;
-  }
-
-  static get colorScheme(): ColorScheme {
-    return AppTheme.theme.colorScheme;
+    return themes[themeModeNotifier.value];
   }
 
   /** Sets the mode the run starts with (always dark). */
@@ -75,11 +105,6 @@ function readThemeMode(): ThemeMode {
 /** The theme mode in force; re-renders the caller on every switch. */
 export function useThemeMode(): ThemeMode {
   return useSyncExternalStore(subscribeThemeMode, readThemeMode, readThemeMode);
-}
-
-/** The theme in force (colour roles, text styles); re-renders the caller on every switch. */
-export function useAppTheme(): AppThemeData {
-  return themeFor(useThemeMode());
 }
 
 /** Puts the mode on the document so theme.css applies it (`data-theme` and `color-scheme`). */

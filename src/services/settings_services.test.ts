@@ -133,7 +133,7 @@ describe('theme mode', () => {
 
     AppTheme.toggleThemeMode();
     expect(cache.isDarkMode()).toBe(false);
-    expect(AppTheme.colorScheme.primary).toBe('rgba(255, 206, 31, 1)');
+    expect(AppTheme.theme).toBe(AppTheme.lightTheme);
     AppTheme.toggleThemeMode();
     expect(cache.isDarkMode()).toBe(true);
     stop();
@@ -144,7 +144,7 @@ describe('theme mode', () => {
     expect(writes).toEqual(['ThemeMode.light', 'ThemeMode.dark']);
     expect(fake.settingsMap.get('them_mode')).toBe('ThemeMode.dark');
     expect(cache.themeMode).toBe('dark');
-    expect(AppTheme.colorScheme.primary).toBe('rgba(15, 111, 55, 1)');
+    expect(AppTheme.theme).toBe(AppTheme.darkTheme);
   });
 
   it('a failed write in the background is not raised', async () => {

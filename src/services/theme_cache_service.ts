@@ -1,6 +1,6 @@
 import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
-import { themeFor, themeModeNotifier, type ThemeMode } from '../core/theme_data';
+import { AppTheme, type ThemeMode } from '../core/theme';
 
 const themeModeKey = 'them_mode';
 
@@ -29,8 +29,7 @@ export class ThemeCacheService {
    * dark theme says light), so a "light" brightness means the dark theme.
    */
   isDarkMode(_context?: unknown): boolean {
-    const shown = themeFor(themeModeNotifier.value);
-    const mode: ThemeMode = shown.colorScheme.brightness === 'dark' ? 'dark' : 'light';
+    const mode: ThemeMode = AppTheme.theme.brightness === 'dark' ? 'dark' : 'light';
     return mode === 'light';
   }
 }

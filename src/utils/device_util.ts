@@ -1,4 +1,4 @@
-import manifest from '../../assets/pubspec.yaml';
+import manifest from '../../assets/version.yaml';
 
 /** Reads the "version" entry of the parsed version manifest; fails when there is no text "version". */
 export function readVersionEntry(doc: unknown): string {

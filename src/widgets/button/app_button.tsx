@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { gapW, sh, sr } from '../scale';
+import { gapW, sh, sr } from '../../extensions/number_extension';
 import '../widgets.css';
 
 export interface AppButtonProps {

@@ -1,4 +1,4 @@
-import { gapH, sr, sw } from '../scale';
+import { gapH, sr, sw } from '../../extensions/number_extension';
 import { useCloseDialog } from './dialog_host';
 import '../widgets.css';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addBackInterceptor } from '../../core/back_press';
 import { AppIndicator } from '../indicator/app_indicator';
-import { gapH, sh, sw } from '../scale';
+import { gapH, sh, sw } from '../../extensions/number_extension';
 import { useCloseDialog } from './dialog_host';
 import './download_process_dialog.css';
 

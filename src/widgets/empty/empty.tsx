@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import folderOpenSvg from '@material-symbols/svg-400/outlined/folder_open.svg?raw';
 import { Icon } from '../icon';
-import { gapH, sw } from '../scale';
+import { gapH, sw } from '../../extensions/number_extension';
 import '../widgets.css';
 
 /** The empty-list mark: an open folder above the "empty" text. */

@@ -1,7 +1,7 @@
 import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../icon';
-import { gapH, sw } from '../scale';
+import { gapH, sw } from '../../extensions/number_extension';
 import { errorSentence } from './error_sentence';
 import '../widgets.css';
 import './error_view.css';

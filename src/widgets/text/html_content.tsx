@@ -87,5 +87,3 @@ export function HtmlContent({ html, onAnchor, className }: HtmlContentProps) {
     />
   );
 }
-
-export default HtmlContent;

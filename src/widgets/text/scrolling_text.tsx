@@ -154,5 +154,3 @@ export function ScrollingText({ text, mode, velocity = 80, className, style }: S
     </div>
   );
 }
-
-export default ScrollingText;

@@ -133,5 +133,3 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
     </div>
   );
 }
-
-export default MatchLivePage;

@@ -1,8 +1,7 @@
 import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import editSvg from '@material-symbols/svg-400/outlined/edit.svg?raw';
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaCarouselType } from 'embla-carousel';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import fullscreenUrl from '../../../../../assets/images/fullscreen.jpg';
 import img1Url from '../../../../../assets/images/img1.jpg';
@@ -18,6 +17,8 @@ import { Icon } from '../../../../widgets/icon';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { toggleLocale } from '../widgets/switch_locale';
 import './introduction_page.css';
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
 /** Pager speeds. The pager's motion starts fast and settles slowly; these figures give about 350 ms
  * for a move by a control or a dot and about 3 s for an automatic one. */
@@ -287,5 +288,3 @@ export function IntroductionPage({ introKey }: { introKey: string }) {
     </PageScaffold>
   );
 }
-
-export default IntroductionPage;

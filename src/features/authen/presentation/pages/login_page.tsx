@@ -105,5 +105,3 @@ export function LoginPage() {
     </PageScaffold>
   );
 }
-
-export default LoginPage;

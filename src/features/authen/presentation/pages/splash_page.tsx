@@ -66,5 +66,3 @@ export function SplashPage() {
     </div>
   );
 }
-
-export default SplashPage;

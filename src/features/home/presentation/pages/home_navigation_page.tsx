@@ -69,5 +69,3 @@ export function HomeNavigationPage() {
   ];
   return <BaseBottomNavigationBar tabItems={tabItems} tabRoutes={tabRoutes} />;
 }
-
-export default HomeNavigationPage;

@@ -88,5 +88,3 @@ function Strip({ height, testId, children }: { height: number; testId: string; c
     </div>
   );
 }
-
-export default HomePage;

@@ -10,7 +10,7 @@ import { useIsPageActive } from '../../../../routes/router_hooks';
 import { AppIndicator } from '../../../../widgets/indicator/app_indicator';
 import { InkWell } from '../../../../widgets/ink/ink_well';
 import { Icon } from '../../../../widgets/icon';
-import { sh, sw } from '../../../../widgets/scale';
+import { sh, sw } from '../../../../extensions/number_extension';
 import { useRetryOnReconnect } from '../retry_on_reconnect';
 import { VideoErrorWidget } from './video_error_widget';
 import { createVideoPlayer, takePreparedPlayer, type VideoPlayer } from '../../player/video_player';

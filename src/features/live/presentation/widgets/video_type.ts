@@ -3,5 +3,3 @@ export enum VideoType {
   intro = 'intro',
   live = 'live',
 }
-
-export const videoTypeText = (t: VideoType): string => `VideoType.${t}`;

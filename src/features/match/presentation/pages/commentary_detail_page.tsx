@@ -1,13 +1,12 @@
 import { useRef } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { fullDateTime } from '../../../../extensions/datetime_extension';
-import { useScreenScale } from '../../../../extensions/number_extension';
+import { gapH, sh, sr, sw, useScreenScale } from '../../../../extensions/number_extension';
 import { usePopAction } from '../../../../routes/router_hooks';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../../widgets/indicator/wrapper_indicator';
-import { gapH, sh, sr, sw } from '../../../../widgets/scale';
 import { HtmlContent } from '../../../../widgets/text/html_content';
 import { ScrollingText, TextScrollMode } from '../../../../widgets/text/scrolling_text';
 import type { CommentaryDetail } from '../../data/models/commentary_detail_model';
@@ -97,5 +96,3 @@ export function CommentaryDetailPage() {
     </PageScaffold>
   );
 }
-
-export default CommentaryDetailPage;

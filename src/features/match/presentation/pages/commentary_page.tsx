@@ -55,5 +55,3 @@ export function CommentaryPage() {
     </PageScaffold>
   );
 }
-
-export default CommentaryPage;

@@ -23,5 +23,3 @@ export function CornerKickPage() {
     </ExtensionItemPageFrame>
   );
 }
-
-export default CornerKickPage;

@@ -38,5 +38,3 @@ export function ExtensionPage() {
     </ExtensionItemPageFrame>
   );
 }
-
-export default ExtensionPage;

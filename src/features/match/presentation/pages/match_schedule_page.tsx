@@ -111,5 +111,3 @@ export function MatchSchedulePage() {
     </PageScaffold>
   );
 }
-
-export default MatchSchedulePage;

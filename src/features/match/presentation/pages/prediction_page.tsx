@@ -16,5 +16,3 @@ export function PredictionPage() {
     </ExtensionItemPageFrame>
   );
 }
-
-export default PredictionPage;

@@ -27,5 +27,3 @@ export function RankingDashboardPage() {
     </ExtensionItemPageFrame>
   );
 }
-
-export default RankingDashboardPage;

@@ -3,7 +3,7 @@ import { fullDateTime } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { InkWell } from '../../../../widgets/ink/ink_well';
-import { gapH, gapW, sr, sw } from '../../../../widgets/scale';
+import { gapH, gapW, sr, sw } from '../../../../extensions/number_extension';
 import type { Commentary } from '../../data/models/commentary_model';
 import { CommentaryDetailBloc } from '../blocs/commentary_detail/commentary_detail_bloc';
 import { openCommentaryDetail } from '../open_commentary_detail';
@@ -64,5 +64,3 @@ export function CommentarySeparator() {
     </div>
   );
 }
-
-export default CommentaryItem;

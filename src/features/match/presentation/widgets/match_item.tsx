@@ -8,7 +8,7 @@ import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage, type ImageFit } from '../../../../widgets/image/base_network_image';
 import { InkWell } from '../../../../widgets/ink/ink_well';
-import { sh } from '../../../../widgets/scale';
+import { sh } from '../../../../extensions/number_extension';
 import { MatchLiveBloc, openMatchLive } from '../../../live';
 import type { MatchModel } from '../../data/models/match_model';
 import type { Team } from '../../data/models/team_model';
