@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { yamlAssets } from './tools/vite/yaml_plugin.ts';
 import { fontPreload } from './tools/vite/font_preload_plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './tools/vite/content_policy.ts';
+import { checkDeploymentSettings } from './tools/vite/deployment_settings.ts';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.
 const backend = process.env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -18,50 +20,62 @@ const proxied = [
   '/pages',
 ];
 
-export default defineConfig({
-  plugins: [
-    yamlAssets(),
-    react(),
-    // The faces the home tab draws with (its titles are bold, its texts regular, all Vietnamese).
-    fontPreload([/roboto-(latin|vietnamese)-(400|700)-normal\.woff2$/]),
-    // A service worker only for the picture disk cache: pictures seen once are shown again from the
-    // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps
-    // get it (the dev server has none); the app registers it in browsers, not in the Android shell.
-    VitePWA({
-      strategies: 'generateSW',
-      injectRegister: false,
-      manifest: false,
-      filename: 'sw.js',
-      devOptions: { enabled: false },
-      workbox: {
-        globPatterns: [],
-        navigateFallback: null,
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'images',
-              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
-              cacheableResponse: { statuses: [0, 200] },
+export default defineConfig(({ command, mode }) => {
+  // Every deployment setting is checked before anything is built; a build with a bad or missing one
+  // fails here. The dev server only warns: the app then shows the problem on its own error page.
+  let settings: ReturnType<typeof checkDeploymentSettings> | undefined;
+  try {
+    settings = checkDeploymentSettings(mode, import.meta.dirname);
+  } catch (e) {
+    if (command === 'build') throw e;
+    console.warn(e instanceof Error ? e.message : e);
+  }
+  return {
+    plugins: [
+      yamlAssets(),
+      contentPolicyPlugin(() => settings!),
+      react(),
+      // The faces the home tab draws with (its titles are bold, its texts regular, all Vietnamese).
+      fontPreload([/roboto-(latin|vietnamese)-(400|700)-normal\.woff2$/]),
+      // A service worker only for the picture disk cache: pictures seen once are shown again from the
+      // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps
+      // get it (the dev server has none); the app registers it in browsers, not in the Android shell.
+      VitePWA({
+        strategies: 'generateSW',
+        injectRegister: false,
+        manifest: false,
+        filename: 'sw.js',
+        devOptions: { enabled: false },
+        workbox: {
+          globPatterns: [],
+          navigateFallback: null,
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          runtimeCaching: [
+            {
+              urlPattern: ({ request }) => request.destination === 'image',
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'images',
+                expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+                cacheableResponse: { statuses: [0, 200] },
+              },
             },
-          },
-        ],
-      },
-    }),
-  ],
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
-  },
-  preview: { host: '127.0.0.1' },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-  },
+          ],
+        },
+      }),
+    ],
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
+    },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+  };
 });

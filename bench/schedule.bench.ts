@@ -148,7 +148,7 @@ export default async function run(): Promise<void> {
     root: path.join(root, 'bench/schedule_bench_page'),
     configFile: false,
     envDir: root,
-    mode: 'e2e',
+    mode: 'development',
     logLevel: 'silent',
     plugins: [react()],
     build: { outDir: out, emptyOutDir: true, target: 'es2022' },

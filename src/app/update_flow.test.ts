@@ -144,23 +144,29 @@ describe('HomeUseCase.getAppVersion', () => {
 });
 
 describe('isAllowedPackageUrl', () => {
-  const prod = { updateHosts: ['api.example.vn', 'cdn.example.vn'], isDev: false };
-  const dev = { updateHosts: ['127.0.0.1', 'localhost'], isDev: true };
+  const prod = { updateOrigins: ['https://api.example.vn', 'https://cdn.example.vn:8443'], isDev: false };
+  const dev = { updateOrigins: ['http://127.0.0.1:8787'], isDev: true };
   it.each([
-    ['https from a listed host', 'https://cdn.example.vn/app.apk', prod, true],
+    ['https from a listed origin', 'https://api.example.vn/app.apk', prod, true],
+    ['a listed origin with its port', 'https://cdn.example.vn:8443/app.apk', prod, true],
     ['a listed host in capitals', 'https://API.example.vn/app.apk', prod, true],
-    ['plain http', 'http://cdn.example.vn/app.apk', prod, false],
+    ['a listed host on another port', 'https://api.example.vn:444/app.apk', prod, false],
+    ['a listed host without its port', 'https://cdn.example.vn/app.apk', prod, false],
+    ['plain http from a listed host', 'http://api.example.vn/app.apk', prod, false],
+    ['a data: address', 'data:application/vnd.android.package-archive;base64,UEsDBA==', prod, false],
+    ['a relative address', '/media/update/app-release.apk', prod, false],
     ['another host', 'https://evil.example.com/app.apk', prod, false],
-    ['a look-alike host', 'https://cdn.example.vn.evil.com/app.apk', prod, false],
-    ['credentials in the address', 'https://cdn.example.vn@evil.com/app.apk', prod, false],
-    ['another scheme', 'file:///sdcard/app.apk', prod, false],
+    ['a look-alike host', 'https://api.example.vn.evil.com/app.apk', prod, false],
+    ['credentials in the address', 'https://api.example.vn@evil.com/app.apk', prod, false],
+    ['a file address', 'file:///sdcard/app.apk', prod, false],
     ['no address', 'not a url', prod, false],
-    ['loopback http outside dev', 'http://127.0.0.1:8787/app.apk', { ...dev, isDev: false }, false],
-    ['loopback http in dev', 'http://127.0.0.1:8787/media/update/app-release.apk', dev, true],
+    ['loopback http outside demo builds', 'http://127.0.0.1:8787/app.apk', { ...dev, isDev: false }, false],
+    ['loopback http in a demo build', 'http://127.0.0.1:8787/media/update/app-release.apk', dev, true],
+    ['loopback http on another port', 'http://127.0.0.1:9999/media/update/app-release.apk', dev, false],
     [
-      'non-loopback http in dev',
+      'non-loopback http in a demo build',
       'http://cdn.example.vn/app.apk',
-      { ...dev, updateHosts: ['cdn.example.vn'] },
+      { ...dev, updateOrigins: ['http://cdn.example.vn'] },
       false,
     ],
   ])('%s', (_name, url, settings, allowed) => {

@@ -24,12 +24,13 @@ let installing = false;
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /**
- * Whether a package may be fetched from url: https from one of the configured update hosts. Dev builds
- * also take plain http from a loopback host, so the demo backend can serve a package.
+ * Whether a package may be fetched from url: https from one of the configured update origins (scheme,
+ * host and port all match). Demo builds also take plain http from a loopback origin they list, so the
+ * demo backend can serve a package.
  */
 export function isAllowedPackageUrl(
   url: string,
-  settings: { readonly updateHosts: readonly string[]; readonly isDev: boolean } = config,
+  settings: { readonly updateOrigins: readonly string[]; readonly isDev: boolean } = config,
 ): boolean {
   let u: URL;
   try {
@@ -38,10 +39,9 @@ export function isAllowedPackageUrl(
     return false;
   }
   if (u.username !== '' || u.password !== '') return false;
-  const host = u.hostname.toLowerCase();
-  if (!settings.updateHosts.some((h) => h.toLowerCase() === host)) return false;
+  if (!settings.updateOrigins.includes(u.origin)) return false;
   if (u.protocol === 'https:') return true;
-  return settings.isDev && u.protocol === 'http:' && loopbackHosts.has(host);
+  return settings.isDev && u.protocol === 'http:' && loopbackHosts.has(u.hostname);
 }
 
 export class InstallPackageServiceImp implements InstallPackageService {

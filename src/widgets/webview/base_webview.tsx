@@ -10,11 +10,13 @@ export interface BaseWebviewProps {
   readonly onLoad?: () => void;
 }
 
-/** The http(s) address to load, or null (with the reason logged) when there is none. */
+/**
+ * The http(s) address to load, or null (with the reason logged) when there is none. Only absolute
+ * addresses count: an empty, relative or scheme-less one would load the app's own origin.
+ */
 export function webviewAddress(initialUrl: string): string | null {
   try {
-    // Relative addresses point at the app's own origin (the demo and dev builds serve pages there).
-    const u = new URL(initialUrl, document.baseURI);
+    const u = new URL(initialUrl);
     if (u.protocol === 'http:' || u.protocol === 'https:') return u.href;
     debugLog(`BaseWebview: not loading "${initialUrl}": only http and https addresses are shown`);
   } catch (e) {
@@ -42,7 +44,8 @@ export function frameSandbox(url: string | null, grants: string): string {
 /**
  * An embedded page. The address is read once, 50 ms after the view is first shown (a later change
  * of `initialUrl` is not followed), and skipped when the view is gone by then. The frame may run
- * scripts, forms and pop-ups but cannot navigate the app itself away.
+ * scripts, forms and pop-ups, but its pop-ups stay sandboxed, it cannot start downloads and it cannot
+ * navigate the app itself away.
  */
 export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
   const urlAtStart = useRef(initialUrl);
@@ -60,10 +63,7 @@ export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
       data-testid="base-webview"
       src={src ?? undefined}
       style={src ? { background: 'var(--color-background)' } : undefined}
-      sandbox={frameSandbox(
-        src,
-        'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads',
-      )}
+      sandbox={frameSandbox(src, 'allow-scripts allow-forms allow-popups')}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={src ? onLoad : undefined}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../../src/config_rules';
+import { BUILD_PAGE_ORIGIN, contentSecurityPolicy } from './content_policy';
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+function policyOf(env: Record<string, string>, demo: boolean): Map<string, string[]> {
+  const { settings, problems } = readSettings(env, { demo, pageOrigin: BUILD_PAGE_ORIGIN });
+  expect(problems).toEqual([]);
+  return new Map(
+    contentSecurityPolicy(settings)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+const real = {
+  VITE_API_BASE_URL: 'https://api.example.vn/api/v1/',
+  VITE_API_BASIC_TOKEN: b64('app:pass'),
+  VITE_STREAM_LINK_ORIGIN: 'https://link.example.net/v2',
+  VITE_SPORT_UNION_ORIGIN: 'https://union.example.org',
+  VITE_STREAM_TOKEN_PREFIX: 'abcdefghi',
+  VITE_BANNER_ORIGIN: 'https://banners.example.com',
+  VITE_UPDATE_ORIGINS: 'https://cdn.example.vn:8443',
+};
+
+describe('contentSecurityPolicy', () => {
+  const prod = policyOf(real, false);
+
+  it.each([
+    ['script-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['worker-src', ["'self'", 'blob:']],
+  ])('locks %s down to exactly %j', (directive, sources) => {
+    expect(prod.get(directive)).toEqual(sources);
+  });
+
+  it.each(['connect-src', 'img-src', 'media-src', 'frame-src'])(
+    '%s takes the app, every settings origin and any https origin, but no plain http',
+    (directive) => {
+      const sources = prod.get(directive)!;
+      expect(sources).toEqual(
+        expect.arrayContaining([
+          "'self'",
+          'https:',
+          'https://api.example.vn',
+          'https://link.example.net',
+          'https://union.example.org',
+          'https://banners.example.com',
+          'https://cdn.example.vn:8443',
+        ]),
+      );
+      expect(sources.filter((s) => s.startsWith('http:'))).toEqual([]);
+      expect(sources).not.toContain(BUILD_PAGE_ORIGIN);
+    },
+  );
+
+  it('gives media blob: for MediaSource, and nothing anywhere inline scripts or eval', () => {
+    expect(prod.get('media-src')).toContain('blob:');
+    const all = [...prod.values()].flat();
+    expect(all).not.toContain("'unsafe-eval'");
+    expect(prod.get('script-src')).not.toContain("'unsafe-inline'");
+  });
+
+  it('lets demo builds reach loopback over http', () => {
+    const demo = policyOf({ ...real, VITE_API_BASE_URL: '/api/v1/' }, true);
+    for (const directive of ['connect-src', 'img-src', 'media-src', 'frame-src']) {
+      expect(demo.get(directive)).toEqual(
+        expect.arrayContaining(['http://127.0.0.1:*', 'http://localhost:*']),
+      );
+    }
+    expect(demo.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it('allows plain http for the named media hosts only, and never for scripts or frames', () => {
+    const policy = policyOf({ ...real, VITE_CLEARTEXT_MEDIA_HOSTS: 'streams.example.vn' }, false);
+    for (const directive of ['connect-src', 'img-src', 'media-src']) {
+      expect(policy.get(directive)).toContain('http://streams.example.vn:*');
+    }
+    expect(policy.get('frame-src')).not.toContain('http://streams.example.vn:*');
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect([...policy.values()].flat()).not.toContain('http:');
+  });
+});
