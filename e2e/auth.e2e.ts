@@ -183,8 +183,6 @@ describe('login', () => {
       email: 'guest@example.com',
       firstName: 'Guest',
       lastName: 'User',
-      token: '',
-      refreshToken: '',
     });
     await pressBack(page);
     await page.waitForTimeout(500);

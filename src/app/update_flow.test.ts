@@ -106,10 +106,10 @@ describe('RemoteConfigService.getUpdateVersion', () => {
 });
 
 describe('HomeUseCase.getAppVersion', () => {
-  it('asks both permissions, clears the first-open flag and offers a newer build with both buttons', async () => {
+  it('asks no permission, clears the first-open flag and offers a newer build with both buttons', async () => {
     fake.remoteValues = { app_version: offer({}) };
     await new HomeUseCaseImpl().getAppVersion();
-    expect(fake.permissionRequests).toEqual(['storage', 'manageExternalStorage']);
+    expect(fake.permissionRequests).toEqual([]);
     await vi.waitFor(() => expect(fake.settingsMap.get('is_first_open')).toBe(false));
     expect(confirmDialogs).toHaveLength(1);
     expect(confirmDialogs[0]).toMatchObject({
@@ -204,6 +204,63 @@ describe('InstallPackageService.install', () => {
     fake.installResult = { isSuccess: false, errorMessage: 'INSTALL_FAILED_ABORTED' };
     await install();
     expect(log()).toContain('Install apk fail:INSTALL_FAILED_ABORTED');
+    expect(progressCloses).toBe(1);
+  });
+
+  describe('the permission to install', () => {
+    beforeEach(async () => {
+      await initLocalization();
+      fake.installPermission = 'denied';
+    });
+
+    it('is asked after the download, with an explanation first, and then the package installs', async () => {
+      const done = install();
+      await vi.waitFor(() => expect(confirmDialogs).toHaveLength(1));
+      expect(fake.downloads).toHaveLength(1);
+      expect(fake.installs).toEqual([]);
+      expect(confirmDialogs[0]).toMatchObject({ titleText: 'Cho phép cài bản cập nhật', showCancel: true });
+      confirmDialogs[0]!.onConfirm();
+      await done;
+      expect(fake.permissionRequests).toEqual(['installPackages']);
+      expect(fake.installs).toEqual([target]);
+      expect(progressCloses).toBe(1);
+    });
+
+    it.each([
+      ['the explanation is declined', () => confirmDialogs[0]!.onCancel?.(), 'granted' as const, []],
+      [
+        'the system switch stays off',
+        () => confirmDialogs[0]!.onConfirm(),
+        'denied' as const,
+        ['installPackages'],
+      ],
+    ])('installs nothing when %s, and says so', async (_name, answer, after, requests) => {
+      fake.installPermissionAfterRequest = after;
+      const done = install();
+      await vi.waitFor(() => expect(confirmDialogs).toHaveLength(1));
+      answer();
+      await done;
+      expect(fake.permissionRequests).toEqual(requests);
+      expect(fake.installs).toEqual([]);
+      expect(progressCloses).toBe(1);
+      expect(toasts).toEqual(['Chưa được phép cài bản cập nhật']);
+    });
+
+    it('is not asked again once allowed', async () => {
+      fake.installPermission = 'granted';
+      await install();
+      expect(confirmDialogs).toEqual([]);
+      expect(fake.installs).toEqual([target]);
+    });
+  });
+
+  it('deletes a package the installer refuses as not a newer build of this app, and says so', async () => {
+    await initLocalization();
+    fake.installResult = { isSuccess: false, rejected: true, errorMessage: 'version code 12 is not newer' };
+    await install();
+    expect(log()).toContain('Install apk fail:version code 12 is not newer');
+    expect(fake.fileStore.has(target)).toBe(false);
+    expect(toasts).toEqual(['Tệp tải về không phải bản cập nhật mới của ứng dụng']);
     expect(progressCloses).toBe(1);
   });
 

@@ -131,10 +131,10 @@ export interface UrlOpener {
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 export interface Permissions {
-  storage(): Promise<PermissionStatus>;
-  requestStorage(): Promise<PermissionStatus>;
-  manageExternalStorage(): Promise<PermissionStatus>;
-  requestManageExternalStorage(): Promise<PermissionStatus>;
+  /** Whether the app may hand packages to the system installer (Android's "install unknown apps"). */
+  installPackages(): Promise<PermissionStatus>;
+  /** Opens the system page where the user allows it; answers once they come back. */
+  requestInstallPackages(): Promise<PermissionStatus>;
 }
 
 export interface Files {
@@ -174,6 +174,8 @@ export interface InstallResult {
   readonly isSuccess: boolean;
   /** Why it failed, when the installer said. */
   readonly errorMessage?: string;
+  /** The package was not a newer build of this app; it was deleted and never reached the system. */
+  readonly rejected?: boolean;
 }
 
 export interface PackageInstaller {

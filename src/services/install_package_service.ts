@@ -84,13 +84,55 @@ export class InstallPackageServiceImp implements InstallPackageService {
       this.showError(i18next.t('update_download_failed'));
       return;
     }
+    if (!(await this.mayInstall())) {
+      debugLog('Install apk fail:installing apps from this source is not allowed');
+      dialog.close();
+      this.showError(i18next.t('update_install_not_allowed'));
+      return;
+    }
     try {
       const answer = await platform().installer.install(path);
       debugLog(`Install apk ${answer.isSuccess ? 'success' : `fail:${answer.errorMessage ?? ''}`}`);
+      if (answer.rejected) {
+        // Not a newer build of this app: it must not stay where the next install looks.
+        await platform()
+          .files.remove(path)
+          .catch(() => undefined);
+        this.showError(i18next.t('update_package_rejected'));
+      }
     } catch (e) {
       debugLog(errorText(e));
     }
     dialog.close();
+  }
+
+  /**
+   * Whether the system lets this app install packages. When it does not yet, a short explanation
+   * comes first, then the system's own switch; nothing is asked before an update is actually there.
+   */
+  private async mayInstall(): Promise<boolean> {
+    const permissions = platform().permissions;
+    try {
+      if ((await permissions.installPackages()) === 'granted') return true;
+      const agreed = await new Promise<boolean>((resolve) => {
+        serviceLocator
+          .get(DialogService)
+          .showConfirmDialog({
+            titleText: i18next.t('install_permission_title'),
+            contentText: i18next.t('install_permission_content'),
+            cancelText: i18next.t('cancel'),
+            confirmText: i18next.t('install_permission_open'),
+            showCancel: true,
+            onConfirm: () => resolve(true),
+            onCancel: () => resolve(false),
+          })
+          .catch(() => resolve(false));
+      });
+      return agreed && (await permissions.requestInstallPackages()) === 'granted';
+    } catch (e) {
+      debugLog(errorText(e));
+      return false;
+    }
   }
 
   private openProgressDialog(): DialogHandle {

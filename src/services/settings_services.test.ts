@@ -86,10 +86,8 @@ describe('User', () => {
     refreshToken: 'r',
   });
 
-  it('is stored as JSON with its seven keys in order', async () => {
-    expect(await serviceLocator.get(UserCacheService).saveUser(user)).toBe(true);
-    const stored = fake.settingsMap.get('user_cache') as string;
-    expect(Object.keys(JSON.parse(stored))).toEqual([
+  it('writes its seven keys in order, and is stored without its tokens', async () => {
+    expect(Object.keys(user.toJson())).toEqual([
       'id',
       'username',
       'email',
@@ -98,7 +96,15 @@ describe('User', () => {
       'token',
       'refreshToken',
     ]);
-    expect(JSON.parse(stored)).toEqual(user.toJson());
+    expect(await serviceLocator.get(UserCacheService).saveUser(user)).toBe(true);
+    const stored = fake.settingsMap.get('user_cache') as string;
+    expect(JSON.parse(stored)).toEqual({
+      id: 1,
+      username: 'fan',
+      email: 'fan@example.com',
+      firstName: 'Minh',
+      lastName: 'Nguyen',
+    });
   });
 
   it('has its text form and value equality', () => {

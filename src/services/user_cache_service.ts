@@ -34,7 +34,12 @@ export class UserCacheService {
     return this.sharedPrefs.setBool(isFirstOpenKey, value);
   }
 
+  /**
+   * Stores the user without its token and refresh token: nothing ever reads them back, and the
+   * settings store is plain text on the device.
+   */
   saveUser(user: User): Promise<boolean> {
-    return this.sharedPrefs.setString(userCacheKey, JSON.stringify(user.toJson()));
+    const { token: _token, refreshToken: _refreshToken, ...kept } = user.toJson();
+    return this.sharedPrefs.setString(userCacheKey, JSON.stringify(kept));
   }
 }

@@ -151,15 +151,9 @@ export class FakePlatform implements Platform {
   canOpenResult = true;
   openResult = true;
 
-  permissionStatus: { storage: PermissionStatus; manageExternalStorage: PermissionStatus } = {
-    storage: 'granted',
-    manageExternalStorage: 'granted',
-  };
-  /** What a request turns the status into (defaults to granted). */
-  permissionAfterRequest: { storage: PermissionStatus; manageExternalStorage: PermissionStatus } = {
-    storage: 'granted',
-    manageExternalStorage: 'granted',
-  };
+  /** Whether the user allows installing packages; a request turns it into `installPermissionAfterRequest`. */
+  installPermission: PermissionStatus = 'granted';
+  installPermissionAfterRequest: PermissionStatus = 'granted';
   readonly permissionRequests: string[] = [];
 
   documentsDir = '/documents';
@@ -360,19 +354,11 @@ export class FakePlatform implements Platform {
   };
 
   readonly permissions = {
-    storage: vi.fn(async (): Promise<PermissionStatus> => this.permissionStatus.storage),
-    requestStorage: vi.fn(async (): Promise<PermissionStatus> => {
-      this.permissionRequests.push('storage');
-      this.permissionStatus.storage = this.permissionAfterRequest.storage;
-      return this.permissionStatus.storage;
-    }),
-    manageExternalStorage: vi.fn(
-      async (): Promise<PermissionStatus> => this.permissionStatus.manageExternalStorage,
-    ),
-    requestManageExternalStorage: vi.fn(async (): Promise<PermissionStatus> => {
-      this.permissionRequests.push('manageExternalStorage');
-      this.permissionStatus.manageExternalStorage = this.permissionAfterRequest.manageExternalStorage;
-      return this.permissionStatus.manageExternalStorage;
+    installPackages: vi.fn(async (): Promise<PermissionStatus> => this.installPermission),
+    requestInstallPackages: vi.fn(async (): Promise<PermissionStatus> => {
+      this.permissionRequests.push('installPackages');
+      this.installPermission = this.installPermissionAfterRequest;
+      return this.installPermission;
     }),
   };
 

@@ -38,7 +38,6 @@ import type {
   NativeSplash,
   Orientation,
   PackageInstaller,
-  PermissionStatus,
   Permissions,
   Platform,
   PushMessage,
@@ -54,11 +53,11 @@ import { createNativeConnectivity } from './native_connectivity';
 /** The app's own plugin (android/app/src/main/java/vn/footballfans/app/PackageInstallerPlugin.java). */
 interface PackageInstallerPlugin {
   /** Installs the APK at an absolute path through a PackageInstaller session; waits for the outcome. */
-  install(options: { path: string }): Promise<{ success: boolean; message?: string }>;
-  /** Whether the app may manage all files (Android 11+; true below). */
-  manageStorageStatus(): Promise<{ granted: boolean }>;
-  /** Opens the system page for the all-files permission and answers once the user comes back. */
-  requestManageStorage(): Promise<{ granted: boolean }>;
+  install(options: { path: string }): Promise<{ success: boolean; message?: string; rejected?: boolean }>;
+  /** Whether the user allows this app to install packages (Android 8+; true below). */
+  installPermissionStatus(): Promise<{ granted: boolean }>;
+  /** Opens the system page for that permission and answers once the user comes back. */
+  requestInstallPermission(): Promise<{ granted: boolean }>;
 }
 
 const PackageInstallerNative = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
@@ -124,11 +123,6 @@ export function toPushMessage(n: FcmNotification | undefined): PushMessage {
 
 function pushPermission(state: string): PushPermission {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
-}
-
-function permissionStatus(state: string): PermissionStatus {
-  // Capacitor's "denied" means the system will not ask again.
-  return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
 /** Local notification ids must fit a Java int. */
@@ -418,17 +412,11 @@ export function createNativePlatform(): Platform {
   };
 
   const permissions: Permissions = {
-    async storage() {
-      return permissionStatus((await Filesystem.checkPermissions()).publicStorage);
+    async installPackages() {
+      return (await PackageInstallerNative.installPermissionStatus()).granted ? 'granted' : 'denied';
     },
-    async requestStorage() {
-      return permissionStatus((await Filesystem.requestPermissions()).publicStorage);
-    },
-    async manageExternalStorage() {
-      return (await PackageInstallerNative.manageStorageStatus()).granted ? 'granted' : 'denied';
-    },
-    async requestManageExternalStorage() {
-      return (await PackageInstallerNative.requestManageStorage()).granted ? 'granted' : 'denied';
+    async requestInstallPackages() {
+      return (await PackageInstallerNative.requestInstallPermission()).granted ? 'granted' : 'denied';
     },
   };
 
@@ -495,7 +483,8 @@ export function createNativePlatform(): Platform {
     async install(path) {
       try {
         const r = await PackageInstallerNative.install({ path });
-        return r.success ? { isSuccess: true } : { isSuccess: false, errorMessage: r.message ?? '' };
+        if (r.success) return { isSuccess: true };
+        return { isSuccess: false, errorMessage: r.message ?? '', ...(r.rejected ? { rejected: true } : {}) };
       } catch (e) {
         return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
       }

@@ -251,11 +251,10 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     },
   };
 
+  // Browsers install nothing, so there is nothing to allow.
   const permissions: Permissions = {
-    storage: async () => 'granted',
-    requestStorage: async () => 'granted',
-    manageExternalStorage: async () => 'granted',
-    requestManageExternalStorage: async () => 'granted',
+    installPackages: async () => 'granted',
+    requestInstallPackages: async () => 'granted',
   };
 
   const installer: PackageInstaller = {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { gapH, sr, sw } from '../../extensions/number_extension';
 import { useCloseDialog } from './dialog_host';
 import '../widgets.css';
@@ -9,11 +10,21 @@ export interface ConfirmDialogProps {
   readonly confirmText: string;
   readonly showCancel: boolean;
   readonly onConfirm: () => void;
+  /** Called when the card goes without its confirm button: cancel, or the back action. */
+  readonly onCancel?: () => void;
 }
 
 /** The confirmation card: title band, text, rule, then cancel | confirm (or confirm alone). */
 export function ConfirmDialog(p: ConfirmDialogProps) {
   const close = useCloseDialog();
+  const confirmed = useRef(false);
+  const onCancel = useRef(p.onCancel);
+  useEffect(
+    () => () => {
+      if (!confirmed.current) onCancel.current?.();
+    },
+    [],
+  );
   const radius = sr(12);
   return (
     <div style={{ width: '100%', padding: `0 ${sw(24)}`, boxSizing: 'border-box' }}>
@@ -41,6 +52,7 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
             type="button"
             className="confirm-dialog__button ink text-title-medium"
             onClick={() => {
+              confirmed.current = true;
               close();
               p.onConfirm();
             }}

@@ -69,6 +69,29 @@ describe('DialogService', () => {
   });
 
   it.each([
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Huỷ' })), 1],
+    ['the back action', () => appBackInterceptors.handle(), 1],
+    ['confirm', () => fireEvent.click(screen.getByRole('button', { name: 'Đồng ý' })), 0],
+  ])('onCancel follows %s', async (_name, act_, cancels) => {
+    const onCancel = vi.fn();
+    await act(() =>
+      service.showConfirmDialog({
+        titleText: 'Cho phép',
+        contentText: 'Giải thích',
+        cancelText: 'Huỷ',
+        confirmText: 'Đồng ý',
+        showCancel: true,
+        onConfirm: vi.fn(),
+        onCancel,
+      }),
+    );
+    act(() => void act_());
+    act(() => vi.advanceTimersByTime(dialogTransitionMs));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onCancel).toHaveBeenCalledTimes(cancels);
+  });
+
+  it.each([
     [true, 'closes the dialog'],
     [false, 'leaves the forced choice open'],
   ])('with showCancel %s the back action %s, and never reaches the page', async (showCancel) => {

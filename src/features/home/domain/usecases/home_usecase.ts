@@ -12,8 +12,9 @@ import { HomeRepository } from '../../data/repository/home_repository';
 export interface HomeUseCase {
   getHomeBanner(): Promise<FailureOr<HomeBanner>>;
   /**
-   * The start-up update check of the home shell: storage permissions, clearing the first-open flag,
-   * then the update dialog when Remote Config offers a newer build. Errors end it without a dialog.
+   * The start-up update check of the home shell: clearing the first-open flag, then the update dialog
+   * when Remote Config offers a newer build. Errors end it without a dialog. It asks for no permission:
+   * the update is saved in the app's own files, and installing it asks just before it installs.
    */
   getAppVersion(): Promise<void>;
 }
@@ -25,10 +26,6 @@ export class HomeUseCaseImpl implements HomeUseCase {
   }
 
   async getAppVersion(): Promise<void> {
-    const permissions = platform().permissions;
-    await permissions.requestStorage();
-    await permissions.requestManageExternalStorage();
-
     if (await serviceLocator.get(CheckUserLoginStatus).isFirstOpen()) {
       void serviceLocator.get(UserCacheService).saveIsFirstOpen(false);
     }

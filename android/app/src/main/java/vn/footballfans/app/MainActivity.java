@@ -1,6 +1,7 @@
 package vn.footballfans.app;
 
 import android.os.Bundle;
+import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,5 +11,11 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(PackageInstallerPlugin.class);
         super.onCreate(savedInstanceState);
+        // Only when the deployment names plain-http media hosts (res/values/cleartext_media.xml, written by
+        // the Android sync): pictures and video may then come from http inside the https page. Scripts and
+        // requests never may, and the network security config still limits cleartext to those hosts.
+        if (getResources().getBoolean(R.bool.cleartext_media) && getBridge() != null) {
+            getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
+        }
     }
 }

@@ -6,13 +6,15 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageInstaller;
+import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
-import android.os.Environment;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
 import androidx.core.content.ContextCompat;
+import androidx.core.content.pm.PackageInfoCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
@@ -30,8 +32,9 @@ import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * Installs an APK through the PackageInstaller session API and answers with the outcome
- * ({ success, message }), which a plain "open this file" intent cannot report. Also reports and requests
- * the all-files access permission, which no stock plugin covers.
+ * ({ success, message, rejected }), which a plain "open this file" intent cannot report. Only a newer
+ * build of this very app is handed to the system: anything else is refused, logged and deleted. Also
+ * reports and requests the "install unknown apps" permission, which no stock plugin covers.
  *
  * NOTE: when the package updates this app itself, Android stops the process once the install succeeds,
  * so the success answer may never reach the page; the new version starts instead.
@@ -104,6 +107,17 @@ public class PackageInstallerPlugin extends Plugin {
     }
 
     private void startSession(PluginCall call, File file) {
+        String refusal = refusalOf(file);
+        if (refusal != null) {
+            Logger.warn(TAG, "Update package refused: " + refusal);
+            if (!file.delete()) Logger.warn(TAG, "Could not delete the refused package");
+            JSObject result = new JSObject();
+            result.put("success", false);
+            result.put("rejected", true);
+            result.put("message", refusal);
+            call.resolve(result);
+            return;
+        }
         PackageInstaller installer = getContext().getPackageManager().getPackageInstaller();
         PackageInstaller.SessionParams params = new PackageInstaller.SessionParams(
             PackageInstaller.SessionParams.MODE_FULL_INSTALL
@@ -143,6 +157,36 @@ public class PackageInstallerPlugin extends Plugin {
             }
             answer(call, false, "Cannot hand the package to the installer: " + e.getMessage());
         }
+    }
+
+    /**
+     * Why the package must not be installed, or null when it is a newer build of this app: its package
+     * name must be ours and its version code higher than the installed one.
+     */
+    @SuppressWarnings("deprecation")
+    private String refusalOf(File file) {
+        Context context = getContext();
+        PackageManager pm = context.getPackageManager();
+        PackageInfo archive;
+        PackageInfo installed;
+        try {
+            archive = Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU
+                ? pm.getPackageArchiveInfo(file.getPath(), PackageManager.PackageInfoFlags.of(0))
+                : pm.getPackageArchiveInfo(file.getPath(), 0);
+            installed = pm.getPackageInfo(context.getPackageName(), 0);
+        } catch (PackageManager.NameNotFoundException | RuntimeException e) {
+            return "cannot read the package: " + e.getMessage();
+        }
+        if (archive == null) return "the file is not an Android package";
+        if (!context.getPackageName().equals(archive.packageName)) {
+            return "the package is " + archive.packageName + ", not this app";
+        }
+        long offered = PackageInfoCompat.getLongVersionCode(archive);
+        long current = PackageInfoCompat.getLongVersionCode(installed);
+        if (offered <= current) {
+            return "version code " + offered + " is not newer than the installed " + current;
+        }
+        return null;
     }
 
     private void onInstallStatus(Intent intent) {
@@ -204,40 +248,38 @@ public class PackageInstallerPlugin extends Plugin {
     }
 
     @PluginMethod
-    public void manageStorageStatus(PluginCall call) {
+    public void installPermissionStatus(PluginCall call) {
         JSObject result = new JSObject();
-        result.put("granted", hasAllFilesAccess());
+        result.put("granted", canInstallPackages());
         call.resolve(result);
     }
 
+    /** Opens the system page where the user allows installs from this app; answers once they come back. */
     @PluginMethod
-    public void requestManageStorage(PluginCall call) {
-        if (hasAllFilesAccess()) {
-            manageStorageStatus(call);
+    public void requestInstallPermission(PluginCall call) {
+        if (canInstallPackages()) {
+            installPermissionStatus(call);
             return;
         }
         Intent intent = new Intent(
-            Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION,
+            Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
             Uri.parse("package:" + getContext().getPackageName())
         );
-        if (intent.resolveActivity(getContext().getPackageManager()) == null) {
-            intent = new Intent(Settings.ACTION_MANAGE_ALL_FILES_ACCESS_PERMISSION);
-        }
         try {
-            startActivityForResult(call, intent, "manageStorageResult");
+            startActivityForResult(call, intent, "installPermissionResult");
         } catch (ActivityNotFoundException e) {
-            manageStorageStatus(call);
+            installPermissionStatus(call);
         }
     }
 
     @ActivityCallback
-    private void manageStorageResult(PluginCall call, ActivityResult result) {
+    private void installPermissionResult(PluginCall call, ActivityResult result) {
         if (call == null) return;
-        manageStorageStatus(call);
+        installPermissionStatus(call);
     }
 
-    /** All-files access exists from Android 11; below it the ordinary storage permissions apply. */
-    private static boolean hasAllFilesAccess() {
-        return Build.VERSION.SDK_INT < Build.VERSION_CODES.R || Environment.isExternalStorageManager();
+    /** The per-app "install unknown apps" switch exists from Android 8; below it the manifest permission is enough. */
+    private boolean canInstallPackages() {
+        return Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
     }
 }
