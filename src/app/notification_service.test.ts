@@ -117,6 +117,14 @@ describe('navigatorPageTarget', () => {
     ]);
   });
 
+  it('a reminder tapped while the app was not running opens its match when the home shell starts', async () => {
+    fake.launchTap = reminderPayload({ matchId: 8, title: 'A vs B' });
+    await service.getInitialNotification();
+    expect(pushed).toEqual(['MatchLiveRoute MatchLiveRouteArgs{key: null, title: A vs B, liveId: 8}']);
+    await service.getInitialNotification();
+    expect(pushed).toHaveLength(1);
+  });
+
   it('post asks for the detail before the detail page is pushed', () => {
     service.navigatorPageTarget({ notification_type: 'post', data: '56' });
     expect(calls).toEqual([

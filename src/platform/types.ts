@@ -102,6 +102,12 @@ export interface LocalNotifications {
   pending(): Promise<readonly number[]>;
   /** A shown notification was tapped; gives its payload. */
   onTap(listener: (payload: string) => void): () => void;
+  /**
+   * The payload of the tap that launched the app, if any (taken once). Taps that arrive before the
+   * first call are kept for it instead of going to `onTap` listeners: a tap that starts the app is
+   * delivered during start-up, before the screen it opens could stay up.
+   */
+  takeLaunchTap(): Promise<string | null>;
 }
 
 /** Screen orientation and full-screen control (the video player and start-up). */

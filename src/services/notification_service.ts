@@ -164,7 +164,18 @@ export class NotificationServiceImpl implements NotificationService {
     } catch (e) {
       debugLog(`getInitialNotification error: ${errorText(e)}`);
     }
-    if (message && message.data && Object.keys(message.data).length > 0) openPayload(this, message.data);
+    if (message && message.data && Object.keys(message.data).length > 0) {
+      openPayload(this, message.data);
+      return;
+    }
+    // A local notification (a kick-off reminder) tapped while the app was not running.
+    let tap: string | null = null;
+    try {
+      tap = await platform().localNotifications.takeLaunchTap();
+    } catch (e) {
+      debugLog(`getInitialNotification error: ${errorText(e)}`);
+    }
+    if (tap) openPayloadText(this, tap);
   }
 
   _onMessageOpened(message: PushMessage): void {

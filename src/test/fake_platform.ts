@@ -138,6 +138,8 @@ export class FakePlatform implements Platform {
   readonly channels: NotificationChannel[] = [];
   localNotificationPermission = true;
   readonly shownNotifications: LocalNotification[] = [];
+  /** The payload of the local notification whose tap launched the app; taken once by takeLaunchTap. */
+  launchTap: string | null = null;
   /** Notifications waiting for their time, by id (`fireScheduled` shows the due ones). */
   readonly scheduledNotifications = new Map<number, ScheduledNotification>();
   private readonly tapListeners = new Listeners<string>();
@@ -313,6 +315,11 @@ export class FakePlatform implements Platform {
     }),
     pending: vi.fn(async (): Promise<readonly number[]> => [...this.scheduledNotifications.keys()]),
     onTap: vi.fn((listener: (payload: string) => void) => this.tapListeners.add(listener)),
+    takeLaunchTap: vi.fn(async (): Promise<string | null> => {
+      const payload = this.launchTap;
+      this.launchTap = null;
+      return payload;
+    }),
   };
 
   readonly orientation = {

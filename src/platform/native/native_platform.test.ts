@@ -25,6 +25,11 @@ const plugins = vi.hoisted(() => {
 });
 
 const notificationsPlugin = vi.hoisted(() => ({
+  tapped: [] as ((a: { notification: { extra?: unknown } }) => void)[],
+  addListener: vi.fn(async (_: string, l: (a: { notification: { extra?: unknown } }) => void) => {
+    notificationsPlugin.tapped.push(l);
+    return { remove: async () => undefined };
+  }),
   schedule: vi.fn(async () => ({ notifications: [] })),
   cancel: vi.fn(async () => undefined),
   checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'granted' })),
@@ -165,6 +170,23 @@ describe('native scheduled notifications', () => {
         }),
       ],
     });
+  });
+
+  it('keeps the tap that launched the app for the home shell; later taps go to the listeners', async () => {
+    notificationsPlugin.tapped.length = 0;
+    const local = createNativePlatform().localNotifications;
+    const seen: string[] = [];
+    local.onTap((p) => seen.push(p));
+    await flush();
+    const tap = (payload: unknown) =>
+      notificationsPlugin.tapped.forEach((l) => l({ notification: { extra: { payload } } }));
+    tap('{"data":"1"}');
+    expect(seen).toEqual([]);
+    expect(await local.takeLaunchTap()).toBe('{"data":"1"}');
+    expect(await local.takeLaunchTap()).toBeNull();
+    tap('{"data":"2"}');
+    tap(42);
+    expect(seen).toEqual(['{"data":"2"}', '']);
   });
 
   it('cancels by id', async () => {

@@ -309,6 +309,21 @@ export function createNativePlatform(): Platform {
   };
 
   // ---- local notifications ----------------------------------------------------------------------
+  // Listened to at once, as the plugin hands the tap that launched the app to the first listener.
+  const tapListeners = new Set<(payload: string) => void>();
+  let tapLaunch: string | null = null;
+  let tapLaunchAsked = false;
+  listen(() =>
+    LocalNotificationsPlugin.addListener('localNotificationActionPerformed', (a) => {
+      const raw: unknown = (a.notification.extra as { payload?: unknown } | undefined)?.payload;
+      const payload = typeof raw === 'string' ? raw : '';
+      if (!tapLaunchAsked) {
+        tapLaunch = payload;
+        return;
+      }
+      for (const l of [...tapListeners]) l(payload);
+    }),
+  );
   const localNotifications: LocalNotifications = {
     async createChannel(c) {
       // NOTE: Android keeps a channel's importance from its first creation; changing it needs a new id.
@@ -355,12 +370,16 @@ export function createNativePlatform(): Platform {
       return (await LocalNotificationsPlugin.getPending()).notifications.map((n) => n.id);
     },
     onTap(listener) {
-      return listen(() =>
-        LocalNotificationsPlugin.addListener('localNotificationActionPerformed', (a) => {
-          const payload: unknown = (a.notification.extra as { payload?: unknown } | undefined)?.payload;
-          listener(typeof payload === 'string' ? payload : '');
-        }),
-      );
+      tapListeners.add(listener);
+      return () => {
+        tapListeners.delete(listener);
+      };
+    },
+    async takeLaunchTap() {
+      tapLaunchAsked = true;
+      const payload = tapLaunch;
+      tapLaunch = null;
+      return payload;
     },
   };
 

@@ -208,6 +208,8 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
         tapListeners.delete(listener);
       };
     },
+    // Browser reminders only fire while the page is open, so no tap ever starts the app.
+    takeLaunchTap: async () => null,
   };
 
   const orientation: Orientation = {
