@@ -304,6 +304,24 @@ describe('a moved start time', () => {
   });
 });
 
+describe('a language switch', () => {
+  it('re-texts the waiting reminders and leaves one already shown alone', async () => {
+    let body = 'Trận đấu bắt đầu';
+    const s = new ReminderServiceImpl({ now: () => clock, body: () => body });
+    await s.toggle(match(1, t0 + hour));
+    await s.toggle(match(2, t0 + 2 * minute));
+    await s.sync();
+    clock = t0 + 3 * minute;
+    fake.fireScheduled(clock);
+
+    body = 'The match is starting';
+    await s.sync();
+    expect(fake.scheduledNotifications.get(1)?.body).toBe('The match is starting');
+    expect(fake.localNotifications.cancel).not.toHaveBeenCalledWith([2]);
+    expect(fake.shownNotifications.map((n) => n.id)).toEqual([2]);
+  });
+});
+
 describe('notification ids', () => {
   it.each([
     ['a match id that fits', 19974640, 19974640],

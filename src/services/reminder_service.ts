@@ -129,7 +129,7 @@ export class ReminderServiceImpl implements ReminderService {
   private readonly body: () => string;
   private readonly reminders = new Map<number, Reminder>();
   /** What the platform was last asked to hold, by match id. */
-  private readonly scheduled = new Map<number, Reminder>();
+  private readonly scheduled = new Map<number, { reminder: Reminder; body: string }>();
   /** The newest tap on each bell; an older tap still waiting for the permission gives way to it. */
   private readonly lastTap = new Map<number, { seq: number; want: boolean }>();
   private tapSeq = 0;
@@ -312,9 +312,12 @@ export class ReminderServiceImpl implements ReminderService {
       debugLog(`reminders: could not save the list: ${errorText(e)}`);
     }
     const notifications = platform().localNotifications;
-    for (const [matchId, was] of [...this.scheduled]) {
+    const body = this.body();
+    for (const [matchId, { reminder: was, body: wasBody }] of [...this.scheduled]) {
       const now = wanted.get(matchId);
-      if (now && now.start === was.start && now.notificationId === was.notificationId) continue;
+      const same = now && now.start === was.start && now.notificationId === was.notificationId;
+      // A new language re-texts only what is still waiting: cancelling would also take a shown one away.
+      if (same && (wasBody === body || was.start <= this.now())) continue;
       try {
         await notifications.cancel([was.notificationId]);
         this.scheduled.delete(matchId);
@@ -337,12 +340,12 @@ export class ReminderServiceImpl implements ReminderService {
         await notifications.schedule({
           id: r.notificationId,
           title: r.title,
-          body: this.body(),
+          body,
           channelId: appNotificationChannel.id,
           payload: reminderPayload(r),
           at: r.start,
         });
-        this.scheduled.set(r.matchId, r);
+        this.scheduled.set(r.matchId, { reminder: r, body });
       } catch (e) {
         debugLog(`reminders: could not schedule match ${r.matchId}: ${errorText(e)}`);
       }
