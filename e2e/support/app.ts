@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createDemoBackend } from '../../tools/demo-backend/server';
+import { createDemoBackend, type DemoBackendOptions } from '../../tools/demo-backend/server';
 import { e2eDist } from './build';
 import { launchChromium } from './chromium';
 
@@ -14,6 +14,8 @@ export interface AppSession {
   readonly url: string;
   /** Errors thrown in the page; a journey should end with none. */
   readonly pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused so far ("directive blocked-address"). */
+  cspViolations(): Promise<string[]>;
   /** Opens the app again in a new page of the same context (a second run keeps the stored settings). */
   restart(path?: string): Promise<Page>;
   close(): Promise<void>;
@@ -41,6 +43,8 @@ export interface StartOptions {
    * itself; `context.clock.fastForward` jumps it (pages opened later share it).
    */
   clockAt?: number;
+  /** Further demo backend options, e.g. its own built app (`staticDir`) or `separateOrigins`. */
+  backendOptions?: Pick<DemoBackendOptions, 'staticDir' | 'separateOrigins' | 'credential'>;
 }
 
 /** A phone-sized page on the built app, served together with its own demo backend on a free port. */
@@ -50,6 +54,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     seed: opts.seed ?? 1,
     ...(opts.frozenAt !== undefined ? { now: () => opts.frozenAt! } : opts.now ? { now: opts.now } : {}),
     staticDir: e2eDist,
+    ...opts.backendOptions,
   });
   await opts.before?.(backend);
   const browser = await launchChromium();
@@ -64,6 +69,14 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
   });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  // Every refusal of the content policy is kept where the journey can read it.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
   const pageErrors: Error[] = [];
   const open = async (path: string): Promise<Page> => {
     const p = await context.newPage();
@@ -81,6 +94,8 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     backend,
     url: backend.url,
     pageErrors,
+    cspViolations: () =>
+      page.evaluate(() => [...((window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])]),
     async restart(path = '/') {
       await page.close();
       page = await open(path);

@@ -51,3 +51,19 @@ export function buildForE2e(): void {
     rmSync(tmp, { recursive: true, force: true });
   }
 }
+
+/**
+ * A build of the app in e2e mode with some settings of its own (for example services on other
+ * origins), into outDir. The environment's values win over the demo file's.
+ */
+export function buildWithSettings(outDir: string, settings: Readonly<Record<string, string>>): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd: root,
+      env: { ...process.env, ...settings },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}

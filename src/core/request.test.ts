@@ -1,12 +1,28 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { ConnectionFailure, ExceptionFailure, type Failure } from './failure';
 import { clearDebugLog, debugLogLines } from './log';
 import { remoteGet } from './remote';
+import { config } from '../config';
 import { formUrl, Request } from './request';
+
+/** Origins a deployment adds to the credential's; empty unless a test lists one. */
+const extraCredentialOrigins = vi.hoisted(() => [] as string[]);
+vi.mock('../config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../config')>();
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      get credentialOrigins() {
+        return [...actual.config.credentialOrigins, ...extraCredentialOrigins];
+      },
+    },
+  };
+});
 
 let server: http.Server;
 let origin = '';
@@ -60,6 +76,7 @@ function makeRequest(answerTimeout?: number): Request {
 
 beforeEach(() => {
   seen.length = 0;
+  extraCredentialOrigins.length = 0;
   clearDebugLog();
 });
 
@@ -80,18 +97,32 @@ describe('formUrl', () => {
 });
 
 describe('Request', () => {
-  it('sends the four default headers, also to absolute addresses', async () => {
-    const request = makeRequest();
-    await request.get('/ok');
-    await request.get(`${origin}/abs/v1/ok`);
-    expect(seen.map((s) => s.url)).toEqual(['/api/v1/ok', '/abs/v1/ok']);
-    for (const { headers } of seen) {
-      expect(headers['content-type']).toBe('application/json');
-      expect(headers['accept']).toBe('application/json');
-      expect(headers['allow-control-allow-origin']).toBe('*');
-      expect(headers['authorization']).toMatch(/^Basic [A-Za-z0-9+/=]{28}$/);
-    }
-  });
+  // The same test server answers as "localhost" too: to the browser that is another origin.
+  const other = () => origin.replace('127.0.0.1', 'localhost');
+  it.each([
+    ['a path of the API', () => '/ok', false, true],
+    ['an absolute address of the API origin', () => `${origin}/abs/v1/ok`, false, true],
+    ['another origin (another service)', () => `${other()}/api.php?api=app&&action=getip`, false, false],
+    ['another origin the deployment lists', () => `${other()}/ok`, true, true],
+    ['the API host on another port', () => `${origin.replace(/:\d+$/, ':1')}/ok`, false, false],
+  ])(
+    'sends the default headers to %s, the credential only where allowed',
+    async (_name, url, listed, credential) => {
+      if (listed) extraCredentialOrigins.push(other());
+      const request = makeRequest();
+      const target = url();
+      const headers = request.credentialFor(formUrl(`${origin}/api/v1/`, target));
+      expect(headers.Authorization !== undefined).toBe(credential);
+      if (target.includes(':1/')) return; // nothing listens there
+      await request.get(target);
+      const sent = seen[0]!.headers;
+      expect(sent['content-type']).toBe('application/json');
+      expect(sent['accept']).toBe('application/json');
+      expect(sent['allow-control-allow-origin']).toBe('*');
+      expect(sent['authorization'] !== undefined).toBe(credential);
+      if (credential) expect(sent['authorization']).toBe(`Basic ${config.apiBasicToken}`);
+    },
+  );
 
   it('returns answers below 500 and raises 500 and above', async () => {
     const request = makeRequest();

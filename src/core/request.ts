@@ -92,7 +92,7 @@ export class Request {
     d.headers.common['Content-Type'] = 'application/json';
     d.headers.common['Accept'] = 'application/json';
     d.headers.common['Allow-Control-Allow-Origin'] = '*';
-    d.headers.common['Authorization'] = `Basic ${config.apiBasicToken}`;
+    // Authorization is not a default: each request gets it only for an origin allowed to see it.
 
     this.dio.interceptors.request.use((req) => {
       // The headers are left out on purpose: they carry the API credential.
@@ -133,7 +133,7 @@ export class Request {
       // NOTE: a browser holds a GET until an earlier GET of the same address has answered (its
       // cache lock), so one hung lookup would stall every later one; a no-cache request skips the
       // lock. The native transport has no such lock and gets nothing extra.
-      ...(this.adapter ? {} : { headers: { 'Cache-Control': 'no-cache' } }),
+      headers: { ...(this.adapter ? {} : { 'Cache-Control': 'no-cache' }), ...this.credentialFor(url) },
       transformResponse:
         options.responseType === 'text' ? [(d: unknown) => d] : [(d: unknown) => decodeBody(d)],
     });
@@ -211,23 +211,34 @@ export class Request {
     if (total !== -1 && total > 0) debugLog(`${((received / total) * 100).toFixed(0)}%`);
   }
 
-  /**
-   * The client's default headers, but the API credential only for the API's own origin: a package
-   * host elsewhere has no business seeing it.
-   */
+  /** The client's default headers, with the credential where `credentialFor` allows it. */
   private downloadHeaders(url: string): Record<string, string> {
-    const headers: Record<string, string> = {
+    return {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       'Allow-Control-Allow-Origin': '*',
+      ...this.credentialFor(url),
     };
-    let sameOrigin = false;
+  }
+
+  /**
+   * The API's Basic credential, for the content API's own origin (the client's base URL) and the
+   * origins a deployment adds, and for nothing else: the stream-link, sport-union and banner services,
+   * package hosts and any address from an answer are other parties.
+   */
+  credentialFor(url: string): Record<string, string> {
+    let origin: string;
     try {
-      sameOrigin = new URL(url).origin === new URL(config.apiBaseUrl).origin;
+      origin = new URL(url).origin;
     } catch {
-      sameOrigin = false;
+      return {};
     }
-    if (sameOrigin) headers['Authorization'] = `Basic ${config.apiBasicToken}`;
-    return headers;
+    const allowed = new Set(config.credentialOrigins);
+    try {
+      allowed.add(new URL(String(this.dio.defaults.baseURL ?? config.apiBaseUrl)).origin);
+    } catch {
+      // no base: only the configured origins
+    }
+    return allowed.has(origin) ? { Authorization: `Basic ${config.apiBasicToken}` } : {};
   }
 }

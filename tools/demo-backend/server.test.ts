@@ -315,6 +315,25 @@ describe('the built app', () => {
   });
 });
 
+describe('separate origins', () => {
+  it('plays each service on a port of its own, links following the port asked, and logs who sent a credential', async () => {
+    const split = await createDemoBackend({ port: 0, separateOrigins: true });
+    try {
+      const { api, streamLink, banner } = split.origins!;
+      expect(new Set([split.url, api, streamLink, banner]).size).toBe(4);
+      expect((await fetch(`${api}/api/v1/ranking`, { headers: AUTH })).status).toBe(200);
+      const bannerAnswer = await (await fetch(`${banner}/bannersvc/api/v1/banner/`)).json();
+      expect(bannerAnswer.videos.intro.startsWith(`${banner}/media/`)).toBe(true);
+      expect(split.requestLog).toEqual([
+        { origin: api, url: '/api/v1/ranking', authorization: AUTH.Authorization },
+        { origin: banner, url: '/bannersvc/api/v1/banner/', authorization: undefined },
+      ]);
+    } finally {
+      await split.close();
+    }
+  });
+});
+
 describe('push channel', () => {
   it('broadcasts a sent message to an open stream as one event', async () => {
     const ctrl = new AbortController();

@@ -4,6 +4,8 @@
  * media, and the Firebase stand-ins of dev builds), with fault modes for tests.
  */
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -40,6 +42,22 @@ export interface DemoBackendOptions {
   readonly tokenPrefix?: string;
   /** Initial Remote Config values (for example an update offer under "app_version"). */
   readonly remoteConfig?: Readonly<Record<string, unknown>>;
+  /**
+   * Also listen on one port per outside service, as separate origins do in a real deployment. Every
+   * port answers every route; `origins` says which port plays which service.
+   */
+  readonly separateOrigins?: boolean;
+}
+
+/** The services that get a port of their own with `separateOrigins`. */
+export const SERVICE_NAMES = ['api', 'streamLink', 'sportUnion', 'banner'] as const;
+export type ServiceName = (typeof SERVICE_NAMES)[number];
+
+/** One request as it arrived: the origin it was sent to and whether it carried a credential. */
+export interface LoggedRequest {
+  readonly origin: string;
+  readonly url: string;
+  readonly authorization: string | undefined;
 }
 
 export interface DemoBackend {
@@ -57,6 +75,10 @@ export interface DemoBackend {
   moveMatch(id: number, start: number | null): void;
   /** Every request's path and query, in arrival order (CORS preflights left out). */
   readonly requests: string[];
+  /** The same requests with their origin and Authorization header. */
+  readonly requestLog: LoggedRequest[];
+  /** With `separateOrigins`: the origin of each service's own port. */
+  readonly origins: Readonly<Record<ServiceName, string>> | undefined;
 }
 
 /** Everything the route modules share. */
@@ -121,6 +143,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
   const host = options.host ?? '127.0.0.1';
   const faults = new Faults();
   const requests: string[] = [];
+  const requestLog: LoggedRequest[] = [];
   const push = new PushHub();
   const remoteConfig = new Map<string, string>([['app_version', '']]);
   for (const [k, v] of stringValues(options.remoteConfig ?? {})) remoteConfig.set(k, v);
@@ -167,8 +190,14 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
       return reply.code(204).send();
     }
     requests.push(req.url);
+    requestLog.push({
+      origin: `http://${host}:${req.socket.localPort}`,
+      url: req.url,
+      authorization: req.headers.authorization,
+    });
     // A long dev session keeps only the recent past.
     if (requests.length > 20_000) requests.splice(0, 10_000);
+    if (requestLog.length > 20_000) requestLog.splice(0, 10_000);
     if (req.url.startsWith('/__')) return;
     const fault = faults.take(req.url);
     if (!fault) return;
@@ -293,11 +322,34 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
   const port = Number(new URL(address).port);
   boundHost = `${host}:${port}`;
 
+  // Further ports hand their requests to the same app; links in answers follow the Host they came on.
+  const extraServers: http.Server[] = [];
+  let origins: Record<ServiceName, string> | undefined;
+  if (options.separateOrigins) {
+    const entries: [ServiceName, string][] = [];
+    for (const name of SERVICE_NAMES) {
+      const server = http.createServer((req, res) => app.server.emit('request', req, res));
+      await new Promise<void>((resolve) => server.listen(0, host, resolve));
+      extraServers.push(server);
+      entries.push([name, `http://${host}:${(server.address() as AddressInfo).port}`]);
+    }
+    origins = Object.fromEntries(entries) as Record<ServiceName, string>;
+  }
+
   return {
     url: `http://${boundHost}`,
     port,
     close: async () => {
       push.closeAll();
+      await Promise.all(
+        extraServers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.closeAllConnections();
+              s.close(() => resolve());
+            }),
+        ),
+      );
       await app.close();
     },
     setFault: (prefix, mode, opts) => faults.set(prefix, mode, opts),
@@ -311,5 +363,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
     },
     moveMatch,
     requests,
+    requestLog,
+    origins,
   };
 }

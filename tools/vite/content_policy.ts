@@ -47,8 +47,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     // Components set inline styles and the toast library adds its own stylesheet at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['font-src', ["'self'", 'data:']],
-    // Small pictures are inlined into the bundle as data: addresses.
-    ['img-src', [...remote, 'data:', ...cleartext]],
+    // Small pictures are inlined into the bundle as data: addresses; blob: ones are the app's own.
+    ['img-src', [...remote, 'data:', 'blob:', ...cleartext]],
     ['media-src', [...remote, 'blob:', ...cleartext]],
     ['connect-src', [...remote, ...cleartext]],
     ['frame-src', remote],
