@@ -156,6 +156,26 @@ describe('deployment settings of a real build', () => {
   });
 });
 
+describe('settings the app cannot use', () => {
+  it('never stop it: every address points nowhere and each setting is listed', () => {
+    const env = Object.fromEntries(Object.keys(real).map((k) => [k, 42])) as unknown as Record<
+      string,
+      string
+    >;
+    const { settings, problems } = production(env);
+    expect(problems.map((p) => p.name).sort()).toEqual(Object.keys(real).sort());
+    for (const address of [
+      settings.apiBaseUrl,
+      settings.streamLinkOrigin,
+      settings.bannerOrigin,
+      settings.chatFrameUrl,
+    ]) {
+      expect(new URL(address).hostname).toBe('settings.invalid');
+    }
+    expect(settings.apiBasicToken).toBe('');
+  });
+});
+
 describe('deployment settings of a demo build', () => {
   it('resolves relative addresses against the page and allows plain http', () => {
     const { settings, problems } = demo({

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { configProblems } from './config';
 import { initLocalization } from './core/i18n';
 import { serviceLocator } from './core/service_locator';
 import { setupServiceLocator } from './app/setup_service_locator';
@@ -11,6 +12,7 @@ import { installCrashHooks, recordRenderError } from './app/crash_hooks';
 import { MyApp } from './app/my_app';
 import { appBlocs } from './app/app_blocs';
 import { startReminders } from './app/reminders';
+import { showStartupError } from './app/startup_error';
 import { registerImageCache } from './widgets/image/image_cache';
 
 /** Start-up, strictly in this order; only the orientation request runs alongside. */
@@ -21,6 +23,12 @@ async function main(): Promise<void> {
   void import('../assets/translations/vi-VN.json').catch(() => undefined);
   const platform = await initPlatform();
   await platform.splash.keep();
+  if (configProblems.length > 0) {
+    // A build whose settings break their rules shows them instead of starting half-configured.
+    await platform.splash.remove().catch(() => undefined);
+    showStartupError(document.getElementById('root')!, { problems: configProblems });
+    return;
+  }
   try {
     await setupServiceLocator();
     await AppTheme.inititalTheme();
@@ -46,4 +54,12 @@ async function main(): Promise<void> {
   void registerImageCache();
 }
 
-void main();
+// Whatever stops start-up, the user sees a page saying so rather than an empty screen.
+main().catch((error: unknown) => {
+  console.error(error);
+  const root = document.getElementById('root');
+  if (root) showStartupError(root, { error });
+  void initPlatform()
+    .then((p) => p.splash.remove())
+    .catch(() => undefined);
+});

@@ -49,7 +49,7 @@ export function checkDeploymentSettings(mode: string, root: string): Settings {
   });
   if (problems.length === 0) return settings;
   const heading = demo
-    ? `The ${DEMO_ENV_FILE} settings of the "${mode}" build break their rules:`
+    ? `The deployment settings of the "${mode}" build break their rules (demo values: ${DEMO_ENV_FILE}):`
     : `The deployment settings of this "${mode}" build are missing or invalid:`;
   throw new Error(`${heading}\n${describeProblems(problems)}\n${demo ? '' : whereToPutThem}`.trimEnd());
 }
