@@ -18,14 +18,14 @@ const maxTimerMs = 2 ** 31 - 1;
 /** True until the kick-off: the card re-renders by itself when it comes. */
 function useUpcoming(match: MatchModel): boolean {
   const start = match.time ? match.time.getTime() : null;
-  const [, setTick] = useState(0);
+  const [tick, setTick] = useState(0);
   const upcoming = start !== null && !match.live;
   useEffect(() => {
     if (!upcoming || start === null) return;
     const left = start - (Date.now() + vnOffsetMs);
     const timer = setTimeout(() => setTick((n) => n + 1), Math.min(Math.max(0, left) + 50, maxTimerMs));
     return () => clearTimeout(timer);
-  });
+  }, [upcoming, start, tick]);
   return upcoming;
 }
 
