@@ -88,7 +88,7 @@ const layout = (page: Page) =>
     return {
       viewport: window.innerHeight,
       column: document.getElementById('root')!.getBoundingClientRect().width,
-      bar: box('.match-live-page__appbar'),
+      bar: box('.app-bar'),
       player: box('[data-testid="live-player-area"]'),
       banner: box('[data-testid="live-banner"]'),
       chat: box('[data-testid="live-chat"]'),
@@ -164,7 +164,7 @@ describe('live match', () => {
     // Full screen hides the top bar, banner and chat; back leaves full screen, not the page.
     await page.locator('[data-testid="video-fullscreen-button"]').click();
     await page.waitForSelector('[data-testid="video-fullscreen"]');
-    expect(await page.locator('.match-live-page__appbar').count()).toBe(0);
+    expect(await page.locator('.app-bar').count()).toBe(0);
     expect(await page.locator('[data-testid="live-banner"]').count()).toBe(0);
     expect(await page.locator('[data-testid="live-chat"]').count()).toBe(0);
     await shot(page, 'live-fullscreen');

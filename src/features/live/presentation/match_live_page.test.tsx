@@ -20,11 +20,12 @@ import { setVideoPlayerFactory } from '../player/video_player';
 let answer: FailureOr<MatchLive>;
 let players: FakeVideoPlayer[];
 let backHandlers: BackHandlers;
+let device: ReturnType<typeof installFakePlatform>;
 const pop = vi.fn();
 
 beforeEach(() => {
   serviceLocator.reset();
-  installFakePlatform();
+  device = installFakePlatform();
   players = installFakePlayers({ '': 'Source error: no address' });
   serviceLocator.registerFactory(MatchLiveUseCase, () => ({ getMatchSourceData: async () => answer }));
   serviceLocator.registerFactory(BannerUseCase, () => ({
@@ -132,7 +133,14 @@ describe('MatchLivePage', () => {
 
   it.each([
     ['the retry button', () => fireEvent.click(screen.getByTestId('video-retry'))],
-    ['the device coming back online', () => window.dispatchEvent(new Event('online'))],
+    [
+      'the device coming back online',
+      () => {
+        device.connectivity.goOffline();
+        device.connectivity.goOnline();
+      },
+    ],
+    ['the app returning to the foreground', () => device.connectivity.resume()],
   ])('asks for the stream of its match again on %s, from a clear latch', async (_name, trigger) => {
     const bloc = new MatchLiveBloc();
     const asked: number[] = [];

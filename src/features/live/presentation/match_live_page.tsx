@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { config } from '../../../config';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { debugLog } from '../../../core/log';
 import { useBackHandler, useRouter } from '../../../routes/router_hooks';
-import { Icon } from '../../../widgets/icon';
+import { AppBar } from '../../../widgets/app_bar/app_bar';
+import { PageScaffold } from '../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameSandbox } from '../../../widgets/webview/base_webview';
@@ -94,21 +94,12 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
   }
 
   return (
-    <div className="match-live-page" data-testid="match-live-page" data-fullscreen={isFullScreen}>
-      {isFullScreen ? null : (
-        <header className="match-live-page__appbar">
-          <button
-            type="button"
-            className="match-live-page__back"
-            aria-label="back"
-            onClick={() => router.pop()}
-          >
-            <Icon svg={arrowBackSvg} size={24} />
-          </button>
-          <h1 className="match-live-page__title text-title-large">{title}</h1>
-          <span />
-        </header>
-      )}
+    <PageScaffold
+      className="match-live-page"
+      bodyClassName="match-live-page__body"
+      testId="match-live-page"
+      appBar={isFullScreen ? null : <AppBar title={title} onBack={() => router.pop()} />}
+    >
       <div className="match-live-page__player" data-testid="live-player-area">
         <WrapperIndicator isLoading={isLoading} height="100%" child={player} />
       </div>
@@ -130,6 +121,6 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
           referrerPolicy="strict-origin-when-cross-origin"
         />
       )}
-    </div>
+    </PageScaffold>
   );
 }

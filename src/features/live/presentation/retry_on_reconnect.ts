@@ -1,17 +1,15 @@
 import { useEffect, useRef } from 'react';
+import { platform } from '../../../platform';
 import { useIsPageActive } from '../../../routes/router_hooks';
 
 /** Calls `listener` when the device comes back online or the app returns to the foreground. */
-export function onReconnect(listener: () => void): () => void {
-  const onOnline = () => listener();
-  const onVisible = () => {
-    if (document.visibilityState === 'visible') listener();
-  };
-  window.addEventListener('online', onOnline);
-  document.addEventListener('visibilitychange', onVisible);
+function onReconnect(listener: () => void): () => void {
+  const connectivity = platform().connectivity;
+  const stopOnline = connectivity.onOnline(listener);
+  const stopResume = connectivity.onResume(listener);
   return () => {
-    window.removeEventListener('online', onOnline);
-    document.removeEventListener('visibilitychange', onVisible);
+    stopOnline();
+    stopResume();
   };
 }
 

@@ -7,12 +7,18 @@ import { VideoType } from './video_type';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
 
 let players: FakeVideoPlayer[];
+let device: ReturnType<typeof installFakePlatform>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   players = installFakePlayers();
-  installFakePlatform();
+  device = installFakePlatform();
 });
+
+function backOnline() {
+  device.connectivity.goOffline();
+  device.connectivity.goOnline();
+}
 afterEach(() => {
   vi.useRealTimers();
   setVideoPlayerFactory(undefined);
@@ -160,11 +166,11 @@ describe('live', () => {
     const onRetry = vi.fn();
     const view = renderLive(player, { onRetry });
     await settle();
-    window.dispatchEvent(new Event('online'));
+    backOnline();
     expect(onRetry).not.toHaveBeenCalled();
     await act(async () => player.set({ errorDescription: 'the stream stalled' }));
-    window.dispatchEvent(new Event('online'));
-    window.dispatchEvent(new Event('online'));
+    backOnline();
+    device.connectivity.resume();
     expect(onRetry).toHaveBeenCalledTimes(1);
 
     const next = await openedPlayer();
