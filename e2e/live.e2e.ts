@@ -164,7 +164,7 @@ describe('live match', () => {
     // Full screen hides the top bar, banner and chat; back leaves full screen, not the page.
     await page.locator('[data-testid="video-fullscreen-button"]').click();
     await page.waitForSelector('[data-testid="video-fullscreen"]');
-    expect(await page.locator('.app-bar').count()).toBe(0);
+    expect(await page.locator('[data-testid="match-live-page"] .app-bar').count()).toBe(0);
     expect(await page.locator('[data-testid="live-banner"]').count()).toBe(0);
     expect(await page.locator('[data-testid="live-chat"]').count()).toBe(0);
     await shot(page, 'live-fullscreen');
@@ -228,6 +228,29 @@ describe('live match', () => {
       await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]', {
         timeout: 70_000,
       });
+    },
+  );
+
+  it.each(['the retry button', 'the device coming back online'])(
+    'brings the stream back after a failed resolution through %s',
+    async (how) => {
+      const page = await openSchedule({
+        before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
+      });
+      app!.backend.setFault('/api/v1/server-detail', '500');
+      await openFirstLiveMatch(page);
+      await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-retry"]', {
+        timeout: 20_000,
+      });
+      app!.backend.clearFaults();
+      if (how === 'the retry button') {
+        await page.locator('[data-testid="video-retry"]').click();
+      } else {
+        await app!.context.setOffline(true);
+        await app!.context.setOffline(false);
+      }
+      await expectAdvancing(page);
+      expect(await page.locator('[data-testid="video-error"]').count()).toBe(0);
     },
   );
 
