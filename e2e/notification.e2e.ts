@@ -48,7 +48,7 @@ describe('push notifications', () => {
     await shot(page, 'notification_heads_up_expanded');
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="match-live-page"]');
-    expect(await page.locator('.match-live-page__title').textContent()).toBe('');
+    expect(await page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe('');
     // A live banner is held after the splash, so the intro plays first.
     await page.waitForSelector(
       '[data-testid="video-player-intro"], [data-testid="skip-ad"], [data-testid="video-error"]',
@@ -92,7 +92,7 @@ describe('push notifications', () => {
       },
     });
     await app.page.waitForSelector('[data-testid="match-live-page"]', { timeout: 20_000 });
-    expect(await app.page.locator('.match-live-page__title').textContent()).toBe('');
+    expect(await app.page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe('');
   });
 
   it('an update push downloads with the progress dialog and hands the package to the installer', async () => {

@@ -268,7 +268,7 @@ describe('schedule tab', () => {
     const live = await scrollToIndex(page, withUrl);
     await live.click();
     const m = today[withUrl]!;
-    const title = page.locator('[data-testid="match-live-page"] .match-live-page__title');
+    const title = page.locator('[data-testid="match-live-page"] .app-bar__title');
     await title.waitFor();
     expect(await title.innerText()).toBe(
       `${m.team_home.name.toUpperCase()} vs ${m.team_away.name.toUpperCase()}`,
