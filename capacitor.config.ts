@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Bóng Đá Live',
   webDir: 'dist',
   android: {
-    // Content and streams are served over https; the WebView never needs cleartext or mixed content.
+    // Never mixed content for everything. A deployment with plain-http media hosts gets passive mixed
+    // content only (MainActivity, from VITE_CLEARTEXT_MEDIA_HOSTS via the Android sync).
     allowMixedContent: false,
   },
   plugins: {

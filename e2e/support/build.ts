@@ -23,7 +23,15 @@ export function buildForE2e(): void {
   const index = path.join(e2eDist, 'index.html');
   if (process.env.E2E_REBUILD !== '1' && existsSync(index)) {
     const built = statSync(index).mtimeMs;
-    const sources = Math.max(newestMtime(path.join(root, 'src')), newestMtime(path.join(root, 'assets')));
+    // The build's own config (settings check, content policy) and the demo settings count as sources too.
+    const sources = Math.max(
+      newestMtime(path.join(root, 'src')),
+      newestMtime(path.join(root, 'assets')),
+      newestMtime(path.join(root, 'tools/vite')),
+      ...['index.html', 'vite.config.ts', '.env.development'].map(
+        (f) => statSync(path.join(root, f)).mtimeMs,
+      ),
+    );
     if (built > sources) return;
   }
   const tmp = `${e2eDist}.build-${process.pid}`;

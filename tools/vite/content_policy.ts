@@ -61,7 +61,11 @@ export function contentSecurityPolicy(settings: Settings): string {
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
 
-/** Puts the policy right after the charset declaration of the built index.html, before any script. */
+/**
+ * Puts the policy right after the charset declaration of the built index.html, before any script of
+ * the app. NOTE: the Android shell puts Capacitor's own bridge script in front of the page, so that one
+ * inline script runs before the policy takes effect.
+ */
 export function contentPolicyPlugin(settings: () => Settings): Plugin {
   return {
     name: 'content-security-policy',
