@@ -107,7 +107,7 @@ export interface ReminderService {
   isSet(matchId: number): boolean;
   get(matchId: number): Reminder | undefined;
   list(): readonly Reminder[];
-  snapshot(): number;
+  /** Calls `listener` after every change of the list. */
   subscribe(listener: () => void): () => void;
   /**
    * A bell tap: clears a set reminder, or sets one. Setting needs a start still in the future, room
@@ -134,7 +134,6 @@ export class ReminderServiceImpl implements ReminderService {
   private readonly lastTap = new Map<number, { seq: number; want: boolean }>();
   private tapSeq = 0;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
   private chain: Promise<void> = Promise.resolve();
   private dirty = false;
   private permissionAsk: Promise<boolean> | undefined;
@@ -210,10 +209,6 @@ export class ReminderServiceImpl implements ReminderService {
 
   list(): readonly Reminder[] {
     return [...this.reminders.values()];
-  }
-
-  snapshot(): number {
-    return this.version;
   }
 
   subscribe(listener: () => void): () => void {
@@ -296,7 +291,6 @@ export class ReminderServiceImpl implements ReminderService {
   }
 
   private changed(): void {
-    this.version++;
     for (const l of [...this.listeners]) l();
   }
 
