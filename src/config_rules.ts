@@ -74,8 +74,8 @@ export function isBasicCredential(text: string): boolean {
   } catch {
     return false;
   }
-  // eslint-disable-next-line no-control-regex
-  return decoded.includes(':') && !/[\u0000-\u001f\u007f]/.test(decoded);
+  const control = [...decoded].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  return decoded.includes(':') && !control;
 }
 
 /** Splits a comma-separated list; blanks are dropped. */

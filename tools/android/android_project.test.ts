@@ -24,7 +24,7 @@ describe('the Android project', () => {
     for (const part of ['cloud-backup', 'device-transfer']) {
       const section = rules.slice(rules.indexOf(`<${part}>`), rules.indexOf(`</${part}>`));
       expect(section).not.toContain('<include');
-      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', 'device_sharedpref']) {
         expect(section).toContain(`<exclude domain="${domain}" />`);
       }
     }
