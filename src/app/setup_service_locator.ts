@@ -57,6 +57,7 @@ import { splashWork } from './first_loads';
 import { notificationTargets } from './notification_targets';
 import { SplashWork } from '../features/authen/presentation/pages/splash_start';
 import { platform } from '../platform';
+import { ReconnectService } from '../services/reconnect_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { AnalyticService, AnalyticServiceImpl } from '../services/analytic_service';
 import { NavigationService } from '../services/navigation_service';
@@ -128,6 +129,7 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
+  sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));
 
   // The settings store is opened before it is registered, and `Request` comes last.
   const settings = platform().settings;

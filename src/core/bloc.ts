@@ -17,6 +17,7 @@ export abstract class Bloc<E extends object, S> {
   private readonly _handlers = new Map<EventClass<E>, Handler<S>>();
   private readonly _listeners = new Set<(state: S) => void>();
   private _closed = false;
+  private _failedEvent: E | undefined;
 
   protected constructor(initial: S) {
     this._state = initial;
@@ -52,6 +53,29 @@ export abstract class Bloc<E extends object, S> {
       this.onError(e);
       return Promise.resolve();
     }
+  }
+
+  /**
+   * The event whose handling ended last in a failure, until a later one ends well: what a retry
+   * sends again.
+   */
+  get failedEvent(): E | undefined {
+    return this._failedEvent;
+  }
+
+  /** Handlers tell how an event ended, so that a retry knows what to send again. */
+  protected settle(event: E, ok: boolean): void {
+    if (!ok) this._failedEvent = event;
+    else this._failedEvent = undefined;
+  }
+
+  /** Sends the failed event once more; false when nothing has failed. */
+  retry(): boolean {
+    const event = this._failedEvent;
+    if (event === undefined || this._closed) return false;
+    this._failedEvent = undefined;
+    void this.add(event);
+    return true;
   }
 
   private findHandler(event: E): Handler<S> | undefined {

@@ -8,9 +8,10 @@ import { HomeState } from '../state/home_state';
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor() {
     super(HomeState.initial());
-    this.on(HomeFetchDataEvent, async (_event, emit) => {
+    this.on(HomeFetchDataEvent, async (event, emit) => {
       emit(HomeState.loading());
       const result = await serviceLocator.get(HomeUseCase).getHomeBanner();
+      this.settle(event, !result.isFailure);
       emit(
         result.fold<HomeState>(
           (f) => HomeState.error(f.message),

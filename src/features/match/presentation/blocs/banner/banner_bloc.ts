@@ -16,9 +16,10 @@ export class BannerBloc extends Bloc<BannerEvent, BannerState> {
 
   constructor() {
     super(BannerState.initial());
-    this.on(BannerFetchDataEvent, async (_event, emit) => {
+    this.on(BannerFetchDataEvent, async (event, emit) => {
       emit(BannerState.loading());
       const result = await serviceLocator.get(BannerUseCase).getBanner();
+      this.settle(event, !result.isFailure);
       result.fold(
         (failure) => emit(BannerState.error(failure.message)),
         (banner) => {

@@ -49,6 +49,7 @@ export class CommentaryBloc extends Bloc<CommentaryEvent, CommentaryState> {
       const result = await serviceLocator.get(CommentaryUseCase).getCommentaries(this._page);
       // Superseded by a refresh: the paging fields and the in-flight flag now belong to its request.
       if (generation !== this._generation) return;
+      this.settle(event, !result.isFailure);
       result.fold(
         (f) => emit(CommentaryState.error(f.message)),
         (list) => {

@@ -18,6 +18,7 @@ export class CommentaryDetailBloc extends Bloc<CommentaryDetailEvent, Commentary
       emit(CommentaryDetailState.loading());
       const result = await serviceLocator.get(CommentaryUseCase).getCommentary(event.id);
       if (request !== this._latest) return;
+      this.settle(event, !result.isFailure);
       emit(
         result.fold<CommentaryDetailState>(
           (f) => CommentaryDetailState.error(f.message),

@@ -8,9 +8,10 @@ import { CornerKickState } from './corner_kick_state';
 export class CornerKickBloc extends Bloc<CornerKickEvent, CornerKickState> {
   constructor() {
     super(CornerKickState.initial());
-    this.on(CornerKickFetchDataEvent, async (_event, emit) => {
+    this.on(CornerKickFetchDataEvent, async (event, emit) => {
       emit(CornerKickState.loading());
       const result = await serviceLocator.get(CornerKickUseCase).getCornerKick();
+      this.settle(event, !result.isFailure);
       emit(
         result.fold<CornerKickState>(
           (f) => CornerKickState.error(f.message),

@@ -110,6 +110,29 @@ describe('MatchScheduleBloc paging', () => {
       ],
     }));
 
+  it('a retry re-sends the failed event as it was: a failed start-up load comes back as the first', () =>
+    blocTest({
+      build: () => new MatchScheduleBloc(),
+      act: async (b) => {
+        expect(b.retry()).toBe(false);
+        void b.add(startUp);
+        await answer(0, FailureOr.failure(new ConnectionFailure('Không tải được')));
+        expect(b.failedEvent).toEqual(startUp);
+        expect(b.retry()).toBe(true);
+        await flush();
+        await answer(1, page([], false));
+        expect(useCase.asked).toEqual(['hot:1', 'hot:1']);
+        expect(b.failedEvent).toBeUndefined();
+        expect(b.retry()).toBe(false);
+      },
+      expect: [
+        MatchScheduleState.loading(),
+        MatchScheduleState.error('Không tải được'),
+        MatchScheduleState.loading(),
+        loaded([], false, hotFilter, true),
+      ],
+    }));
+
   it('reloads from page 1 when the selected filter is tapped again', () =>
     blocTest({
       build: () => new MatchScheduleBloc(),

@@ -46,6 +46,7 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
     if (e.initial) emit(MatchScheduleState.loading());
     const result = await serviceLocator.get(MatchScheduleUseCase).getSchedule(filter, this.page);
     if (generation !== this.generation) return; // superseded by a refresh or a filter change
+    this.settle(e, !result.isFailure);
     result.fold(
       (failure) => emit(MatchScheduleState.error(failure.message)),
       (s) => {

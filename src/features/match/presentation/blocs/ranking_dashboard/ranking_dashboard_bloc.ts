@@ -8,9 +8,10 @@ import { RankingDashboardState } from './ranking_dashboard_state';
 export class RankingDashboardBloc extends Bloc<RankingDashboardEvent, RankingDashboardState> {
   constructor() {
     super(RankingDashboardState.initial());
-    this.on(RankingDashboardFetchDataEvent, async (_event, emit) => {
+    this.on(RankingDashboardFetchDataEvent, async (event, emit) => {
       emit(RankingDashboardState.loading());
       const result = await serviceLocator.get(RankingDashboardUseCase).getRankingDashboard();
+      this.settle(event, !result.isFailure);
       emit(
         result.fold<RankingDashboardState>(
           (f) => RankingDashboardState.error(f.message),

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from '../test/fake_platform';
+import { firstBackoffMs, ReconnectService, type Retryable } from './reconnect_service';
+
+/** A holder whose retries the test counts; `recover()` makes its next retry succeed. */
+class Holder implements Retryable {
+  failedEvent: unknown = 'page 1';
+  retries = 0;
+  retry(): boolean {
+    this.retries += 1;
+    return true;
+  }
+  recover(): void {
+    this.failedEvent = undefined;
+  }
+}
+
+let net: FakeConnectivity;
+let service: ReconnectService;
+beforeEach(() => {
+  vi.useFakeTimers();
+  net = new FakeConnectivity();
+  service = new ReconnectService(net, () => Date.now());
+});
+afterEach(() => vi.useRealTimers());
+
+const reconnect = () => {
+  net.goOffline();
+  net.goOnline();
+};
+
+describe('ReconnectService', () => {
+  it('retries, on reconnect and on resume, only the shown holders whose last event failed', () => {
+    const shown = new Holder();
+    const hidden = new Holder();
+    const fine = new Holder();
+    fine.recover();
+    service.show(shown);
+    service.show(fine);
+    const release = service.show(hidden);
+    release();
+    reconnect();
+    expect([shown.retries, hidden.retries, fine.retries]).toEqual([1, 0, 0]);
+    vi.advanceTimersByTime(firstBackoffMs);
+    net.resume();
+    expect(shown.retries).toBe(2);
+  });
+
+  it('turns a burst of occasions into one retry now and one after the back-off, which doubles', () => {
+    const h = new Holder();
+    service.show(h);
+    for (let i = 0; i < 10; i++) reconnect();
+    expect(h.retries).toBe(1);
+    vi.advanceTimersByTime(firstBackoffMs);
+    expect(h.retries).toBe(2);
+    for (let i = 0; i < 10; i++) net.resume();
+    vi.advanceTimersByTime(2 * firstBackoffMs - 1);
+    expect(h.retries).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(h.retries).toBe(3);
+    vi.advanceTimersByTime(60_000);
+    expect(h.retries).toBe(3);
+  });
+
+  it('starts over from the first back-off once the holder has recovered, and drops a deferred retry of a hidden one', () => {
+    const h = new Holder();
+    const release = service.show(h);
+    reconnect();
+    h.recover();
+    reconnect(); // nothing failed: the back-off is forgotten
+    h.failedEvent = 'page 2';
+    reconnect();
+    expect(h.retries).toBe(2);
+    reconnect(); // within the back-off: deferred
+    release();
+    vi.advanceTimersByTime(60_000);
+    expect(h.retries).toBe(2);
+  });
+});
