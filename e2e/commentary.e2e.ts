@@ -35,8 +35,8 @@ async function scrollListToEnd(page: Page): Promise<void> {
 }
 
 /** A pull-down with one finger on the list, through real touch events. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.locator('[data-testid="commentary-page"] [data-testid="list-scroll"]').boundingBox();
+async function pullToRefresh(page: Page, region = 'list-scroll'): Promise<void> {
+  const box = await page.locator(`[data-testid="commentary-page"] [data-testid="${region}"]`).boundingBox();
   const x = box!.x + box!.width / 2;
   const y = box!.y + 40;
   const cdp = await page.context().newCDPSession(page);
@@ -109,13 +109,41 @@ describe('commentary list', () => {
     expect(await overlay.getAttribute('data-visible')).toBe('false');
   });
 
-  it('shows the error mark when the first page fails', async () => {
+  it('says a failed first page in words; a pull and the retry both load it again', async () => {
     app = await startApp({ before: (b) => b.setFault('/api/v1/commentaries', 'malformed') });
     const page = app.page;
     await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
     await page.locator('.home-shell__item').nth(2).click();
-    await page.locator('[data-testid="commentary-page"] [data-testid="list-error"]').waitFor();
+    const error = page.locator('[data-testid="commentary-page"] [data-testid="list-error"]');
+    await error.waitFor();
+    expect(await error.locator('[data-testid="error-text"]').textContent()).toBe(
+      'Không đọc được dữ liệu nhận về. Vui lòng thử lại.',
+    );
     expect(await page.locator(item).count()).toBe(0);
+    await shot(page, 'commentary-list-error');
+    // The error display holds nothing that scrolls, yet a pull still refreshes it.
+    const before = listRequests().length;
+    await pullToRefresh(page, 'list-error');
+    await expect.poll(() => listRequests().length).toBe(before + 1);
+    await error.waitFor();
+    app.backend.clearFaults();
+    await error.locator('[data-testid="retry"]').click();
+    await page.waitForSelector(item);
+    expect(listRequests().slice(before)).toEqual(['page=1', 'page=1']);
+  });
+
+  it('keeps the rows when a further page fails and ends them with a retry row that loads it', async () => {
+    const page = await openCommentaryTab();
+    app!.backend.setFault('/api/v1/commentaries?page=2', '500', { times: 1 });
+    const shown = await page.locator(item).count();
+    await scrollListToEnd(page);
+    const row = page.locator('[data-testid="commentary-page"] [data-testid="list-retry-row"]');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.');
+    expect(await page.locator(item).count()).toBeGreaterThanOrEqual(Math.min(shown, 3));
+    await row.locator('[data-testid="retry"]').click();
+    await row.waitFor({ state: 'detached' });
+    expect(listRequests()).toEqual(['page=1', 'page=2', 'page=2']);
   });
 });
 

@@ -88,25 +88,30 @@ describe('extension tab', () => {
   it.each([
     ['Bảng xếp hạng', '/api/v1/ranking'],
     ['Kết quả phạt góc', '/api/v1/live-corner'],
-  ])('%s shows the error text when the answer has no "results" object', async (name, prefix) => {
-    const page = await openExtensionTab({
-      before: (b) => b.setFault(prefix, 'wrong-type', { path: 'results' }),
-    });
-    await tile(page, name).click();
-    const text = page.locator('.app-page:not(.app-page--hidden) .web-extra-page__center');
-    await text.waitFor();
-    expect(await text.textContent()).toContain('results');
-    expect(await page.locator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]').count()).toBe(
-      0,
-    );
-  });
+  ])(
+    '%s says the answer was unreadable when it has no "results" object; the retry loads it',
+    async (name, prefix) => {
+      const page = await openExtensionTab({
+        before: (b) => b.setFault(prefix, 'wrong-type', { path: 'results' }),
+      });
+      await tile(page, name).click();
+      const shown = '.app-page:not(.app-page--hidden)';
+      const text = page.locator(`${shown} [data-testid="error-text"]`);
+      await text.waitFor();
+      expect(await text.textContent()).toBe('Không đọc được dữ liệu nhận về. Vui lòng thử lại.');
+      expect(await page.locator(`${shown} [data-testid="base-webview"]`).count()).toBe(0);
+      app!.backend.clearFaults();
+      await page.locator(`${shown} [data-testid="retry"]`).click();
+      await page.locator(`${shown} [data-testid="base-webview"]`).waitFor();
+    },
+  );
 
   it('shows the server message of a failed ranking request', async () => {
     const page = await openExtensionTab({
       before: (b) => b.setFault('/api/v1/ranking', '404', { message: 'Chưa có bảng xếp hạng' }),
     });
     await tile(page, 'Bảng xếp hạng').click();
-    await page.locator('.web-extra-page__center', { hasText: 'Chưa có bảng xếp hạng' }).waitFor();
+    await page.locator('[data-testid="error-text"]', { hasText: 'Chưa có bảng xếp hạng' }).waitFor();
     await shot(page, 'ranking_error');
   });
 });

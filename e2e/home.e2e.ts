@@ -106,18 +106,25 @@ describe('home shell and banners', () => {
     expect(opened).toBe(0);
   });
 
-  it('shows the reader text as a toast and leaves the strips empty when an array is missing', async () => {
+  it('says in words that the answer was unreadable, and its retry brings the banners', async () => {
     const page = await openShell({
-      before: (b) => b.setFault('/api/v1/banner-list', 'wrong-type', { path: 'results.home.nha_tai_tro' }),
+      before: (b) =>
+        b.setFault('/api/v1/banner-list', 'wrong-type', { path: 'results.home.nha_tai_tro', times: 1 }),
     });
     const toast = page.locator('[data-sonner-toast]');
     await toast.waitFor();
-    expect(await toast.textContent()).toContain('nha_tai_tro');
+    const unreadable = 'Không đọc được dữ liệu nhận về. Vui lòng thử lại.';
+    expect(await toast.textContent()).toContain(unreadable);
+    expect(await toast.textContent()).not.toContain('nha_tai_tro');
+    expect(await page.locator('[data-testid="home-error"]').textContent()).toContain(unreadable);
     expect(await page.locator('.home-page__section').count()).toBe(3);
     expect(
       await page.locator('[data-testid="home-rating-card"], [data-testid="home-banner-tile"]').count(),
     ).toBe(0);
     await shot(page, 'home_tab_failure');
+    await page.locator('[data-testid="home-error"] [data-testid="retry"]').click();
+    await page.waitForSelector('[data-testid="home-rating-card"]');
+    expect(await page.locator('[data-testid="home-error"]').count()).toBe(0);
   });
 
   it('shows the server message of a failed request as a toast', async () => {

@@ -278,45 +278,56 @@ describe('schedule tab', () => {
 });
 
 describe('schedule bad answers', () => {
+  const unreadable = 'Không đọc được dữ liệu nhận về. Vui lòng thử lại.';
+  const serverDown = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
   it.each([
-    ['404 with a message', '404'],
-    ['404 without a message', '404-nomsg'],
-    ['500', '500'],
-    ['a body that is no JSON', 'malformed'],
-    ['a malformed match', 'wrong-type'],
-  ] as const)('%s shows the error mark, and a later filter tap loads again', async (_, mode) => {
+    ['404 with a message', '404', 'Không tìm thấy dữ liệu'],
+    ['404 without a message', '404-nomsg', unreadable],
+    ['500 with a message', '500', serverDown],
+    ['500 without a message', '500-nomsg', serverDown],
+    ['a body that is no JSON', 'malformed', unreadable],
+    ['a malformed match', 'wrong-type', unreadable],
+  ] as const)('%s says so in words, and the retry loads the page', async (_, mode, sentence) => {
     const page = await openSchedule({
       before: (b) =>
-        b.setFault(
-          '/api/v1/matches',
-          mode,
-          mode === 'wrong-type' ? { path: 'results.0.team_home', times: 1 } : { times: 1 },
-        ),
+        b.setFault('/api/v1/matches', mode, mode === 'wrong-type' ? { path: 'results.0.team_home' } : {}),
     });
     await page.waitForSelector('[data-testid="list-error"]');
+    app!.backend.clearFaults();
+    expect(await page.locator('[data-testid="list-error"] [data-testid="error-text"]').textContent()).toBe(
+      sentence,
+    );
     expect(await pressed(page)).toEqual([]);
     if (mode === '404') await shot(page, 'schedule-error');
-    await page.getByRole('button', { name: 'Nổi bật', exact: true }).click();
+    await page.locator('[data-testid="list-error"] [data-testid="retry"]').click();
     await page.waitForSelector('[data-testid="match-item"]');
+    // The retried start-up load is the start-up's: it lands on the hot filter.
+    expect(await pressed(page)).toEqual(['Nổi bật']);
     expect(app!.pageErrors).toEqual([]);
   });
 
-  it('a failed further page shows the error mark; a filter tap starts over and pages on again', async () => {
+  it('a failed further page keeps the rows and ends them with a retry row that loads the page', async () => {
     const page = await openSchedule();
     await chooseFilter(page, 'Hôm nay');
     await page.waitForSelector('[data-testid="match-item"]');
-    app!.backend.setFault('/api/v1/matches?page=2&q=1', '500', { times: 1 });
+    app!.backend.setFault('/api/v1/matches?page=2&q=1', '500-nomsg', { times: 1 });
     await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForSelector('[data-testid="list-error"]');
-    // The error display holds nothing that scrolls; a filter tap starts again from page 1,
-    // and scrolling then asks for page 2 again.
-    await chooseFilter(page, 'Hôm nay');
-    await page.waitForSelector('[data-testid="match-item"]');
+    const row = page.locator('[data-testid="list-retry-row"]');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.');
+    expect(await page.locator('.list-view__row[data-index="19"] [data-testid="match-item"]').count()).toBe(1);
+    await shot(page, 'schedule-retry-row');
+    // Scrolling on asks for nothing more until the retry.
+    await region(page).evaluate((el) => el.scrollBy(0, -40));
     await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    expect(appMatchRequests().filter((r) => r === '/api/v1/matches?page=2&q=1')).toHaveLength(1);
+    await row.locator('[data-testid="retry"]').click();
     await page.waitForFunction(
       () => document.querySelector(`.list-view__row[data-index="20"] [data-testid="match-item"]`) !== null,
     );
     expect(appMatchRequests().filter((r) => r === '/api/v1/matches?page=2&q=1')).toHaveLength(2);
+    expect(await pressed(page)).toEqual(['Hôm nay']);
     expect(app!.pageErrors).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 import { DeviceSizeScale, useScreenScale } from '../../extensions/number_extension';
 import { Empty } from '../empty/empty';
-import { Icon } from '../icon';
+import { ErrorView } from '../error_view/error_view';
 import { AppIndicator, WrapperIndicator } from '../indicator/app_indicator';
 import { PullToRefresh } from './pull_to_refresh';
 import '../widgets.css';
@@ -34,6 +33,17 @@ export interface BaseListViewSeparatedProps<T> {
   readonly estimateRowHeight?: number;
   /** A stable key for an item's row; the index when not given. */
   readonly itemKey?: (item: T, index: number) => string | number;
+  /** The failure's message, for the error display and the retry row. */
+  readonly errorMessage?: string;
+  /** Sends the failed event again: the error display's and the retry row's button. */
+  readonly onRetry?: () => void;
+  /**
+   * A further page failed: the rows stay and the list ends with a retry row (in place of the
+   * footer spinner); nothing more is asked for by scrolling until it is retried.
+   */
+  readonly pageFailed?: boolean;
+  /** Shown above the rows, outside the scrolling region (a note about the data shown). */
+  readonly header?: ReactNode;
 }
 
 function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
@@ -47,7 +57,7 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   const pad = DeviceSizeScale.height(12);
   const footer = DeviceSizeScale.height(80);
   const n = p.items.length;
-  const count = n + (p.hasMore ? 1 : 0);
+  const count = n + (p.hasMore || p.pageFailed ? 1 : 0);
   const estimate = p.estimateRowHeight ?? 120;
   const virtualizer = useVirtualizer({
     count,
@@ -77,7 +87,7 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   const checkLoadMore = () => {
     pendingCheck.current = null;
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || latest.current.pageFailed) return;
     const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
     const maxScrollExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
     if (el.scrollTop >= maxScrollExtent - loadMoreThresholdPx) latest.current.onLoadMore();
@@ -103,6 +113,10 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
                   {row.index > 0 ? p.separatorBuilder(row.index - 1) : null}
                   {p.itemBuilder(p.items[row.index] as T, row.index)}
                 </>
+              ) : p.pageFailed ? (
+                <div data-testid="list-retry-row">
+                  <ErrorView message={p.errorMessage ?? ''} onRetry={p.onRetry} variant="row" />
+                </div>
               ) : (
                 <div className="list-view__footer" style={{ height: footer }} data-testid="list-footer">
                   <AppIndicator />
@@ -116,21 +130,46 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   );
 }
 
+/** A display without rows (error, empty) that a pull still refreshes. */
+function PullableDisplay({
+  onRefresh,
+  testId,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  testId: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <PullToRefresh scrollRef={ref} onRefresh={onRefresh}>
+      <div className="list-view__scroll list-view__pullable" ref={ref} data-testid={testId}>
+        {children}
+      </div>
+    </PullToRefresh>
+  );
+}
+
 /**
  * The paged list: rows with gaps, pull-to-refresh, a load-more call near the end and a footer
  * spinner while more pages exist. Only the rows near the viewport are in the page, so a long
- * schedule keeps a small DOM. It holds no data; the owner passes the items and the state.
+ * schedule keeps a small DOM. It holds no data; the owner passes the items and the state. The
+ * error and empty displays can be pulled too; the error display offers the retry.
  */
 export function BaseListViewSeparated<T>(props: BaseListViewSeparatedProps<T>) {
   let display: ReactNode;
   if (props.listState === ListState.error) {
     display = (
-      <div className="list-view__center" data-testid="list-error">
-        <Icon svg={errorSvg} size={40} color="var(--color-error, #e53935)" label="error" />
-      </div>
+      <PullableDisplay onRefresh={props.onRefresh} testId="list-error">
+        <ErrorView message={props.errorMessage ?? ''} onRetry={props.onRetry} />
+      </PullableDisplay>
     );
   } else if (props.listState === ListState.loaded && props.items.length === 0) {
-    display = <Empty />;
+    display = (
+      <PullableDisplay onRefresh={props.onRefresh} testId="list-empty">
+        <Empty />
+      </PullableDisplay>
+    );
   } else if (props.listState === ListState.loaded) {
     display = <LoadedList {...props} />;
   } else {
@@ -140,7 +179,12 @@ export function BaseListViewSeparated<T>(props: BaseListViewSeparatedProps<T>) {
     <WrapperIndicator
       isLoading={props.isLoading}
       className="list-view"
-      child={<div className="list-view__body">{display}</div>}
+      child={
+        <div className="list-view__body">
+          {props.header}
+          {display}
+        </div>
+      }
     />
   );
 }

@@ -79,11 +79,13 @@ describe('HomePage', () => {
     expect(starsOf(cards[2])).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
   });
 
-  it('shows the failure once as a toast and keeps the strips empty', async () => {
+  it('shows the failure once as a toast in words, never the error text, and keeps the strips empty', async () => {
     answer = FailureOr.failure(new ExceptionFailure('FormatException: bad'));
     await renderPage();
     expect(showError).toHaveBeenCalledTimes(1);
-    expect(showError).toHaveBeenCalledWith('FormatException: bad');
+    expect(showError).toHaveBeenCalledWith('error_unreadable');
+    expect(screen.getByTestId('home-error')).toHaveTextContent('error_unreadable');
+    expect(document.body).not.toHaveTextContent('FormatException');
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(3);
     expect(screen.queryAllByTestId('home-rating-card')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-banner-tile')).toHaveLength(0);

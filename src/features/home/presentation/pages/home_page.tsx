@@ -3,7 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
+import { useIsPageActive } from '../../../../routes/router_hooks';
+import { useRetryWhenShown } from '../../../../services/reconnect_service';
 import { ToastService } from '../../../../services/toast_service';
+import { errorSentence } from '../../../../widgets/error_view/error_sentence';
+import { ErrorView } from '../../../../widgets/error_view/error_view';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import type { HomeBanner } from '../../data/models/home_banner_model';
@@ -17,15 +21,17 @@ import './home_page.css';
 export function HomePage() {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
-  useBlocState(bloc);
+  const state = useBlocState(bloc);
+  useRetryWhenShown(bloc, useIsPageActive());
   useScreenScale();
   // Drawn from the last banner this page received, not from the holder's current state: a new
   // page starts empty even when the holder still has an earlier answer.
   const [homeBanner, setHomeBanner] = useState<HomeBanner | null>(null);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof HomeErrorState) serviceLocator.get(ToastService).showError(state.message);
-    else if (state instanceof HomeGetHomeBannerSuccessState) setHomeBanner(state.homeBanner);
+    if (state instanceof HomeErrorState) {
+      serviceLocator.get(ToastService).showError(errorSentence(state.message, t));
+    } else if (state instanceof HomeGetHomeBannerSuccessState) setHomeBanner(state.homeBanner);
   });
 
   // Once per page; the ref keeps a development double mount from asking twice.
@@ -40,6 +46,11 @@ export function HomePage() {
   const bannerHeight = DeviceSizeScale.height(180);
   return (
     <PageScaffold appBar={<AppBar title={t('home_banner')} />} scroll testId="home-page">
+      {state instanceof HomeErrorState && homeBanner === null ? (
+        <div data-testid="home-error">
+          <ErrorView message={state.message} onRetry={() => bloc.retry()} variant="row" />
+        </div>
+      ) : null}
       <VGap size={12} />
       <SectionTitle text={t('betHome')} />
       <VGap size={12} />

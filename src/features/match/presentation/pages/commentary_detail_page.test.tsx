@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ConnectionFailure, FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import { toVNTimeZone } from '../../../../extensions/datetime_extension';
@@ -11,15 +11,21 @@ import { CommentaryDetailPage } from './commentary_detail_page';
 
 const spaces = ' '.repeat(13);
 
-async function pageWith(answer: FailureOr<CommentaryDetail>) {
+/** The page over a holder that asked for commentary 1; gives the ids asked for. */
+async function pageWith(answer: FailureOr<CommentaryDetail>): Promise<number[]> {
   serviceLocator.reset();
+  const asked: number[] = [];
   serviceLocator.registerFactory(CommentaryUseCase, () => ({
     getCommentaries: vi.fn(),
-    getCommentary: async () => answer,
+    getCommentary: async (id: number) => {
+      asked.push(id);
+      return answer;
+    },
   }));
   const bloc = new CommentaryDetailBloc();
   await bloc.add(CommentaryDetailEvent.onGetCommentaryDetail(1));
-  return renderCommentary(<CommentaryDetailPage />, [bloc]);
+  renderCommentary(<CommentaryDetailPage />, [bloc]);
+  return asked;
 }
 
 describe('CommentaryDetailPage', () => {
@@ -29,10 +35,12 @@ describe('CommentaryDetailPage', () => {
     expect(screen.getByTestId('wrapper-indicator-overlay')).toHaveAttribute('data-visible', 'true');
   });
 
-  it('shows the failure message in the middle', async () => {
-    await pageWith(FailureOr.failure(new ConnectionFailure('Không tìm thấy bài viết')));
-    expect(screen.getByTestId('commentary-detail-error').textContent).toBe('Không tìm thấy bài viết');
+  it("shows the server's message in the middle, and its retry asks for the same commentary again", async () => {
+    const asked = await pageWith(FailureOr.failure(new ConnectionFailure('Không tìm thấy bài viết')));
+    expect(screen.getByTestId('error-text').textContent).toBe('Không tìm thấy bài viết');
     expect(screen.getByTestId('scrolling-text-line').textContent).toBe(spaces);
+    fireEvent.click(screen.getByTestId('retry'));
+    await waitFor(() => expect(asked).toEqual([1, 1]));
   });
 
   it.each([

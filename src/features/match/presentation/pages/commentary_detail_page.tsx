@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { fullDateTime } from '../../../../extensions/datetime_extension';
 import { gapH, sh, sr, sw, useScreenScale } from '../../../../extensions/number_extension';
-import { usePopAction } from '../../../../routes/router_hooks';
+import { useIsPageActive, usePopAction } from '../../../../routes/router_hooks';
+import { useRetryWhenShown } from '../../../../services/reconnect_service';
+import { ErrorView } from '../../../../widgets/error_view/error_view';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
@@ -31,6 +33,8 @@ export function CommentaryDetailPage() {
   const bloc = useBloc(CommentaryDetailBloc);
   const state = useBlocState(bloc);
   const onBack = usePopAction();
+  // A failed detail is tried again on reconnect and resume while the page is shown.
+  useRetryWhenShown(bloc, useIsPageActive());
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const title =
@@ -68,7 +72,7 @@ export function CommentaryDetailPage() {
   if (state instanceof CommentaryDetailErrorState) {
     body = (
       <div className="commentary-detail-page__message" data-testid="commentary-detail-error">
-        {state.message}
+        <ErrorView message={state.message} onRetry={() => bloc.retry()} />
       </div>
     );
   } else if (state instanceof CommentaryDetailLoadedState) {

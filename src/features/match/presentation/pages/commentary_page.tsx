@@ -1,5 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
+import { useIsPageActive } from '../../../../routes/router_hooks';
+import { useRetryWhenShown } from '../../../../services/reconnect_service';
 import { useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
@@ -24,6 +26,15 @@ export function CommentaryPage() {
   useScreenScale();
   const bloc = useBloc(CommentaryBloc);
   const state = useBlocState(bloc);
+  // The splash asks for the first page; an app started elsewhere asks when the tab is first
+  // shown, and a failed page is tried again whenever the tab is shown.
+  useRetryWhenShown(
+    bloc,
+    useIsPageActive(),
+    state instanceof CommentaryInitialState
+      ? () => void bloc.add(CommentaryEvent.onGetCommentary(true))
+      : undefined,
+  );
 
   // Completes at once: the list's own loading overlay shows the new first page coming.
   const _onRefresh = async (): Promise<void> => {
@@ -34,13 +45,16 @@ export function CommentaryPage() {
   };
 
   const loaded = state instanceof CommentaryLoadedState ? state : null;
+  const error = state instanceof CommentaryErrorState ? state : null;
+  // A failed further page keeps the rows gathered so far and ends them with a retry row.
+  const pageFailed = error !== null && bloc.commentaries.length > 0;
   const listState =
-    state instanceof CommentaryErrorState ? ListState.error : loaded ? ListState.loaded : ListState.initial;
+    error && !pageFailed ? ListState.error : loaded || pageFailed ? ListState.loaded : ListState.initial;
 
   return (
     <PageScaffold appBar={<AppBar title={t('commentary')} />} testId="commentary-page">
       <BaseListViewSeparated<Commentary>
-        items={loaded?.commentaries ?? noCommentaries}
+        items={loaded?.commentaries ?? (pageFailed ? bloc.commentaries : noCommentaries)}
         itemBuilder={(commentary) => <CommentaryItem commentary={commentary} />}
         separatorBuilder={() => <CommentarySeparator />}
         isLoading={state instanceof CommentaryInitialState || state instanceof CommentaryLoadingState}
@@ -48,6 +62,9 @@ export function CommentaryPage() {
         hasMore={loaded?.hasMore ?? false}
         onRefresh={_onRefresh}
         onLoadMore={_onLoadMore}
+        errorMessage={error?.message}
+        onRetry={() => bloc.retry()}
+        pageFailed={pageFailed}
         estimateRowHeight={130}
         // The list keeps duplicates a server may send, so the position is part of the key.
         itemKey={(commentary, index) => `${index}:${commentary.id}`}

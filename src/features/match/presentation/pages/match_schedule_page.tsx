@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { useIsPageActive } from '../../../../routes/router_hooks';
+import { useRetryWhenShown } from '../../../../services/reconnect_service';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
@@ -7,6 +9,9 @@ import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
+import { BannerBloc } from '../blocs/banner/banner_bloc';
+import { BannerEvent } from '../blocs/banner/banner_event';
+import { BannerInitialState } from '../blocs/banner/banner_state';
 import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleEvent } from '../blocs/match_schedule/match_schedule_event';
 import {
@@ -58,15 +63,29 @@ export function MatchSchedulePage() {
   useScreenScale();
   const bloc = useBloc(MatchScheduleBloc);
   const state = useBlocState(bloc);
+  const bannerBloc = useBloc(BannerBloc);
+  const shown = useIsPageActive();
 
-  // The splash starts the first load; a page reached without it (a deep link) starts it itself.
-  // The start-up answer may also have come before this tab was first shown: apply the fallback then.
+  // The splash starts the first load; a page reached without it (a deep link) starts it itself,
+  // and a failed one is tried again whenever the tab is shown.
+  useRetryWhenShown(
+    bloc,
+    shown,
+    state instanceof MatchScheduleInitialState
+      ? () => void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }))
+      : undefined,
+  );
+  // A tap here opens a match with the live banner's intro: the banner is wanted before any tap.
+  useRetryWhenShown(
+    bannerBloc,
+    shown,
+    bannerBloc.state instanceof BannerInitialState
+      ? () => void bannerBloc.add(BannerEvent.onGetBanner())
+      : undefined,
+  );
+  // The start-up answer may have come before this tab was first shown: apply the fallback then.
   useEffect(() => {
-    if (bloc.state instanceof MatchScheduleInitialState) {
-      void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }));
-    } else if (needsTodayFallback(bloc.state)) {
-      void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
-    }
+    if (needsTodayFallback(bloc.state)) void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
   }, [bloc]);
 
   useBlocListener(bloc, (s) => {
@@ -82,12 +101,11 @@ export function MatchSchedulePage() {
   };
 
   const loaded = state instanceof MatchScheduleLoadedState ? state : null;
+  const error = state instanceof MatchScheduleErrorState ? state : null;
+  // A failed further page keeps the rows gathered so far and ends them with a retry row.
+  const pageFailed = error !== null && bloc.currentSchedules.length > 0;
   const listState =
-    state instanceof MatchScheduleErrorState
-      ? ListState.error
-      : loaded
-        ? ListState.loaded
-        : ListState.initial;
+    error && !pageFailed ? ListState.error : loaded || pageFailed ? ListState.loaded : ListState.initial;
   const separator = DeviceSizeScale.height(12);
 
   return (
@@ -95,14 +113,17 @@ export function MatchSchedulePage() {
       <FilterBar state={state} onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))} />
       <div className="match-schedule__body">
         <BaseListViewSeparated<MatchModel>
-          items={loaded?.schedules ?? noMatches}
+          items={loaded?.schedules ?? (pageFailed ? bloc.currentSchedules : noMatches)}
           itemBuilder={(match) => <MatchItem match={match} />}
           separatorBuilder={() => <VGap size={separator} />}
-          isLoading={loaded === null && !(state instanceof MatchScheduleErrorState)}
+          isLoading={loaded === null && error === null}
           listState={listState}
           hasMore={loaded?.hasMore ?? false}
           onRefresh={_onRefresh}
           onLoadMore={_onLoadMore}
+          errorMessage={error?.message}
+          onRetry={() => bloc.retry()}
+          pageFailed={pageFailed}
           estimateRowHeight={150}
           // Pages may repeat a match, so the position is part of the key.
           itemKey={(match, index) => `${index}:${match.id}`}

@@ -1,4 +1,4 @@
-import { family, type Member } from '../../../../../core/record';
+import { family, type Case, type Member } from '../../../../../core/record';
 
 const states = family('BannerState', {
   initial: () => ({}),
@@ -9,3 +9,6 @@ const states = family('BannerState', {
 
 export const BannerState = states.make;
 export type BannerState = Member<typeof states>;
+
+export const BannerInitialState = states.cases.initial;
+export type BannerInitialState = Case<typeof states, 'initial'>;

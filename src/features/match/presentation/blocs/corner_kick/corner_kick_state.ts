@@ -10,6 +10,8 @@ const states = family('CornerKickState', {
 export const CornerKickState = states.make;
 export type CornerKickState = Member<typeof states>;
 
+export const CornerKickInitialState = states.cases.initial;
+export type CornerKickInitialState = Case<typeof states, 'initial'>;
 export const CornerKickLoadedState = states.cases.loaded;
 export type CornerKickLoadedState = Case<typeof states, 'loaded'>;
 export const CornerKickErrorState = states.cases.error;

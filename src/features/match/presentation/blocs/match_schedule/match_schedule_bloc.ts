@@ -38,6 +38,11 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
     return this.filter;
   }
 
+  /** The matches gathered so far; they stay while a further page fails. */
+  get currentSchedules(): readonly MatchModel[] {
+    return this.schedules;
+  }
+
   private async _onGetSchedule(e: MatchScheduleFetchDataEvent, emit: (s: MatchScheduleState) => void) {
     if (!this.hasMore || this.isLoading) return;
     this.isLoading = true;

@@ -10,6 +10,8 @@ const states = family('RankingDashboardState', {
 export const RankingDashboardState = states.make;
 export type RankingDashboardState = Member<typeof states>;
 
+export const RankingDashboardInitialState = states.cases.initial;
+export type RankingDashboardInitialState = Case<typeof states, 'initial'>;
 export const RankingDashboardLoadedState = states.cases.loaded;
 export type RankingDashboardLoadedState = Case<typeof states, 'loaded'>;
 export const RankingDashboardErrorState = states.cases.error;
