@@ -100,13 +100,12 @@ export function readSettings(
   const schemes = demo ? 'an http or https' : 'an https';
 
   /** An absolute (or, in demo builds, relative) http(s) address without credentials, query or fragment. */
-  const address = (name: string, what: string, fallback?: string): URL | null => {
-    const raw = text(name) || fallback || '';
+  const address = (name: string, what: string): URL | null => {
+    const raw = text(name);
     if (raw === '') {
       fail(name, `is missing: it must be ${schemes} address (${what})`);
       return null;
     }
-    const absolute = /^[a-z][a-z0-9+.-]*:/i.test(raw);
     let url: URL;
     try {
       url = new URL(raw, demo ? pageOrigin : undefined);
@@ -115,7 +114,7 @@ export function readSettings(
       return null;
     }
     const allowed = demo ? ['https:', 'http:'] : ['https:'];
-    if (!allowed.includes(url.protocol) || (!demo && !absolute)) {
+    if (!allowed.includes(url.protocol)) {
       fail(name, `must be ${schemes} address (${what})`);
       return null;
     }
