@@ -9,7 +9,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 let eslint: ESLint;
 beforeAll(() => {
   eslint = new ESLint({ cwd: root });
-});
+}, 60_000);
 
 /** The wall messages reported for one snippet linted as if it were the file at `file`. */
 async function wallMessages(file: string, code: string): Promise<string[]> {
@@ -19,7 +19,8 @@ async function wallMessages(file: string, code: string): Promise<string[]> {
     .map((m) => m.message);
 }
 
-describe('import walls', () => {
+// ESLint with the type-aware resolver takes seconds to warm up on a busy machine.
+describe('import walls', { timeout: 60_000 }, () => {
   // One probe per wall: the file it pretends to be, the import it makes, and where the message sends it.
   it.each([
     [
