@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import hideImageSvg from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
 import { platform } from '../../platform';
 import { MaskIcon } from '../icon';
@@ -55,6 +56,11 @@ function directAddress(address: string): string | null {
   } catch {
     return address;
   }
+}
+
+function NotSupportedIcon({ size }: { size: number | string }) {
+  const { t } = useTranslation();
+  return <MaskIcon svg={hideImageSvg} size={size} label={t('image_not_supported')} />;
 }
 
 /**
@@ -133,7 +139,7 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
       ) : null}
       {current === 'failed' ? (
         <div className="network-image__state" data-testid="image-not-supported">
-          <MaskIcon svg={hideImageSvg} size={iconSize} label="image not supported" />
+          <NotSupportedIcon size={iconSize} />
         </div>
       ) : null}
     </div>

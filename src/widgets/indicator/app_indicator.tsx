@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import '../widgets.css';
 
 export interface AppIndicatorProps {
@@ -11,6 +12,7 @@ export interface AppIndicatorProps {
 
 /** The indeterminate circular spinner (stroke 4 unless a caller needs another). */
 export function AppIndicator({ size = 36, strokeWidth = 4, color }: AppIndicatorProps) {
+  const { t } = useTranslation();
   const r = (size - strokeWidth) / 2;
   return (
     <svg
@@ -19,7 +21,7 @@ export function AppIndicator({ size = 36, strokeWidth = 4, color }: AppIndicator
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label="loading"
+      aria-label={t('loading')}
       style={color ? { color } : undefined}
     >
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" strokeWidth={strokeWidth} />

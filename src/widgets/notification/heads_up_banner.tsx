@@ -75,13 +75,7 @@ export function HeadsUpBanner() {
           if (start !== null && end !== undefined && start - end > 30) dismiss();
         }}
       >
-        <button
-          type="button"
-          className="heads-up__main ink"
-          onClick={open}
-          data-testid="heads-up-open"
-          aria-label={current.title || current.body}
-        >
+        <button type="button" className="heads-up__main ink" onClick={open} data-testid="heads-up-open">
           <img className="heads-up__icon" src={logoUrl} width={20} height={20} alt="" />
           <span className="heads-up__texts">
             <span className="heads-up__title text-title-small" data-testid="heads-up-title">

@@ -77,6 +77,11 @@ describe('sanitizeHtml on hostile markup', () => {
 });
 
 describe('sanitizeHtml on an ordinary article', () => {
+  it('gives a picture without a description an empty one and keeps a given one', () => {
+    const box = clean('<img src="/a.png"><img src="/b.png" alt="Sân Mỹ Đình">');
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', 'Sân Mỹ Đình']);
+  });
+
   it('keeps headings, paragraphs, pictures, tables, lists and in-page links', () => {
     const box = clean(
       '<h2 id="phong-do">Phong độ</h2><p><strong>Hà Nội</strong> thắng <em>4</em> trận.</p>' +

@@ -100,6 +100,8 @@ export function createSanitizer(root?: WindowLike): Sanitizer {
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG') {
+      // A picture the article does not describe is decoration to a screen reader, not a file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
       node.setAttribute('loading', 'lazy');
       node.setAttribute('decoding', 'async');
       node.setAttribute('referrerpolicy', 'no-referrer');

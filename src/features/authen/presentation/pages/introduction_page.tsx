@@ -3,6 +3,7 @@ import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.sv
 import editSvg from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import fullscreenUrl from '../../../../../assets/images/fullscreen.jpg';
 import img1Url from '../../../../../assets/images/img1.jpg';
 import img2Url from '../../../../../assets/images/img2.jpg';
@@ -163,6 +164,7 @@ function moveTo(api: EmblaCarouselType, index: number, duration: number): void {
 
 /** The first-run introduction: six pages in a pager with back, dots and next / "Done". */
 export function IntroductionPage({ introKey }: { introKey: string }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const [emblaRef, emblaApi] = useEmblaCarousel({
     loop: false,
@@ -235,13 +237,13 @@ export function IntroductionPage({ introKey }: { introKey: string }) {
           ))}
         </div>
       </div>
-      <nav className="intro__bar" aria-label="pager">
+      <nav className="intro__bar" aria-label={t('intro_pager')}>
         <div className="intro__side">
           {!isFirst && (
             <button
               type="button"
               className="intro__control app-tappable"
-              aria-label="back"
+              aria-label={t('back')}
               disabled={inMotion}
               onClick={() => go(current - 1)}
             >
@@ -256,7 +258,7 @@ export function IntroductionPage({ introKey }: { introKey: string }) {
               type="button"
               role="tab"
               aria-selected={i === current}
-              aria-label={`page ${i + 1}`}
+              aria-label={t('intro_page', { n: i + 1 })}
               className={`intro__dot${i === current ? ' intro__dot--active' : ''}`}
               onClick={() => go(i)}
             />
@@ -276,7 +278,7 @@ export function IntroductionPage({ introKey }: { introKey: string }) {
             <button
               type="button"
               className="intro__control app-tappable"
-              aria-label="next"
+              aria-label={t('next')}
               disabled={inMotion}
               onClick={() => go(current + 1)}
             >

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import starSvg from '@material-symbols/svg-400/outlined/star-fill.svg?url';
 import './rating_stars.css';
 
@@ -30,6 +31,7 @@ export function halfStepRating(x: number, width: number): number {
  * rating input does, but the value is only shown: it is neither stored nor sent.
  */
 export function RatingStars({ rating }: { rating: number }) {
+  const { t } = useTranslation();
   const [touched, setTouched] = useState<{ from: number; value: number } | null>(null);
   const [pressed, setPressed] = useState(false);
   const row = useRef<HTMLDivElement>(null);
@@ -47,7 +49,7 @@ export function RatingStars({ rating }: { rating: number }) {
       ref={row}
       className={pressed ? 'rating-stars rating-stars--pressed' : 'rating-stars'}
       role="img"
-      aria-label={`${shown}/${STAR_COUNT}`}
+      aria-label={t('rating_stars', { value: shown, max: STAR_COUNT })}
       data-rating={shown}
       onPointerDown={(e) => {
         // Keeps the drag on the stars instead of scrolling the strip underneath.

@@ -3,7 +3,7 @@ import { hotFilter, todayFilter } from '../../data/models/match_filter_model';
 import { MatchModel } from '../../data/models/match_model';
 import { Team } from '../../data/models/team_model';
 import { MatchScheduleState } from '../blocs/match_schedule/match_schedule_state';
-import { matchTitle, scoreOrTime } from '../widgets/match_item';
+import { matchCardName, matchTitle, scoreOrTime } from '../widgets/match_item';
 import { needsTodayFallback } from './match_schedule_page';
 
 const kickOff = new Date(Date.UTC(2026, 4, 1, 19, 30)); // read times carry Vietnam wall-clock fields
@@ -22,6 +22,15 @@ describe('match card texts', () => {
 
   it('titles the live screen with both names upper-cased', () => {
     expect(matchTitle(match('', ''))).toBe('HÀ NỘI vs THỂ CÔNG');
+  });
+
+  const later = new Date(Date.UTC(2099, 0, 1, 20, 15));
+  it.each([
+    ['a started match with a score', match('2', '0'), 'Hà Nội vs thể công, 2 - 0, Trực tiếp'],
+    ['a match still to come', match('', '', later), 'Hà Nội vs thể công, 20:15'],
+    ['a match without a time', match('', '', null), 'Hà Nội vs thể công'],
+  ])('names the card briefly: %s', (_, m, name) => {
+    expect(matchCardName(m, 'Trực tiếp')).toBe(name);
   });
 });
 

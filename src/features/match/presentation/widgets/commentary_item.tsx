@@ -23,7 +23,6 @@ export function CommentaryItem({ commentary }: { commentary: Commentary }) {
       onTap={() => void tapItem()}
       className="commentary-item"
       style={{ marginLeft: sw(12), marginRight: sw(12), borderRadius: sr(8) }}
-      label={commentary.title}
       testId="commentary-item"
     >
       <div className="commentary-item__image">

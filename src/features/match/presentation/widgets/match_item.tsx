@@ -27,6 +27,18 @@ export function scoreOrTime(match: MatchModel): { score: string } | { time: stri
   return match.time ? { time: time(match.time) } : null;
 }
 
+/**
+ * What a screen reader says for the card: the two teams, the score or the kick-off time, and
+ * "live" while it is live; the rest of the card (league, date, channel) is left to the eye.
+ */
+export function matchCardName(match: MatchModel, liveText: string): string {
+  const middle = scoreOrTime(match);
+  const parts = [`${match.teamA.name} vs ${match.teamB.name}`];
+  if (middle) parts.push('score' in middle ? middle.score : middle.time);
+  if (match.live) parts.push(liveText);
+  return parts.join(', ');
+}
+
 function TeamSide({ team, fit, side }: { team: Team; fit: ImageFit; side: 'home' | 'away' }) {
   return (
     <div className="match-item__team" data-testid={`team-${side}`}>
@@ -68,9 +80,11 @@ function MatchCard({ match }: { match: MatchModel }) {
   const channel = match.channels && match.channels.length > 0 ? match.channels[0] : undefined;
 
   return (
-    <InkWell onTap={onTap} className="match-item" testId="match-item">
-      <div className="match-item__tournament text-title-medium">{match.tournament.name}</div>
-      <div className="match-item__row">
+    <InkWell onTap={onTap} className="match-item" testId="match-item" label={matchCardName(match, t('live'))}>
+      <div className="match-item__tournament text-title-medium" aria-hidden>
+        {match.tournament.name}
+      </div>
+      <div className="match-item__row" aria-hidden>
         <TeamSide team={match.teamA} fit="cover" side="home" />
         <div className="match-item__middle">
           {match.duration !== '' ? (
@@ -97,7 +111,7 @@ function MatchCard({ match }: { match: MatchModel }) {
         <TeamSide team={match.teamB} fit="contain" side="away" />
       </div>
       {channel ? (
-        <div className="match-item__channel" data-testid="channel">
+        <div className="match-item__channel" data-testid="channel" aria-hidden>
           <BaseNetworkImage
             imageUrl={channel.image}
             height={sh(24)}
@@ -109,12 +123,12 @@ function MatchCard({ match }: { match: MatchModel }) {
         </div>
       ) : null}
       {match.hot ? (
-        <span className="match-item__hot" data-testid="hot">
-          <MaskIcon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" label="hot" />
+        <span className="match-item__hot" data-testid="hot" aria-hidden>
+          <MaskIcon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" />
         </span>
       ) : null}
       {match.time ? (
-        <span className="match-item__date text-body-small" data-testid="date">
+        <span className="match-item__date text-body-small" data-testid="date" aria-hidden>
           {dateSlash(match.time)}
         </span>
       ) : null}

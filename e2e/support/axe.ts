@@ -1,0 +1,37 @@
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  readonly id: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+/**
+ * Runs axe on what the page shows now (covered pages of the stack are hidden and left out; framed
+ * web content is not the app's and is not entered) and returns the critical and serious findings.
+ * Contrast findings are left out: the Parts fix the themes' colours.
+ */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  // Evaluated through the debugging protocol, which the page's script policy does not cover.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(
+      { exclude: [['.app-page--hidden']] },
+      { iframes: false, resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } },
+    )) as { violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+}
