@@ -35,8 +35,8 @@ describe('introduction', () => {
     expect(await page.locator('.intro__dot').count()).toBe(6);
     expect(await activeDot(page)).toBe(0);
     // first page: no back control, a next arrow
-    expect(await page.locator('[aria-label="back"]').count()).toBe(0);
-    expect(await page.locator('[aria-label="next"]').count()).toBe(1);
+    expect(await page.locator('[aria-label="Quay lại"]').count()).toBe(0);
+    expect(await page.locator('[aria-label="Tiếp theo"]').count()).toBe(1);
     await shot(page, 'intro-first-dark');
     for (let i = 1; i <= 5; i++) await waitForDot(page, i);
     await page.waitForSelector('.intro__done');
@@ -47,13 +47,13 @@ describe('introduction', () => {
     expect(await page.locator('[data-testid="introduction-page"]').count()).toBe(1);
 
     // Once the advance is over, dots and arrows move the pager; the fifth page switches theme and language.
-    await page.click('[aria-label="page 5"]');
+    await page.click('[aria-label="Trang 5"]');
     await waitForDot(page, 4);
-    await page.waitForSelector('[aria-label="back"]:not([disabled])');
-    await page.click('[aria-label="back"]');
+    await page.waitForSelector('[aria-label="Quay lại"]:not([disabled])');
+    await page.click('[aria-label="Quay lại"]');
     await waitForDot(page, 3);
-    await page.waitForSelector('[aria-label="next"]:not([disabled])');
-    await page.click('[aria-label="next"]');
+    await page.waitForSelector('[aria-label="Tiếp theo"]:not([disabled])');
+    await page.click('[aria-label="Tiếp theo"]');
     await waitForDot(page, 4);
 
     const html = page.locator('html');
@@ -92,7 +92,7 @@ describe('introduction', () => {
     await page.mouse.move(box.x + 40, y, { steps: 8 });
     await page.mouse.up();
     await waitForDot(page, 1);
-    await page.click('[aria-label="page 6"]');
+    await page.click('[aria-label="Trang 6"]');
     await page.waitForSelector('.intro__done:not([disabled])');
     await shot(page, 'intro-last-dark');
     await page.click('.intro__done');

@@ -21,7 +21,8 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   // Evaluated through the debugging protocol, which the page's script policy does not cover.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
+      .axe;
     const result = (await axe.run(
       { exclude: [['.app-page--hidden']] },
       { iframes: false, resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } },

@@ -7,7 +7,6 @@ import { dateSlash, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage, type ImageFit } from '../../../../widgets/image/base_network_image';
-import { InkWell } from '../../../../widgets/ink/ink_well';
 import { sh } from '../../../../extensions/number_extension';
 import { MatchLiveBloc, openMatchLive } from '../../../live';
 import type { MatchModel } from '../../data/models/match_model';
@@ -80,7 +79,9 @@ function MatchCard({ match }: { match: MatchModel }) {
   const channel = match.channels && match.channels.length > 0 ? match.channels[0] : undefined;
 
   return (
-    <InkWell onTap={onTap} className="match-item" testId="match-item" label={matchCardName(match, t('live'))}>
+    // The card's drawing is hidden from screen readers; one button over the whole card speaks for
+    // it, briefly, and takes the tap. It holds no text of its own, so its name cannot contradict it.
+    <div className="match-item" data-testid="match-item">
       <div className="match-item__tournament text-title-medium" aria-hidden>
         {match.tournament.name}
       </div>
@@ -132,7 +133,13 @@ function MatchCard({ match }: { match: MatchModel }) {
           {dateSlash(match.time)}
         </span>
       ) : null}
-    </InkWell>
+      <button
+        type="button"
+        className="match-item__tap ink"
+        aria-label={matchCardName(match, t('live'))}
+        onClick={onTap}
+      />
+    </div>
   );
 }
 
