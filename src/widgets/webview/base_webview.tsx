@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../core/log';
 import '../widgets.css';
 
@@ -48,6 +49,7 @@ export function frameSandbox(url: string | null, grants: string): string {
  * navigate the app itself away.
  */
 export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
+  const { t } = useTranslation();
   const urlAtStart = useRef(initialUrl);
   const [src, setSrc] = useState<string | null>(null);
 
@@ -59,7 +61,7 @@ export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
   return (
     <iframe
       className="base-webview"
-      title={title ?? 'web page'}
+      title={title ?? t('web_page')}
       data-testid="base-webview"
       src={src ?? undefined}
       style={src ? { background: 'var(--color-background)' } : undefined}
