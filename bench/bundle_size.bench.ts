@@ -2,12 +2,12 @@
  * Compressed JavaScript of the first screen and of the whole app, beside a bare React app with
  * one page and a router built the same way in the same run.
  */
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { ratioLine, figureLine } from './support/report';
+import { buildBareReact } from './support/bare_react';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { launchChromium } from '../e2e/support/chromium';
 
@@ -35,34 +35,6 @@ function allJs(dist: string): number {
   return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gz(path.join(assets, f)), 0);
-}
-
-async function buildBaseline(): Promise<string> {
-  const src = path.join(out, 'baseline-src');
-  rmSync(src, { recursive: true, force: true });
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    path.join(src, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    path.join(src, 'main.tsx'),
-    `import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, RouterProvider } from 'react-router';
-function Home() { return <h1>Hello</h1>; }
-const router = createBrowserRouter([{ path: '/', element: <Home /> }]);
-createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
-`,
-  );
-  const dist = path.join(out, 'baseline-dist');
-  await build({
-    root: src,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir: dist, emptyOutDir: true, target: 'es2022' },
-  });
-  return dist;
 }
 
 async function buildApp(): Promise<string> {
@@ -109,7 +81,7 @@ async function loadedJs(dist: string, ready: string): Promise<number> {
 
 export default async function run(): Promise<void> {
   mkdirSync(out, { recursive: true });
-  const [baseline, app] = [await buildBaseline(), await buildApp()];
+  const [baseline, app] = [await buildBareReact('baseline', true), await buildApp()];
   ratioLine(
     'entry JS named by index.html (gzip)',
     firstScreenJs(app) / 1024,

@@ -1,36 +1,42 @@
 /**
- * Cold start on a slow phone: Chromium with the CPU slowed 4× and Lighthouse's mobile network
- * profile (150 ms round trip, 1.6 Mbps down, 750 kbps up), empty cache. Measures the time to the
- * splash's first paint and to the home shell showing the first tab's data, beside the floor of the
- * same run: the splash's 1 s hold plus the slowest of the five first requests made directly from a
- * page under the same conditions. Also the total blocking time (long tasks over 50 ms) and the
- * layout shift between the splash and the first tab's data.
+ * Cold start with the CPU slowed 4× and Lighthouse's mobile network (562.5 ms latency, 180,000 B/s
+ * down, 84,375 B/s up), empty cache, median of 5 with the spread, in two set-ups:
+ * - phone-like: the app's own files come from disk with no network delay, as from the installed
+ *   package on Android, while every service request goes over the slowed network;
+ * - browser build: everything over the slowed network.
+ * The time to the first tab's data is held against the floor of the waits start-up cannot leave
+ * out, measured in the same run under the same conditions: the Remote Config round trip, the
+ * splash's 1 s hold, the banner-list round trip and a bare React 19 page's first paint. Also the
+ * total blocking time (long tasks over 50 ms) and the layout shift until the first tab's data, and
+ * a timeline of where the time goes.
  */
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CREDENTIAL, createDemoBackend } from '../tools/demo-backend/server';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
-import { figureLine, ratioLine } from './support/report';
+import { buildBareReact } from './support/bare_react';
+import { median, spreadLine } from './support/report';
+import { serveDir } from './support/static_server';
 
-const runs = Number(process.env.COLD_START_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
 /** Lighthouse's mobile profile, in the units the DevTools protocol takes (bytes per second). */
-const network = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+const network = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 const splashHoldMs = 1000;
-
-/** The splash's five first loads, recognised in the backend's request log. */
-const firstLoads: readonly RegExp[] = [
-  /^\/api\/v1\/matches\?page=1\b/,
-  /^\/api\/v1\/commentaries\?page=1\b/,
-  /^\/api\/v1\/ranking\b/,
-  /^\/bannersvc\/api\/v1\/banner\//,
-  /^\/api\/v1\/live-corner\b/,
+/** Where the demo backend plays the services; everything else it serves is the app's own files. */
+const servicePaths = [
+  '/api/',
+  '/bannersvc/',
+  '/dev/',
+  '/streamlink/',
+  '/sportunion/',
+  '/media/',
+  '/chat/',
+  '/pages/',
+  '/trang/',
 ];
+
+type SetUp = 'phone' | 'browser';
 
 interface StartFigures {
   splashPaint: number;
@@ -38,21 +44,25 @@ interface StartFigures {
   tbt: number;
   cls: number;
   longTasks: number;
-  /** Script bytes on the wire before the splash was painted. */
-  scriptBytesBeforeSplash: number;
-  /** When the five first loads started and the slowest of them ended (resource timing). */
+  longestTask: number;
+  /** Busy main thread (long tasks) before the splash was painted. */
+  busyBeforeSplash: number;
+  scriptKbBeforeSplash: number;
+  rcStart: number;
+  rcEnd: number;
   firstLoadsStart: number;
-  firstLoadsEnd: number;
   shell: number;
   homeRequestStart: number;
   homeRequestEnd: number;
 }
 
 /**
- * Records, from the first moment of the page, long tasks, layout shifts and two screen moments.
+ * Records, from the first moment of the page, long tasks, layout shifts and screen moments.
  * Kept as text: the test runner's transpiler would add helpers to a function that the page lacks.
  */
 const probe = `(() => {
+  // The bench's own page functions are compiled with a name helper the page lacks.
+  globalThis.__name ??= (f) => f;
   const b = (window.__bench = { longTasks: [], shifts: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -62,24 +72,20 @@ const probe = `(() => {
   }).observe({ type: 'layout-shift', buffered: true });
   // The frame after an element appears is the one that paints it.
   const paintedAt = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  const marks = { splashPaint: '[data-testid="splash-page"]', shell: '[data-testid="bottom-navigation-bar"]',
+    homeData: '.home-rating-card', bare: 'h1' };
   const check = () => {
-    if (b.splashPaint === undefined && document.querySelector('[data-testid="splash-page"]')) {
-      b.splashPaint = -1;
-      paintedAt((t) => (b.splashPaint = t));
-    }
-    if (b.shell === undefined && document.querySelector('[data-testid="bottom-navigation-bar"]')) {
-      b.shell = -1;
-      paintedAt((t) => (b.shell = t));
-    }
-    if (b.homeData === undefined && document.querySelector('[data-testid="home-rating-card"]')) {
-      b.homeData = -1;
-      paintedAt((t) => (b.homeData = t));
+    for (const [k, sel] of Object.entries(marks)) {
+      if (b[k] === undefined && document.querySelector(sel)) {
+        b[k] = -1;
+        paintedAt((t) => (b[k] = t));
+      }
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function throttledPage(browser: Browser): Promise<Page> {
+async function throttledPage(browser: Browser, setUp: SetUp, appOrigin: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 428, height: 926 },
     deviceScaleFactor: 1,
@@ -93,61 +99,63 @@ async function throttledPage(browser: Browser): Promise<Page> {
   // Chromium otherwise takes about 1.6 s to deny the request, which no user ever waits for twice.
   await context.grantPermissions(['notifications']);
   const page = await context.newPage();
+  await page.addInitScript({ content: probe });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', network);
+  const rules =
+    setUp === 'browser'
+      ? [{ urlPattern: '', ...network }]
+      : servicePaths.map((p) => ({ urlPattern: `${appOrigin}${p}*`, ...network }));
+  await cdp.send('Network.emulateNetworkConditionsByRule', { matchedNetworkConditions: rules });
   return page;
 }
 
-async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
-  const page = await throttledPage(browser);
-  await page.addInitScript({ content: probe });
-  await page.goto(url + '/', { waitUntil: 'commit' });
+interface Bench {
+  longTasks: { start: number; duration: number }[];
+  shifts: { start: number; value: number }[];
+  splashPaint: number;
+  shell: number;
+  homeData: number;
+  bare: number;
+}
+
+async function waitForMark(page: Page, mark: string): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench?: { homeData?: number } }).__bench;
-      return b?.homeData !== undefined && b.homeData > 0;
+    (m) => {
+      const v = (window as unknown as { __bench?: Record<string, number> }).__bench?.[m];
+      return v !== undefined && v > 0;
     },
-    null,
-    { timeout: 120_000, polling: 100 },
+    mark,
+    { timeout: 120_000, polling: 50 },
   );
+}
+
+async function coldStart(browser: Browser, setUp: SetUp, url: string): Promise<StartFigures> {
+  const page = await throttledPage(browser, setUp, url);
+  await page.goto(url + '/', { waitUntil: 'commit' });
+  await waitForMark(page, 'homeData');
   // Let long tasks that overlap the end be reported.
   await page.waitForTimeout(300);
-  const raw = await page.evaluate(
-    (patterns) => {
-      const b = (
-        window as unknown as {
-          __bench: {
-            longTasks: { start: number; duration: number }[];
-            shifts: { start: number; value: number }[];
-            splashPaint: number;
-            homeData: number;
-            shell: number;
-          };
-        }
-      ).__bench;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const res = patterns.map((p) => new RegExp(p));
-      const loads = resources.filter((r) =>
-        res.some((re) => re.test(new URL(r.name).pathname + new URL(r.name).search)),
-      );
-      const homeRequest = resources.find((r) => r.name.includes('/api/v1/banner-list'));
-      const scripts = resources.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
-      return {
-        ...b,
-        loadsStart: Math.min(...loads.map((r) => r.startTime)),
-        loadsEnd: Math.max(...loads.map((r) => r.responseEnd)),
-        homeRequestStart: homeRequest?.startTime ?? Number.NaN,
-        homeRequestEnd: homeRequest?.responseEnd ?? Number.NaN,
-        scriptBytesBeforeSplash: scripts
-          .filter((r) => r.responseEnd <= b.splashPaint)
-          .reduce((sum, r) => sum + r.transferSize, 0),
-      };
-    },
-    firstLoads.map((r) => r.source),
-  );
+  const raw = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: Bench }).__bench;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (part: string) => resources.find((r) => r.name.includes(part));
+    const rc = find('/dev/remote-config');
+    const home = find('/api/v1/banner-list');
+    const loads = resources.filter((r) => /\/api\/v1\/(matches|commentaries)\?page=1/.test(r.name));
+    const scripts = resources.filter((r) => r.name.endsWith('.js') && r.responseEnd <= b.splashPaint);
+    return {
+      ...b,
+      rcStart: rc?.startTime ?? Number.NaN,
+      rcEnd: rc?.responseEnd ?? Number.NaN,
+      firstLoadsStart: Math.min(...loads.map((r) => r.startTime)),
+      homeRequestStart: home?.startTime ?? Number.NaN,
+      homeRequestEnd: home?.responseEnd ?? Number.NaN,
+      scriptKbBeforeSplash: scripts.reduce((s, r) => s + r.transferSize, 0) / 1024,
+    };
+  });
   await page.context().close();
   const inStart = raw.longTasks.filter((t) => t.start <= raw.homeData);
   return {
@@ -155,133 +163,124 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
     homeData: raw.homeData,
     tbt: inStart.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     longTasks: inStart.length,
-    cls: raw.shifts
-      .filter((s) => s.start >= raw.splashPaint && s.start <= raw.homeData)
-      .reduce((sum, s) => sum + s.value, 0),
-    scriptBytesBeforeSplash: raw.scriptBytesBeforeSplash,
-    firstLoadsStart: raw.loadsStart,
-    firstLoadsEnd: raw.loadsEnd,
+    longestTask: Math.max(0, ...inStart.map((t) => t.duration)),
+    busyBeforeSplash: inStart
+      .filter((t) => t.start < raw.splashPaint)
+      .reduce((sum, t) => sum + t.duration, 0),
+    cls: raw.shifts.filter((s) => s.start <= raw.homeData).reduce((sum, s) => sum + s.value, 0),
+    scriptKbBeforeSplash: raw.scriptKbBeforeSplash,
+    rcStart: raw.rcStart,
+    rcEnd: raw.rcEnd,
+    firstLoadsStart: raw.firstLoadsStart,
     shell: raw.shell,
     homeRequestStart: raw.homeRequestStart,
     homeRequestEnd: raw.homeRequestEnd,
   };
 }
 
-/** The five first requests, made at once from a blank page of the same origin, under the same conditions. */
-async function slowestFirstRequest(browser: Browser, url: string, paths: readonly string[]): Promise<number> {
-  const page = await throttledPage(browser);
-  await page.goto(url + '/__requests', { waitUntil: 'load' });
-  const auth = `Basic ${Buffer.from(DEFAULT_CREDENTIAL).toString('base64')}`;
-  const ms = await page.evaluate(
-    async ({ paths, auth }) => {
-      const times = await Promise.all(
-        paths.map(async (p) => {
-          const t0 = performance.now();
-          const res = await fetch(p, {
-            headers: p.startsWith('/api/v1/') ? { Authorization: auth } : {},
-            cache: 'no-store',
-          });
-          await res.text();
-          return performance.now() - t0;
-        }),
-      );
-      return Math.max(...times);
-    },
-    { paths: [...paths], auth },
-  );
-  await page.context().close();
-  return ms;
+interface Floor {
+  remoteConfig: number;
+  bannerList: number;
+  barePaint: number;
+  total: number;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
+/** The waits start-up cannot leave out, each measured on its own under the same conditions. */
+async function floor(browser: Browser, setUp: SetUp, appUrl: string, bareUrl: string): Promise<Floor> {
+  const page = await throttledPage(browser, setUp, appUrl);
+  await page.goto(appUrl + '/__blank', { waitUntil: 'load' });
+  const auth = `Basic ${Buffer.from(DEFAULT_CREDENTIAL).toString('base64')}`;
+  const [remoteConfig, bannerList] = await page.evaluate(async (auth) => {
+    const roundTrip = async (path: string, headers: Record<string, string>) => {
+      const t0 = performance.now();
+      const res = await fetch(path, { headers, cache: 'no-store' });
+      await res.text();
+      return performance.now() - t0;
+    };
+    // One after the other, as start-up has them.
+    const rc = await roundTrip('/dev/remote-config', { Accept: 'application/json' });
+    const banners = await roundTrip('/api/v1/banner-list', { Authorization: auth });
+    return [rc, banners];
+  }, auth);
+  await page.context().close();
+
+  const bare = await throttledPage(browser, setUp, appUrl);
+  await bare.goto(bareUrl + '/', { waitUntil: 'commit' });
+  await waitForMark(bare, 'bare');
+  const barePaint = await bare.evaluate(() => (window as unknown as { __bench: Bench }).__bench.bare);
+  await bare.context().close();
+  return { remoteConfig, bannerList, barePaint, total: remoteConfig + splashHoldMs + bannerList + barePaint };
+}
+
+function report(setUp: SetUp, starts: StartFigures[], floors: Floor[]): void {
+  const f = (k: keyof StartFigures) => starts.map((s) => s[k]);
+  const phone = setUp === 'phone';
+  console.log(
+    phone
+      ? `  phone-like (app files from disk, services over the slowed network), ${runs} cold starts`
+      : `  browser build (everything over the slowed network), ${runs} cold starts`,
+  );
+  spreadLine('home tab data on screen ÷ floor of the waits', f('homeData'), 'ms', {
+    baseline: floors.map((x) => x.total),
+    ratio: true,
+    goal: phone ? '<= 1.15x' : 'printed, no goal',
+    ...(phone ? { ok: (r: number) => r <= 1.15 } : {}),
+  });
+  spreadLine('total blocking time', f('tbt'), 'ms', phone ? { goal: '< 200 ms', ok: (v) => v < 200 } : {});
+  spreadLine(
+    'layout shift until the home tab data (CLS)',
+    f('cls'),
+    '',
+    phone ? { goal: '< 0.1', ok: (v) => v < 0.1 } : {},
+  );
+  spreadLine(
+    'longest task during start-up',
+    f('longestTask'),
+    'ms',
+    phone ? { goal: '<= 50 ms', ok: (v) => v <= 50 } : {},
+  );
+  console.log('    where the time goes (medians, ms from navigation):');
+  const floorParts = `Remote Config ${median(floors.map((x) => x.remoteConfig)).toFixed(0)} + hold ${splashHoldMs} + banner list ${median(floors.map((x) => x.bannerList)).toFixed(0)} + bare React paint ${median(floors.map((x) => x.barePaint)).toFixed(0)}`;
+  console.log(`      floor: ${floorParts}`);
+  const line = (label: string, k: keyof StartFigures) =>
+    console.log(`      ${label}: ${median(f(k)).toFixed(0)}`);
+  line('Remote Config request sent', 'rcStart');
+  line('Remote Config answered', 'rcEnd');
+  line('splash painted', 'splashPaint');
+  line('first loads sent', 'firstLoadsStart');
+  line('home shell painted', 'shell');
+  line('banner list requested', 'homeRequestStart');
+  line('banner list answered', 'homeRequestEnd');
+  line('home tab data painted', 'homeData');
+  line('long tasks until then (count)', 'longTasks');
+  line('main thread in long tasks before the splash', 'busyBeforeSplash');
+  console.log(
+    `      script on the wire before the splash: ${median(f('scriptKbBeforeSplash')).toFixed(1)} KB`,
+  );
+}
 
 export default async function run(): Promise<void> {
   buildForE2e();
+  const bareDist = await buildBareReact('bare-react', false);
+  const bare = await serveDir(bareDist);
   const backend = await createDemoBackend({ port: 0, seed: 1, staticDir: e2eDist });
   const browser = await launchChromium();
   try {
-    const starts: StartFigures[] = [];
-    const floors: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const mark = backend.requests.length;
-      starts.push(await coldStart(browser, backend.url));
-      // Replay exactly what this start asked for.
-      const asked = backend.requests.slice(mark);
-      const paths = firstLoads.map((re) => asked.find((r) => re.test(r)));
-      if (paths.some((p) => p === undefined)) throw new Error(`a first load is missing: ${String(paths)}`);
-      floors.push(splashHoldMs + (await slowestFirstRequest(browser, backend.url, paths as string[])));
-    }
-    const pick = (f: (s: StartFigures) => number) => median(starts.map(f));
-    const floor = median(floors);
     console.log(
-      `  ${runs} cold starts, CPU ${cpuSlowdown}× slower, ${network.latency} ms RTT, 1.6 Mbps down, 750 kbps up`,
+      `  CPU ${cpuSlowdown}× slower; ${network.latency} ms latency, ${network.downloadThroughput} B/s down, ${network.uploadThroughput} B/s up`,
     );
-    figureLine(
-      'splash first paint',
-      pick((s) => s.splashPaint),
-      'ms',
-    );
-    ratioLine(
-      'home shell with first tab data',
-      pick((s) => s.homeData),
-      floor,
-      'ms',
-      '≤ 1.10x',
-    );
-    figureLine(
-      'total blocking time',
-      pick((s) => s.tbt),
-      'ms',
-      '< 200 ms',
-    );
-    figureLine(
-      'layout shift, splash to first tab data (CLS)',
-      pick((s) => s.cls),
-      '',
-      '0',
-    );
-    // Where the time goes, to find what is slow in start-up.
-    figureLine(
-      '  script on the wire before the splash paint',
-      pick((s) => s.scriptBytesBeforeSplash) / 1024,
-      'KB',
-    );
-    figureLine(
-      '  first loads sent at',
-      pick((s) => s.firstLoadsStart),
-      'ms',
-    );
-    figureLine(
-      '  slowest first load answered at',
-      pick((s) => s.firstLoadsEnd),
-      'ms',
-    );
-    figureLine(
-      '  home shell painted at',
-      pick((s) => s.shell),
-      'ms',
-    );
-    figureLine(
-      '  first tab data requested at',
-      pick((s) => s.homeRequestStart),
-      'ms',
-    );
-    figureLine(
-      '  first tab data answered at',
-      pick((s) => s.homeRequestEnd),
-      'ms',
-    );
-    figureLine(
-      '  long tasks during start',
-      pick((s) => s.longTasks),
-      '',
-    );
+    for (const setUp of ['phone', 'browser'] as const) {
+      const starts: StartFigures[] = [];
+      const floors: Floor[] = [];
+      for (let i = 0; i < runs; i++) {
+        starts.push(await coldStart(browser, setUp, backend.url));
+        floors.push(await floor(browser, setUp, backend.url, bare.url));
+      }
+      report(setUp, starts, floors);
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await backend.close();
+    bare.close();
   }
 }

@@ -3,9 +3,7 @@
  * a plain list of the same cards that puts every row in the page; appending 20-match pages up to
  * 50 pages; and decoding one 20-match page beside the JSON parse alone.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readFileSync, existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -14,6 +12,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
 import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
 import { figureLine, ratioLine } from './support/report';
+import { serveDir } from './support/static_server';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out/schedule');
@@ -30,33 +29,6 @@ type Win = { __bench: Bench };
 
 const logo =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
-
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = createServer((req, res) => {
-    const p = new URL(req.url ?? '/', 'http://x').pathname;
-    if (p === '/logo.svg') {
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-      return res.end(logo);
-    }
-    const file = path.join(dir, p === '/' ? 'index.html' : path.normalize(p).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404);
-      return res.end();
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((r) =>
-    server.listen(0, '127.0.0.1', () =>
-      r({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    ),
-  );
-}
 
 const p95 = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -153,7 +125,7 @@ export default async function run(): Promise<void> {
     plugins: [react()],
     build: { outDir: out, emptyOutDir: true, target: 'es2022' },
   });
-  const { url, server } = await serve(out);
+  const { url, close } = await serveDir(out, { '/logo.svg': { type: 'image/svg+xml', body: logo } });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
@@ -211,6 +183,6 @@ export default async function run(): Promise<void> {
     figureLine('decoding a page under 1 ms', decodeUs < 1000 ? 1 : 0, '(1 = yes)');
   } finally {
     await browser.close();
-    server.close();
+    close();
   }
 }
