@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { yamlAssets } from './tools/vite/yaml_plugin.ts';
-import { fontPreload } from './tools/vite/font_preload_plugin.ts';
+import { fontPreload, startupPreload } from './tools/vite/preload_plugins.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin } from './tools/vite/content_policy.ts';
 import { checkDeploymentSettings } from './tools/vite/deployment_settings.ts';
@@ -37,6 +37,8 @@ export default defineConfig(({ command, mode }) => {
       react(),
       // The faces the home tab draws with (its titles are bold, its texts regular, all Vietnamese).
       fontPreload([/roboto-(latin|vietnamese)-(400|700)-normal\.woff2$/]),
+      // Start-up's slices and the default texts come with the entry, in one round.
+      startupPreload({ include: [/translations\/vi-VN\.json$/], exclude: [/native_platform/] }),
       // A service worker only for the picture disk cache: pictures seen once are shown again from the
       // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps
       // get it (the dev server has none); the app registers it in browsers, not in the Android shell.

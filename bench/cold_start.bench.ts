@@ -45,6 +45,7 @@ interface StartFigures {
   cls: number;
   longTasks: number;
   longestTask: number;
+  longestTaskAt: number;
   /** Busy main thread (long tasks) before the splash was painted. */
   busyBeforeSplash: number;
   scriptKbBeforeSplash: number;
@@ -164,6 +165,7 @@ async function coldStart(browser: Browser, setUp: SetUp, url: string): Promise<S
     tbt: inStart.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     longTasks: inStart.length,
     longestTask: Math.max(0, ...inStart.map((t) => t.duration)),
+    longestTaskAt: [...inStart].sort((a, b) => b.duration - a.duration)[0]?.start ?? Number.NaN,
     busyBeforeSplash: inStart
       .filter((t) => t.start < raw.splashPaint)
       .reduce((sum, t) => sum + t.duration, 0),
@@ -182,6 +184,8 @@ interface Floor {
   remoteConfig: number;
   bannerList: number;
   barePaint: number;
+  /** The bare page's longest task until its first paint: evaluating React itself. */
+  bareLongestTask: number;
   total: number;
 }
 
@@ -207,9 +211,20 @@ async function floor(browser: Browser, setUp: SetUp, appUrl: string, bareUrl: st
   const bare = await throttledPage(browser, setUp, appUrl);
   await bare.goto(bareUrl + '/', { waitUntil: 'commit' });
   await waitForMark(bare, 'bare');
-  const barePaint = await bare.evaluate(() => (window as unknown as { __bench: Bench }).__bench.bare);
+  await bare.waitForTimeout(200);
+  const { barePaint, bareLongestTask } = await bare.evaluate(() => {
+    const b = (window as unknown as { __bench: Bench }).__bench;
+    const tasks = b.longTasks.filter((t) => t.start <= b.bare).map((t) => t.duration);
+    return { barePaint: b.bare, bareLongestTask: Math.max(0, ...tasks) };
+  });
   await bare.context().close();
-  return { remoteConfig, bannerList, barePaint, total: remoteConfig + splashHoldMs + bannerList + barePaint };
+  return {
+    remoteConfig,
+    bannerList,
+    barePaint,
+    bareLongestTask,
+    total: remoteConfig + splashHoldMs + bannerList + barePaint,
+  };
 }
 
 function report(setUp: SetUp, starts: StartFigures[], floors: Floor[]): void {
@@ -234,10 +249,13 @@ function report(setUp: SetUp, starts: StartFigures[], floors: Floor[]): void {
     phone ? { goal: '< 0.1', ok: (v) => v < 0.1 } : {},
   );
   spreadLine(
-    'longest task during start-up',
+    'longest task during start-up (baseline: the bare React page until its first paint)',
     f('longestTask'),
     'ms',
-    phone ? { goal: '<= 50 ms', ok: (v) => v <= 50 } : {},
+    {
+      baseline: floors.map((x) => x.bareLongestTask),
+      ...(phone ? { goal: '<= 50 ms', ok: (v: number) => v <= 50 } : {}),
+    },
   );
   console.log('    where the time goes (medians, ms from navigation):');
   const floorParts = `Remote Config ${median(floors.map((x) => x.remoteConfig)).toFixed(0)} + hold ${splashHoldMs} + banner list ${median(floors.map((x) => x.bannerList)).toFixed(0)} + bare React paint ${median(floors.map((x) => x.barePaint)).toFixed(0)}`;
@@ -253,6 +271,7 @@ function report(setUp: SetUp, starts: StartFigures[], floors: Floor[]): void {
   line('banner list answered', 'homeRequestEnd');
   line('home tab data painted', 'homeData');
   line('long tasks until then (count)', 'longTasks');
+  line('longest task started', 'longestTaskAt');
   line('main thread in long tasks before the splash', 'busyBeforeSplash');
   console.log(
     `      script on the wire before the splash: ${median(f('scriptKbBeforeSplash')).toFixed(1)} KB`,

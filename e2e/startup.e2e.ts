@@ -61,4 +61,33 @@ describe('start-up', () => {
     expect(fonts.preloaded.length).toBeGreaterThan(0);
     expect(fonts.fetched).toEqual(fonts.preloaded);
   });
+
+  it('fetches every script it runs before the splash in one round, named by index.html', async () => {
+    session = await startApp();
+    // A second start in a page that notes when the splash appears, before anything else runs.
+    await session.context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash-page"]')) return;
+        (window as unknown as { __splashAt: number }).__splashAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await session.restart('/');
+    await page.locator('[data-testid="splash-page"]').waitFor({ timeout: 15_000 });
+    const scripts = await page.evaluate(() => {
+      const splashAt = (window as unknown as { __splashAt: number }).__splashAt;
+      const path = (u: string) => new URL(u, location.href).pathname;
+      const tags = document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+        'script[src], link[rel="modulepreload"]',
+      );
+      const named = new Set([...tags].map((e) => path(e instanceof HTMLScriptElement ? e.src : e.href)));
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= splashAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => path(e.name));
+      return { unnamed: fetched.filter((f) => !named.has(f)), fetched: fetched.length };
+    });
+    expect(scripts.fetched).toBeGreaterThan(1);
+    expect(scripts.unnamed).toEqual([]);
+  });
 });

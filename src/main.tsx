@@ -1,57 +1,42 @@
-import { createRoot } from 'react-dom/client';
 import { configProblems } from './config';
-import { initLocalization } from './core/i18n';
-import { serviceLocator } from './core/service_locator';
-import { setupServiceLocator } from './app/setup_service_locator';
-import { AppTheme } from './core/theme';
 import { initPlatform } from './platform';
-import { LanguageService } from './services/language_service';
-import { RemoteConfigService } from './services/remote_config_service';
-import { UserCacheService } from './services/user_cache_service';
-import { installCrashHooks, recordRenderError } from './app/crash_hooks';
-import { MyApp } from './app/my_app';
-import { appBlocs } from './app/app_blocs';
-import { startReminders } from './app/reminders';
+import { startRemoteConfigFetch } from './services/remote_config_fetch';
 import { showStartupError } from './app/startup_error';
-import { registerImageCache } from './widgets/image/image_cache';
 
-/** Start-up, strictly in this order; only the orientation request runs alongside. */
-async function main(): Promise<void> {
-  // Warm the cache for the first page and the default texts while the steps below run in order;
-  // on a slow network this saves their round trips after the first render.
-  void import('./features/authen/presentation/pages/splash_page').catch(() => undefined);
-  void import('../assets/translations/vi-VN.json').catch(() => undefined);
-  const platform = await initPlatform();
-  await platform.splash.keep();
-  if (configProblems.length > 0) {
-    // A build whose settings break their rules shows them instead of starting half-configured.
-    await platform.splash.remove().catch(() => undefined);
-    showStartupError(document.getElementById('root')!, { problems: configProblems });
-    return;
-  }
-  try {
-    await setupServiceLocator();
-    await AppTheme.inititalTheme();
-    void platform.orientation.allowPortraitOnly().catch(() => undefined);
-    await serviceLocator.get(UserCacheService).initApp();
-    await initLocalization();
-    await platform.initFirebase();
-    await serviceLocator.get(RemoteConfigService).initialize();
-    installCrashHooks();
-  } finally {
-    // The native splash must never stay up for good, whatever failed above.
-    await platform.splash.remove().catch(() => undefined);
-  }
-  serviceLocator.get(LanguageService);
-
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => recordRenderError(error, info),
-    onCaughtError: (error, info) => recordRenderError(error, info),
+/** Resolves in a task of its own, after whatever input and rendering is waiting. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
   });
-  root.render(<MyApp />);
-  startReminders(appBlocs);
-  // The picture cache is not needed for the first screen; its worker starts alongside.
-  void registerImageCache();
+}
+
+/**
+ * Loads the app and runs its start-up. This entry is kept small: the Remote Config round trip,
+ * the longest wait of start-up, goes out first, and the rest of the app is evaluated while it is on
+ * its way, a slice per task, so no single task holds the main thread for long. Every slice is
+ * preloaded by index.html with the entry, so none waits for another to be fetched.
+ */
+async function main(): Promise<void> {
+  const platform = await initPlatform();
+  // A build whose settings break their rules sends nothing (start-up shows them instead).
+  if (configProblems.length === 0) startRemoteConfigFetch(platform.remoteConfig);
+  for (const slice of [
+    () => import('react'),
+    () => import('react-dom/client'),
+    () => import('i18next'),
+    () => import('react-i18next'),
+    () => import('axios'),
+    () => import('./app/setup_service_locator'),
+    () => import('./app/my_app'),
+  ]) {
+    await nextTask();
+    await slice();
+  }
+  await nextTask();
+  const { startUp } = await import('./app/start_up');
+  await startUp(platform);
 }
 
 // Whatever stops start-up, the user sees a page saying so rather than an empty screen.

@@ -1,5 +1,8 @@
 import type { BlocScope } from '../core/bloc_react';
 import { debugLog } from '../core/log';
+import { Request } from '../core/request';
+import { serviceLocator } from '../core/service_locator';
+import { prefetchHomeBanner } from '../features/home/data/datasource/home_remote_datasource';
 import type { SplashWork } from '../features/authen/presentation/pages/splash_start';
 import { BannerBloc, BannerEvent } from '../features/match';
 import { CommentaryBloc } from '../features/match/presentation/blocs/commentary/commentary_bloc';
@@ -20,8 +23,12 @@ export function startFirstLoads(scope: BlocScope): void {
   void scope.get(CornerKickBloc).add(CornerKickEvent.onGetCornerKick());
 }
 
-/** Fetches the home shell's and first tab's code while the splash waits, so "/home" opens at once. */
+/**
+ * While the splash waits: fetches the home shell's and first tab's code, so "/home" opens at once,
+ * and sends the first tab's banner request, so its data is there when it appears.
+ */
 export function warmUpHomeShell(): void {
+  if (serviceLocator.isRegistered(Request)) prefetchHomeBanner(serviceLocator.get(Request));
   void import('../features/home/presentation/pages/home_navigation_page').catch((e: unknown) =>
     debugLog('home shell prefetch failed:', String(e)),
   );

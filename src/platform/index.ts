@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -6,10 +7,12 @@ export { onHeadsUp, type HeadsUp } from './web/heads_up';
 
 let current: Platform | undefined;
 
-/** Picks the implementation once, at start-up: native inside the Capacitor shell, web elsewhere. */
+/**
+ * Picks the implementation once, at start-up: native inside the Capacitor shell, web elsewhere.
+ * One dynamic import, so that only the chosen side is loaded (and the web side can be preloaded).
+ */
 export async function initPlatform(): Promise<Platform> {
   if (current) return current;
-  const { Capacitor } = await import('@capacitor/core');
   current = Capacitor.isNativePlatform()
     ? (await import('./native/native_platform')).createNativePlatform()
     : (await import('./web/web_platform')).createWebPlatform();

@@ -1,8 +1,10 @@
 /**
  * The route table: every route's name, path and page. Pages are imported lazily so each one is its
- * own chunk and the first screen loads only the splash.
+ * own chunk; only the splash, the first screen, is part of start-up itself, so that no chunk load
+ * stands between start-up and its first frame.
  */
 import { lazy, type ComponentType } from 'react';
+import { SplashPage } from '../features/authen/presentation/pages/splash_page';
 import type { RouteDef } from './navigator_types';
 import {
   CommentaryDetailRouteArgs,
@@ -11,9 +13,6 @@ import {
   type AnyRoute,
 } from './route_records';
 
-const SplashPage = lazy(() =>
-  import('../features/authen/presentation/pages/splash_page').then((m) => ({ default: m.SplashPage })),
-);
 const IntroductionPage = lazy<ComponentType<{ introKey: string }>>(() =>
   import('../features/authen/presentation/pages/introduction_page').then((m) => ({
     default: m.IntroductionPage,

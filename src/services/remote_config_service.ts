@@ -2,6 +2,7 @@ import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { Update } from '../features/home';
 import { platform, type RemoteConfig } from '../platform';
+import { fetchRemoteConfig, takeEarlyRemoteConfigFetch } from './remote_config_fetch';
 import { UserCacheService } from './user_cache_service';
 
 /** A whole decimal integer ("12"); anything else raises, as the offer's build number must be one. */
@@ -26,8 +27,8 @@ export class RemoteConfigService {
   /** Fetches and activates the remote values; any error is logged and start-up goes on. */
   async initialize(): Promise<void> {
     try {
-      await this.remoteConfig.setSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 });
-      await this.remoteConfig.fetchAndActivate();
+      // The fetch may already be on its way since the top of start-up: wait for that one.
+      await (takeEarlyRemoteConfigFetch() ?? fetchRemoteConfig(this.remoteConfig));
     } catch (e) {
       debugLog(String(e));
     }

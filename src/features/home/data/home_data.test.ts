@@ -3,7 +3,12 @@ import { ConnectionFailure, ExceptionFailure, FailureOr, type Failure } from '..
 import type { Request, Response } from '../../../core/request';
 import { serviceLocator } from '../../../core/service_locator';
 import { HomeUseCase, HomeUseCaseImpl } from '../domain/usecases/home_usecase';
-import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from './datasource/home_remote_datasource';
+import {
+  HomeRemoteDataSource,
+  HomeRemoteDataSourceImpl,
+  prefetchFreshMs,
+  prefetchHomeBanner,
+} from './datasource/home_remote_datasource';
 import { HomeBanner } from './models/home_banner_model';
 import { HomeBannerItem } from './models/home_banner_item_model';
 import { HomeRepository, HomeRepositoryImpl } from './repository/home_repository';
@@ -86,6 +91,29 @@ function fakeRequest(answer: Partial<Response> | Error) {
 }
 
 describe('HomeRemoteDataSourceImpl.getHomeBanner', () => {
+  it.each([
+    ['within the freshness window: the first call takes it, the next sends anew', prefetchFreshMs, 2],
+    ['too old: the first call sends anew as well', prefetchFreshMs + 1, 3],
+  ])('an answer fetched ahead, %s', async (_name, age, requests) => {
+    const { request, get } = fakeRequest({ data: { results: { home } } });
+    let clock = 1_000;
+    prefetchHomeBanner(request, () => clock);
+    expect(get).toHaveBeenCalledTimes(1);
+    clock += age;
+    const source = new HomeRemoteDataSourceImpl(request, () => clock);
+    const first = await source.getHomeBanner();
+    await source.getHomeBanner();
+    expect(get).toHaveBeenCalledTimes(requests);
+    expect(
+      first
+        .fold(
+          () => null,
+          (v) => v,
+        )
+        ?.equals(HomeBanner.fromJson(home)),
+    ).toBe(true);
+  });
+
   it('GETs /banner-list and reads results.home', async () => {
     const { request, get } = fakeRequest({ data: { results: { home } } });
     const r = await new HomeRemoteDataSourceImpl(request).getHomeBanner();

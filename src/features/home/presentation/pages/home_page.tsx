@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
@@ -31,7 +31,12 @@ export function HomePage() {
   useBlocListener(bloc, (state) => {
     if (state instanceof HomeErrorState) {
       serviceLocator.get(ToastService).showError(errorSentence(state.message, t));
-    } else if (state instanceof HomeGetHomeBannerSuccessState) setHomeBanner(state.homeBanner);
+    } else if (state instanceof HomeGetHomeBannerSuccessState) {
+      // The strips are drawn in slices that yield to input: with the answer already there when the
+      // shell opens, drawing them at once would make one long task of the shell and its banners.
+      const banner = state.homeBanner;
+      startTransition(() => setHomeBanner(banner));
+    }
   });
 
   // Once per page; the ref keeps a development double mount from asking twice.
