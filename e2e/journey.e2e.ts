@@ -100,7 +100,8 @@ describe('first run', () => {
     await item.first().waitFor({ timeout: 20_000 });
     const title = (await item.first().locator('[data-testid="commentary-title"]').textContent()) ?? '';
     await item.first().click();
-    await page.waitForSelector('[data-testid="commentary-detail-content"]', { timeout: 20_000 });
+    // The article is drawn once its sanitiser has loaded, which may come after the page itself.
+    await page.waitForSelector('[data-testid="html-content"][data-ready="true"]', { timeout: 20_000 });
     expect(title.length).toBeGreaterThan(0);
     expect((await page.locator('[data-testid="html-content"]').textContent())?.length ?? 0).toBeGreaterThan(
       0,
