@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocScope, BlocScopeProvider } from '../core/bloc_react';
 import { serviceLocator } from '../core/service_locator';
-import { AppRouter, AppRouterView } from '../routes/app_router';
+import type { AppRouter } from '../routes/app_router';
 import type { RouteDef } from '../routes/navigator_types';
 import { NotificationService } from '../services/notification_service';
 import { installFakePlatform, uninstallFakePlatform } from '../test/fake_platform';
+import { renderPage } from '../test/render_page';
 import { BannerBloc } from '../features/match';
 import { CommentaryBloc } from '../features/match/presentation/blocs/commentary/commentary_bloc';
 import { CornerKickBloc } from '../features/match/presentation/blocs/corner_kick/corner_kick_bloc';
@@ -21,7 +21,7 @@ const routes: readonly RouteDef[] = [
 ];
 
 /** Real holders whose `add` only records, in one shared log, what was asked of whom. */
-function recordingScope(log: string[]): BlocScope {
+function recordingBlocs(log: string[]) {
   const blocs = [
     new MatchScheduleBloc(),
     new CommentaryBloc(),
@@ -35,7 +35,7 @@ function recordingScope(log: string[]): BlocScope {
       return Promise.resolve();
     });
   }
-  return new BlocScope(blocs);
+  return blocs;
 }
 
 beforeEach(() => {
@@ -49,15 +49,8 @@ afterEach(() => {
   uninstallFakePlatform();
 });
 
-function renderSplash(log: string[]) {
-  const router = new AppRouter({ routes, initialPath: '/splash', history: false, animate: false });
-  render(
-    <BlocScopeProvider scope={recordingScope(log)}>
-      <AppRouterView router={router} />
-    </BlocScopeProvider>,
-  );
-  return router;
-}
+const renderSplash = (log: string[]) =>
+  renderPage({ routes, path: '/splash', blocs: recordingBlocs(log) }).router;
 
 describe('SplashPage', () => {
   it('starts the five first loads in order, then after one second leaves only "/home" on the stack', async () => {

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocScope, BlocScopeProvider } from '../../../core/bloc_react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionFailure, FailureOr } from '../../../core/failure';
 import { serviceLocator } from '../../../core/service_locator';
-import type { RouterApi } from '../../../routes/navigator_types';
-import { BackHandlers } from '../../../core/back_press';
-import { PageScopeContext, RootNavigatorContext, type PageScope } from '../../../routes/router_context';
 import { MatchLiveRoute } from '../../../routes/route_records';
 import { installFakePlatform, uninstallFakePlatform } from '../../../test/fake_platform';
+import { renderPage } from '../../../test/render_page';
 import { Banner, BannerBloc, BannerEvent, Banners, BannerUseCase } from '../../match';
 import { MatchLive } from '../data/model/match_live_model';
 import { MatchLiveUseCase } from '../domain/usecase/match_live_usecase';
@@ -19,9 +16,7 @@ import { setVideoPlayerFactory } from '../player/video_player';
 
 let answer: FailureOr<MatchLive>;
 let players: FakeVideoPlayer[];
-let backHandlers: BackHandlers;
 let device: ReturnType<typeof installFakePlatform>;
-const pop = vi.fn();
 
 beforeEach(() => {
   serviceLocator.reset();
@@ -32,32 +27,30 @@ beforeEach(() => {
     getBanner: async () =>
       FailureOr.value(new Banner(new Banners({ image: 'http://cdn/banner.png' }), 'http://cdn/intro.mp4')),
   }));
-  backHandlers = new BackHandlers();
-  pop.mockReset();
 });
 afterEach(() => {
   setVideoPlayerFactory(undefined);
   uninstallFakePlatform();
 });
 
-async function renderPage(liveBloc: MatchLiveBloc, bannerBloc = new BannerBloc()) {
-  const router = { pop } as unknown as RouterApi;
-  const scope: PageScope = {
-    route: MatchLiveRoute({ title: 'A vs B', liveId: 7 }),
-    def: {} as PageScope['def'],
-    backHandlers,
-    active: true,
-  };
-  render(
-    <RootNavigatorContext.Provider value={{ router, createObservers: () => [] }}>
-      <PageScopeContext.Provider value={scope}>
-        <BlocScopeProvider scope={new BlocScope([liveBloc, bannerBloc])}>
-          <MatchLivePage title="A vs B" liveId={7} />
-        </BlocScopeProvider>
-      </PageScopeContext.Provider>
-    </RootNavigatorContext.Provider>,
-  );
-  await act(async () => {});
+/** The live page pushed over a stand-in home page, as a match tap does. */
+async function renderLive(liveBloc: MatchLiveBloc, bannerBloc = new BannerBloc()) {
+  const { router } = renderPage({
+    path: '/home',
+    routes: [
+      { name: 'HomeNavigationRoute', path: '/home', build: () => <p>home</p> },
+      {
+        name: 'MatchLiveRoute',
+        path: '/match-live',
+        build: () => <MatchLivePage title="A vs B" liveId={7} />,
+      },
+    ],
+    blocs: [liveBloc, bannerBloc],
+  });
+  await act(async () => {
+    void router.push(MatchLiveRoute({ title: 'A vs B', liveId: 7 }));
+  });
+  return router;
 }
 
 const errorMark = () => screen.queryByTestId('video-error');
@@ -71,7 +64,7 @@ async function send(bloc: MatchLiveBloc, event: MatchLiveEvent) {
 describe('MatchLivePage', () => {
   it('keeps the error mark after error-then-loaded, and a second error flips the latch back', async () => {
     const bloc = new MatchLiveBloc();
-    await renderPage(bloc);
+    await renderLive(bloc);
 
     answer = FailureOr.value(new MatchLive({ url: '' }));
     await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
@@ -92,7 +85,7 @@ describe('MatchLivePage', () => {
     const bloc = new MatchLiveBloc();
     const banners = new BannerBloc();
     await banners.add(BannerEvent.onGetBanner());
-    await renderPage(bloc, banners);
+    await renderLive(bloc, banners);
     expect(screen.getByTestId('live-banner')).toBeInTheDocument();
 
     await send(bloc, MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
@@ -114,7 +107,7 @@ describe('MatchLivePage', () => {
 
   it('shows no banner picture without a banner, and back first leaves full screen', async () => {
     const bloc = new MatchLiveBloc();
-    await renderPage(bloc);
+    const router = await renderLive(bloc);
     expect(screen.queryByTestId('live-banner')).toBeNull();
     answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
     await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
@@ -123,12 +116,12 @@ describe('MatchLivePage', () => {
     expect(screen.queryByTestId('live-chat')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'A vs B' })).toBeNull();
 
-    act(() => {
-      expect(backHandlers.handle()).toBe(true);
-    });
+    act(() => router.handleBackButton());
     expect(screen.getByTestId('live-chat')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'A vs B' })).toBeInTheDocument();
-    expect(backHandlers.handle()).toBe(false);
+    expect(router.stack.map((r) => r.routeName)).toEqual(['HomeNavigationRoute', 'MatchLiveRoute']);
+    act(() => router.handleBackButton());
+    expect(router.stack.map((r) => r.routeName)).toEqual(['HomeNavigationRoute']);
   });
 
   it.each([
@@ -150,7 +143,7 @@ describe('MatchLivePage', () => {
         return answer;
       },
     }));
-    await renderPage(bloc);
+    await renderLive(bloc);
     answer = FailureOr.value(new MatchLive({ url: '' }));
     await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
     expect(errorMark()).toBeInTheDocument();

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../../core/service_locator';
-import { AppRouter, AppRouterView } from '../../../../routes/app_router';
 import type { RouteDef } from '../../../../routes/navigator_types';
-import { ThemeCacheService } from '../../../../services/theme_cache_service';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
+import { renderPage } from '../../../../test/render_page';
 import { HomeUseCase } from '../../domain/usecases/home_usecase';
 import { HomeNavigationPage } from './home_navigation_page';
 
@@ -40,14 +39,8 @@ beforeEach(() => {
 });
 afterEach(uninstallFakePlatform);
 
-function renderShell(savedMode?: 'dark' | 'light') {
-  const themes = new ThemeCacheService();
-  themes.themeMode = savedMode;
-  serviceLocator.registerSingleton(ThemeCacheService, themes);
-  const router = new AppRouter({ routes, initialPath: '/home', history: false, animate: false });
-  const view = render(<AppRouterView router={router} />);
-  return { ...view, router };
-}
+const renderShell = (savedThemeMode?: 'dark' | 'light') =>
+  renderPage({ routes, path: '/home', savedThemeMode });
 
 const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.home-shell__item')];
 const selected = () => entries().findIndex((e) => e.getAttribute('aria-current') === 'page');

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
 import { ExceptionFailure, FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
 import { flush } from '../../../../test/bloc_test';
+import { renderPage } from '../../../../test/render_page';
 import {
   installFakePlatform,
   uninstallFakePlatform,
@@ -44,12 +44,8 @@ beforeEach(() => {
 });
 afterEach(uninstallFakePlatform);
 
-async function renderPage(bloc = new HomeBloc()) {
-  const view = render(
-    <BlocScopeProvider scope={new BlocScope([bloc])}>
-      <HomePage />
-    </BlocScopeProvider>,
-  );
+async function renderHome(bloc = new HomeBloc()) {
+  const view = renderPage({ page: <HomePage />, blocs: [bloc] });
   await act(flush);
   return { ...view, bloc };
 }
@@ -59,7 +55,7 @@ const starsOf = (card: HTMLElement) =>
 
 describe('HomePage', () => {
   it('asks once and fills the three strips in their order under their titles', async () => {
-    await renderPage();
+    await renderHome();
     expect(calls).toBe(1);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'betHome',
@@ -81,7 +77,7 @@ describe('HomePage', () => {
 
   it('shows the failure once as a toast in words, never the error text, and keeps the strips empty', async () => {
     answer = FailureOr.failure(new ExceptionFailure('FormatException: bad'));
-    await renderPage();
+    await renderHome();
     expect(showError).toHaveBeenCalledTimes(1);
     expect(showError).toHaveBeenCalledWith('error_unreadable');
     expect(screen.getByTestId('home-error')).toHaveTextContent('error_unreadable');
@@ -92,11 +88,11 @@ describe('HomePage', () => {
   });
 
   it('a new page starts empty even when the holder still has an earlier banner', async () => {
-    const first = await renderPage();
+    const first = await renderHome();
     expect(screen.getAllByTestId('home-rating-card')).toHaveLength(3);
     first.unmount();
     answer = FailureOr.failure(new ExceptionFailure('offline'));
-    await renderPage(first.bloc);
+    await renderHome(first.bloc);
     expect(calls).toBe(2);
     expect(screen.queryAllByTestId('home-rating-card')).toHaveLength(0);
   });
@@ -108,7 +104,7 @@ describe('opening a banner link', () => {
     ['http://bet.example/', 'http://bet.example/'],
   ])('hands %s to the platform', async (link, opened) => {
     answer = FailureOr.value(new HomeBanner([item('x', 0, link)], [], [item('y', 4, link)]));
-    await renderPage();
+    await renderHome();
     fireEvent.click(screen.getByTestId('home-banner-tile'));
     fireEvent.click(screen.getByTestId('home-rating-card'));
     expect(fake.openedUrls).toEqual([opened, opened]);
@@ -125,7 +121,7 @@ describe('opening a banner link', () => {
     '//bet.example/',
   ])('never opens %j', async (link) => {
     answer = FailureOr.value(new HomeBanner([item('x', 0, link)], [], [item('y', 4, link)]));
-    await renderPage();
+    await renderHome();
     fireEvent.click(screen.getByTestId('home-banner-tile'));
     fireEvent.click(screen.getByTestId('home-rating-card'));
     expect(fake.urlOpener.open).not.toHaveBeenCalled();
@@ -133,14 +129,14 @@ describe('opening a banner link', () => {
 
   it('ignores a link the platform cannot open', async () => {
     fake.urlOpener.open.mockRejectedValueOnce(new Error('no app'));
-    await renderPage();
+    await renderHome();
     fireEvent.click(screen.getAllByTestId('home-banner-tile')[0]);
     await act(flush);
     expect(fake.urlOpener.open).toHaveBeenCalledTimes(1);
   });
 
   it('a touch on the stars moves them without opening the card', async () => {
-    await renderPage();
+    await renderHome();
     const card = screen.getAllByTestId('home-rating-card')[0];
     const row = card.querySelector('.rating-stars') as HTMLElement;
     row.getBoundingClientRect = () => ({

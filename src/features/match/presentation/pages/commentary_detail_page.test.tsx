@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ConnectionFailure, FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import { toVNTimeZone } from '../../../../extensions/datetime_extension';
+import { renderPage } from '../../../../test/render_page';
 import { CommentaryDetail } from '../../data/models/commentary_detail_model';
 import { CommentaryUseCase } from '../../domain/usecases/commentary_usecase';
 import { CommentaryDetailBloc } from '../blocs/commentary_detail/commentary_detail_bloc';
 import { CommentaryDetailEvent } from '../blocs/commentary_detail/commentary_detail_event';
-import { renderCommentary } from '../widgets/commentary_item_test_support';
 import { CommentaryDetailPage } from './commentary_detail_page';
 
 const spaces = ' '.repeat(13);
@@ -24,13 +24,13 @@ async function pageWith(answer: FailureOr<CommentaryDetail>): Promise<number[]> 
   }));
   const bloc = new CommentaryDetailBloc();
   await bloc.add(CommentaryDetailEvent.onGetCommentaryDetail(1));
-  renderCommentary(<CommentaryDetailPage />, [bloc]);
+  renderPage({ page: <CommentaryDetailPage />, blocs: [bloc] });
   return asked;
 }
 
 describe('CommentaryDetailPage', () => {
   it('shows only spaces and the spinner before a detail arrives', () => {
-    renderCommentary(<CommentaryDetailPage />, [new CommentaryDetailBloc()]);
+    renderPage({ page: <CommentaryDetailPage />, blocs: [new CommentaryDetailBloc()] });
     expect(screen.getByTestId('scrolling-text-line').textContent).toBe(spaces);
     expect(screen.getByTestId('wrapper-indicator-overlay')).toHaveAttribute('data-visible', 'true');
   });

@@ -1,13 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
 import { FailureOr, ConnectionFailure } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import { setScreenScaleSource } from '../../../../extensions/number_extension';
-import { AppRouter, AppRouterView } from '../../../../routes/app_router';
 import type { RouteDef } from '../../../../routes/navigator_types';
-import { ThemeCacheService } from '../../../../services/theme_cache_service';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
+import { renderPage } from '../../../../test/render_page';
 import { CornerKick } from '../../data/models/corner_kick_model';
 import { RankingDashboard } from '../../data/models/ranking_dashboard_model';
 import { CornerKickUseCase } from '../../domain/usecases/corner_kick_usecase';
@@ -60,18 +58,8 @@ afterEach(() => {
   uninstallFakePlatform();
 });
 
-function renderAt(path: string, savedMode?: 'dark' | 'light') {
-  const themes = new ThemeCacheService();
-  themes.themeMode = savedMode;
-  serviceLocator.registerSingleton(ThemeCacheService, themes);
-  const router = new AppRouter({ routes, initialPath: path, history: false, animate: false });
-  render(
-    <BlocScopeProvider scope={new BlocScope([ranking, corner])}>
-      <AppRouterView router={router} />
-    </BlocScopeProvider>,
-  );
-  return router;
-}
+const renderAt = (path: string, savedThemeMode?: 'dark' | 'light') =>
+  renderPage({ routes, path, blocs: [ranking, corner], savedThemeMode }).router;
 
 const frame = () => document.querySelector('iframe');
 

@@ -13,7 +13,7 @@ import {
 import { MatchModel } from '../../data/models/match_model';
 import { Team } from '../../data/models/team_model';
 import { MatchItem } from './match_item';
-import { renderCommentary as renderWithRouter } from './commentary_item_test_support';
+import { renderPage } from '../../../../test/render_page';
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -61,7 +61,7 @@ const tap = async (bell: HTMLElement) => {
 
 describe('ReminderBell', () => {
   it('sets and clears the reminder from beside the card, saying so', async () => {
-    const { router } = renderWithRouter(<MatchItem match={match(toVNTimeZone(new Date(kickOff)))} />);
+    const { router } = renderPage({ page: <MatchItem match={match(toVNTimeZone(new Date(kickOff)))} /> });
     const bell = screen.getByRole('button', { name: 'Nhắc khi trận Hà Nội – Viettel bắt đầu' });
     // Beside the card, not inside it: the card stays one control and the bell another.
     expect(within(screen.getByTestId('match-item')).queryByTestId('reminder-bell')).toBeNull();
@@ -71,7 +71,7 @@ describe('ReminderBell', () => {
     expect(bell).toHaveAttribute('aria-pressed', 'true');
     expect(toasts).toEqual(['Sẽ nhắc lúc 19:30']);
     expect(fake.scheduledNotifications.get(19974640)?.at).toBe(kickOff);
-    expect(router.push).not.toHaveBeenCalled();
+    expect(router.stack).toHaveLength(1);
 
     await tap(bell);
     expect(bell).toHaveAttribute('aria-pressed', 'false');
@@ -80,7 +80,7 @@ describe('ReminderBell', () => {
 
   it('a refused permission leaves the bell outlined and says how to allow it', async () => {
     fake.localNotificationPermission = false;
-    renderWithRouter(<MatchItem match={match(toVNTimeZone(new Date(kickOff)))} />);
+    renderPage({ page: <MatchItem match={match(toVNTimeZone(new Date(kickOff)))} /> });
     const bell = screen.getByTestId('reminder-bell');
     await tap(bell);
     expect(bell).toHaveAttribute('aria-pressed', 'false');
@@ -91,7 +91,7 @@ describe('ReminderBell', () => {
     ['a started match', toVNTimeZone(new Date(Date.now() - 60_000))],
     ['a match without a start time', null],
   ])('%s has no bell', (_, time) => {
-    renderWithRouter(<MatchItem match={match(time)} />);
+    renderPage({ page: <MatchItem match={match(time)} /> });
     expect(screen.getByTestId('match-item')).toBeInTheDocument();
     expect(screen.queryByTestId('reminder-bell')).toBeNull();
   });
@@ -99,7 +99,7 @@ describe('ReminderBell', () => {
   it('goes away when the kick-off comes while the card is on screen', async () => {
     vi.useFakeTimers({ now: kickOff - 60_000, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
-      renderWithRouter(<MatchItem match={match(toVNTimeZone(new Date(kickOff)))} />);
+      renderPage({ page: <MatchItem match={match(toVNTimeZone(new Date(kickOff)))} /> });
       expect(screen.getByTestId('reminder-bell')).toBeInTheDocument();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(61_000);
