@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession, type StartOptions } from './support/app';
+import { homeTab, openShell, openTab, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -18,10 +18,9 @@ const listRequests = () =>
 
 /** The home shell on the commentary tab, its first page shown. */
 async function openCommentaryTab(opts: StartOptions = {}): Promise<Page> {
-  app = await startApp(opts);
+  app = await openShell(opts);
   const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('.home-shell__item').nth(2).click();
+  await openTab(page, homeTab.commentary);
   await page.waitForSelector(item);
   return page;
 }
@@ -110,10 +109,9 @@ describe('commentary list', () => {
   });
 
   it('says a failed first page in words; a pull and the retry both load it again', async () => {
-    app = await startApp({ before: (b) => b.setFault('/api/v1/commentaries', 'malformed') });
+    app = await openShell({ before: (b) => b.setFault('/api/v1/commentaries', 'malformed') });
     const page = app.page;
-    await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-    await page.locator('.home-shell__item').nth(2).click();
+    await openTab(page, homeTab.commentary);
     const error = page.locator('[data-testid="commentary-page"] [data-testid="list-error"]');
     await error.waitFor();
     expect(await error.locator('[data-testid="error-text"]').textContent()).toBe(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './support/app';
+import { homeTab, openShell, openTab, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -10,11 +10,10 @@ afterEach(async () => {
 });
 
 /** Opens the app and goes to the extension tab. */
-async function openExtensionTab(opts: Parameters<typeof startApp>[0] = {}): Promise<Page> {
-  app = await startApp(opts);
+async function openExtensionTab(opts: StartOptions = {}): Promise<Page> {
+  app = await openShell(opts);
   const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('.home-shell__item').nth(3).click();
+  await openTab(page, homeTab.extension);
   await page.locator('.extension-item').first().waitFor();
   return page;
 }

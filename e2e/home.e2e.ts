@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './support/app';
+import { openShell, type AppSession } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -8,13 +8,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function openShell(opts: Parameters<typeof startApp>[0] = {}): Promise<Page> {
-  app = await startApp(opts);
-  const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  return page;
-}
 
 const entry = (page: Page, i: number) => page.locator('.home-shell__item').nth(i);
 const bannerRequests = () => app!.backend.requests.filter((r) => r.startsWith('/api/v1/banner-list')).length;
@@ -28,7 +21,8 @@ async function starsOf(page: Page, title: string): Promise<string[]> {
 
 describe('home shell and banners', () => {
   it('opens on the home tab with its entry selected and the three strips filled', async () => {
-    const page = await openShell();
+    app = await openShell();
+    const page = app.page;
     await page.waitForSelector('[data-testid="home-rating-card"]');
     expect(await entry(page, 0).getAttribute('aria-current')).toBe('page');
     expect(await page.locator('.home-shell__label').allTextContents()).toEqual([
@@ -68,7 +62,8 @@ describe('home shell and banners', () => {
   });
 
   it('switches tabs, keeping each tab with its scroll position and asking for nothing again', async () => {
-    const page = await openShell();
+    app = await openShell();
+    const page = app.page;
     await page.waitForSelector('[data-testid="strip-sponsors"] [data-testid="home-banner-tile"]');
     const strip = page.locator('[data-testid="strip-sponsors"]');
     await strip.evaluate((el) => (el.scrollLeft = 150));
@@ -93,7 +88,8 @@ describe('home shell and banners', () => {
   });
 
   it('opens a banner link outside the app and ignores a banner without a link', async () => {
-    const page = await openShell();
+    app = await openShell();
+    const page = app.page;
     await page.waitForSelector('[data-testid="strip-top-nc"] [data-testid="home-banner-tile"]');
     const popup = app!.context.waitForEvent('page');
     await page.locator('[data-testid="strip-top-nc"] [data-testid="home-banner-tile"]').first().click();
@@ -107,10 +103,11 @@ describe('home shell and banners', () => {
   });
 
   it('says in words that the answer was unreadable, and its retry brings the banners', async () => {
-    const page = await openShell({
+    app = await openShell({
       before: (b) =>
         b.setFault('/api/v1/banner-list', 'wrong-type', { path: 'results.home.nha_tai_tro', times: 1 }),
     });
+    const page = app.page;
     const toast = page.locator('[data-sonner-toast]');
     await toast.waitFor();
     const unreadable = 'Không đọc được dữ liệu nhận về. Vui lòng thử lại.';
@@ -128,9 +125,10 @@ describe('home shell and banners', () => {
   });
 
   it('shows the server message of a failed request as a toast', async () => {
-    const page = await openShell({
+    app = await openShell({
       before: (b) => b.setFault('/api/v1/banner-list', '404', { message: 'Không có banner' }),
     });
+    const page = app.page;
     const toast = page.locator('[data-sonner-toast]');
     await toast.waitFor();
     expect(await toast.textContent()).toContain('Không có banner');

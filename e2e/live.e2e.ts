@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession, type StartOptions, openFirstLiveMatch } from './support/app';
+import { openFirstLiveMatch, openSchedule, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -11,13 +11,11 @@ afterEach(async () => {
 
 type Road = 'bsp' | 'link';
 
-async function openSchedule(opts: StartOptions = {}): Promise<Page> {
-  app = await startApp(opts);
-  const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('[data-testid="bottom-navigation-bar"] >> text=/Lịch|Schedule/').first().click();
-  await page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
-  return page;
+/** The schedule tab with its first matches on screen. */
+async function openMatches(opts: StartOptions = {}): Promise<Page> {
+  app = await openSchedule(opts);
+  await app.page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
+  return app.page;
 }
 
 /** Road a tap took, read from what the backend was asked after it. */
@@ -97,7 +95,7 @@ const layout = (page: Page) =>
 
 describe('live match', () => {
   it('keeps its top bar and the whole player on screen with a square banner, from small phones to desktops', async () => {
-    const page = await openSchedule({ before: (b) => b.setLiveBanner('square') });
+    const page = await openMatches({ before: (b) => b.setLiveBanner('square') });
     await openFirstLiveMatch(page);
     await page.waitForSelector('[data-testid="skip-ad"]', { timeout: 20_000 });
     await page.locator('[data-testid="skip-ad"]').click();
@@ -133,7 +131,7 @@ describe('live match', () => {
   });
 
   it('plays the intro with its skip button, then the stream with the chat; full screen and back', async () => {
-    const page = await openSchedule();
+    const page = await openMatches();
     const mark = app!.backend.requests.length;
     await openFirstLiveMatch(page);
     await page.waitForSelector('[data-testid="video-player-intro"] video', { timeout: 20_000 });
@@ -188,7 +186,7 @@ describe('live match', () => {
   it.each<Road>(['bsp', 'link'])(
     'plays the stream at once on the %s road when no banner is held',
     async (road) => {
-      const page = await openSchedule({
+      const page = await openMatches({
         before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
       });
       await tapMatchOnRoad(page, road);
@@ -200,7 +198,7 @@ describe('live match', () => {
   );
 
   it('keeps the error mark for an unplayable stream even after the loaded state', async () => {
-    const page = await openSchedule({
+    const page = await openMatches({
       before: (b) => {
         b.setFault('/bannersvc/', '404', { message: 'none' });
         // The sport-union list fails, so a bsp match resolves to an empty play address.
@@ -219,7 +217,7 @@ describe('live match', () => {
     'shows the error mark when the stream stays gone past the recovery time',
     { timeout: 90_000 },
     async () => {
-      const page = await openSchedule({
+      const page = await openMatches({
         before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
       });
       await tapMatchOnRoad(page, 'link');
@@ -255,7 +253,7 @@ describe('live match', () => {
   );
 
   it('rides out a media server outage and plays on by itself', { timeout: 90_000 }, async () => {
-    const page = await openSchedule({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
+    const page = await openMatches({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
     await tapMatchOnRoad(page, 'bsp');
     await expectAdvancing(page);
     const mark = app!.backend.requests.length;
@@ -270,7 +268,7 @@ describe('live match', () => {
   });
 
   it('plays the next match after leaving one whose stream was slow to open', async () => {
-    const page = await openSchedule({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
+    const page = await openMatches({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
     app!.backend.setFault('/media/live/', 'slow', { delayMs: 4000 });
     await openFirstLiveMatch(page);
     await new Promise((r) => setTimeout(r, 1000));
@@ -290,7 +288,7 @@ describe('live match', () => {
     'shows the error mark instead of a frozen frame when the stream stalls',
     { timeout: 120_000 },
     async () => {
-      const page = await openSchedule({
+      const page = await openMatches({
         before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
       });
       await tapMatchOnRoad(page, 'bsp');

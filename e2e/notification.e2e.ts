@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './support/app';
+import { openShell, startApp, type AppSession } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -11,12 +11,6 @@ afterEach(async () => {
 
 const shell = '[data-testid="bottom-navigation-bar"]';
 const headsUp = '[data-testid="heads-up"]';
-
-async function openShell(opts: Parameters<typeof startApp>[0] = {}): Promise<Page> {
-  app = await startApp(opts);
-  await app.page.waitForSelector(shell, { timeout: 20_000 });
-  return app.page;
-}
 
 /** Sends through the backend's push channel, once the app's stream is open. */
 async function send(page: Page, body: Record<string, unknown>): Promise<void> {
@@ -34,7 +28,8 @@ const debugLog = (page: Page) =>
 
 describe('push notifications', () => {
   it('a foreground match push shows the heads-up banner; its tap opens the live page with an empty title', async () => {
-    const page = await openShell();
+    app = await openShell();
+    const page = app.page;
     await send(page, { kind: 'match', id: 19974640 });
     const banner = page.locator(headsUp);
     await banner.waitFor();
@@ -61,7 +56,8 @@ describe('push notifications', () => {
   });
 
   it('a post push opens the commentary detail', async () => {
-    const page = await openShell();
+    app = await openShell();
+    const page = app.page;
     await send(page, { kind: 'post', id: 666 });
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="commentary-detail-page"]');
@@ -96,9 +92,10 @@ describe('push notifications', () => {
   });
 
   it('an update push downloads with the progress dialog and hands the package to the installer', async () => {
-    const page = await openShell({
+    app = await openShell({
       before: (b) => b.setFault('/media/update', 'slow', { delayMs: 2500 }),
     });
+    const page = app.page;
     await send(page, { kind: 'update' });
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="download-dialog"]');
@@ -113,7 +110,8 @@ describe('push notifications', () => {
   });
 
   it('a failed package download installs nothing and says so', async () => {
-    const page = await openShell({ before: (b) => b.setFault('/media/update', '404') });
+    app = await openShell({ before: (b) => b.setFault('/media/update', '404') });
+    const page = app.page;
     await send(page, { kind: 'update' });
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.getByText('Tải bản cập nhật không thành công').waitFor();
@@ -125,7 +123,8 @@ describe('push notifications', () => {
   });
 
   it('a package from another host is ignored; data-only and malformed messages open nothing', async () => {
-    const page = await openShell();
+    app = await openShell();
+    const page = app.page;
     await send(page, { kind: 'update', url: 'https://downloads.example.com/app.apk' });
     await page.locator('[data-testid="heads-up-open"]').click();
     await send(page, { kind: 'match', id: 7, notification: false });

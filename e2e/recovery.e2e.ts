@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openFirstLiveMatch, startApp, type AppSession, type StartOptions } from './support/app';
+import { openFirstLiveMatch, openSchedule, type AppSession } from './support/app';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -8,20 +8,13 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function openTab(index: number, opts: StartOptions = {}): Promise<Page> {
-  app = await startApp(opts);
-  const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('.home-shell__item').nth(index).click();
-  return page;
-}
-
 const asked = (prefix: string) => app!.backend.requests.filter((r) => r.startsWith(prefix));
 
 describe('a request that never answers', () => {
   it('does not hold up the next opening of the same match', async () => {
     // No live banner, so a tap resolves the stream at once.
-    const page = await openTab(1, { before: (b) => b.setFault('/bannersvc', '500') });
+    app = await openSchedule({ before: (b) => b.setFault('/bannersvc', '500') });
+    const page = app.page;
     await page.waitForSelector('[data-testid="match-item"]');
     app!.backend.setFault('/api/v1/server-detail', 'hang', { times: 1 });
     await openFirstLiveMatch(page);
@@ -48,9 +41,10 @@ function overlayBox(page: Page, scope: string) {
 
 describe('loading that shows', () => {
   it('covers the schedule list area while a slow first page loads', async () => {
-    const page = await openTab(1, {
+    app = await openSchedule({
       before: (b) => b.setFault('/api/v1/matches', 'slow', { delayMs: 10_000, times: 1 }),
     });
+    const page = app.page;
     await page.waitForSelector(
       '[data-testid="match-schedule-page"] [data-testid="wrapper-indicator-overlay"][data-visible="true"]',
     );
@@ -65,7 +59,8 @@ describe('loading that shows', () => {
   });
 
   it('keeps the live player area at its height while the stream loads, so nothing below jumps', async () => {
-    const page = await openTab(1, { before: (b) => b.setFault('/bannersvc', '500') });
+    app = await openSchedule({ before: (b) => b.setFault('/bannersvc', '500') });
+    const page = app.page;
     await page.waitForSelector('[data-testid="match-item"]');
     app!.backend.setFault('/api/v1/server-detail', 'slow', { delayMs: 3000 });
     await openFirstLiveMatch(page);

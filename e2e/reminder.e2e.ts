@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
-import { startApp, waitForLivePlayback, type AppSession } from './support/app';
+import {
+  homeTab,
+  openTab,
+  startApp,
+  waitForLivePlayback,
+  waitForShell,
+  type AppSession,
+} from './support/app';
 import { shot } from './support/shots';
 
 // 19:00 in Vietnam: kick-offs fall on quarter hours, so nothing starts in the next few minutes
@@ -48,8 +55,8 @@ async function open(opts: { permissions?: string[]; kickOff?: number } = {}) {
 }
 
 async function scheduleTab(page: Page): Promise<Locator> {
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('.home-shell__item').nth(1).click();
+  await waitForShell(page);
+  await openTab(page, homeTab.schedule);
   const frame = page
     .locator('.match-item-frame')
     .filter({ hasText: chosen.home.name })

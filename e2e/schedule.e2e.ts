@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
-import { startApp, type AppSession, type StartOptions } from './support/app';
+import {
+  homeTab,
+  openSchedule,
+  openTab,
+  startApp,
+  waitForShell,
+  type AppSession,
+  type StartOptions,
+} from './support/app';
 import { shot } from './support/shots';
 
 interface TeamJson {
@@ -65,14 +73,11 @@ async function chooseFilter(page: Page, label: string) {
  */
 let frozenAt = Date.now();
 
-async function openSchedule(opts: StartOptions = {}): Promise<Page> {
+/** The schedule tab on a backend whose clock stands still from now on. */
+async function openFrozenSchedule(opts: StartOptions = {}): Promise<Page> {
   frozenAt = Date.now();
-  app = await startApp({ frozenAt, ...opts });
-  const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('.home-shell__item').nth(1).click();
-  await page.waitForSelector('[data-testid="match-schedule-page"]');
-  return page;
+  app = await openSchedule({ frozenAt, ...opts });
+  return app.page;
 }
 
 const region = (page: Page) => page.locator('[data-testid="list-scroll"]');
@@ -163,7 +168,7 @@ async function pullToRefresh(page: Page) {
 
 describe('schedule tab', () => {
   it('opens on the hot matches and draws every card as the API gave it', async () => {
-    const page = await openSchedule();
+    const page = await openFrozenSchedule();
     await page.waitForSelector('[data-testid="match-item"]');
     expect(appMatchRequests()[0]).toBe('/api/v1/matches?page=1&q=3');
     expect(await pressed(page)).toEqual(['Nổi bật']);
@@ -178,7 +183,7 @@ describe('schedule tab', () => {
   });
 
   it('switches filters, pages on near the end, and starts over on a pull', async () => {
-    const page = await openSchedule();
+    const page = await openFrozenSchedule();
     await page.waitForSelector('[data-testid="match-item"]');
     for (const [label, q] of [
       ['Trực tiếp', 0],
@@ -228,7 +233,7 @@ describe('schedule tab', () => {
   });
 
   it('falls back to today when start-up finds no hot match', async () => {
-    const page = await openSchedule({
+    const page = await openFrozenSchedule({
       before: (b) => b.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 }),
     });
     await page.waitForFunction(
@@ -251,7 +256,7 @@ describe('schedule tab', () => {
   });
 
   it('a tap on a match with an address opens its live screen; one without does nothing', async () => {
-    const page = await openSchedule();
+    const page = await openFrozenSchedule();
     await chooseFilter(page, 'Hôm nay');
     await page.waitForSelector('[data-testid="match-item"]');
     const today = await wholeSchedule(1);
@@ -288,7 +293,7 @@ describe('schedule bad answers', () => {
     ['a body that is no JSON', 'malformed', unreadable],
     ['a malformed match', 'wrong-type', unreadable],
   ] as const)('%s says so in words, and the retry loads the page', async (_, mode, sentence) => {
-    const page = await openSchedule({
+    const page = await openFrozenSchedule({
       before: (b) =>
         b.setFault('/api/v1/matches', mode, mode === 'wrong-type' ? { path: 'results.0.team_home' } : {}),
     });
@@ -307,7 +312,7 @@ describe('schedule bad answers', () => {
   });
 
   it('a failed further page keeps the rows and ends them with a retry row that loads the page', async () => {
-    const page = await openSchedule();
+    const page = await openFrozenSchedule();
     await chooseFilter(page, 'Hôm nay');
     await page.waitForSelector('[data-testid="match-item"]');
     app!.backend.setFault('/api/v1/matches?page=2&q=1', '500-nomsg', { times: 1 });
@@ -344,8 +349,8 @@ describe('picture disk cache', () => {
     const logos = () => app!.backend.requests.filter((r) => r.startsWith('/media/logos/'));
     const open = async () => {
       page = await app!.restart('/');
-      await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-      await page.locator('.home-shell__item').nth(1).click();
+      await waitForShell(page);
+      await openTab(page, homeTab.schedule);
       await page.waitForSelector('[data-testid="match-item"] img[data-loaded="true"]');
       await page.waitForTimeout(500);
     };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession, type DemoBackend } from './support/app';
+import { openShell, type AppSession, type DemoBackend } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -22,12 +22,6 @@ const preset = (preset: string, androidVersion?: string) => async (b: DemoBacken
   if (!res.ok) throw new Error(`preset ${preset}: ${res.status}`);
 };
 
-async function openShell(before: (b: DemoBackend) => Promise<void> | void): Promise<Page> {
-  app = await startApp({ before });
-  await app.page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  return app.page;
-}
-
 /** Long enough for the update check to have answered (it reads the values fetched at start-up). */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -38,7 +32,8 @@ async function settle(page: Page): Promise<void> {
 
 describe('update offer from Remote Config', () => {
   it('a newer build shows the dialog with cancel and confirm; cancel only closes it', async () => {
-    const page = await openShell(preset('offer'));
+    app = await openShell({ before: preset('offer') });
+    const page = app.page;
     await page.waitForSelector(dialog, { timeout: 20_000 });
     await page.waitForTimeout(400);
     await shot(page, 'update_dialog');
@@ -50,7 +45,8 @@ describe('update offer from Remote Config', () => {
   });
 
   it('a forced offer has only the confirm button, which opens the store page outside the app', async () => {
-    const page = await openShell(preset('forced'));
+    app = await openShell({ before: preset('forced') });
+    const page = app.page;
     await page.waitForSelector(dialog, { timeout: 20_000 });
     await page.waitForTimeout(400);
     await shot(page, 'update_dialog_forced');
@@ -69,7 +65,8 @@ describe('update offer from Remote Config', () => {
     ['the running build', '1'],
     ['an older build', '0'],
   ])('an offer of %s shows no dialog', async (_name, build) => {
-    const page = await openShell(preset('offer', build));
+    app = await openShell({ before: preset('offer', build) });
+    const page = app.page;
     await settle(page);
     expect(await page.locator(dialog).count()).toBe(0);
   });
@@ -78,7 +75,8 @@ describe('update offer from Remote Config', () => {
     ['not a JSON object', '"mới"'],
     ['a non-decimal build number', JSON.stringify({ title: 'x', android_version: 'abc' })],
   ])('an offer that is %s shows no dialog and breaks nothing', async (_name, value) => {
-    const page = await openShell((b) => b.setRemoteConfig({ app_version: value }));
+    app = await openShell({ before: (b) => b.setRemoteConfig({ app_version: value }) });
+    const page = app.page;
     await settle(page);
     expect(await page.locator(dialog).count()).toBe(0);
     expect(await page.locator('[data-testid="home-rating-card"]').count()).toBeGreaterThan(0);

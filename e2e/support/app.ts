@@ -108,6 +108,47 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   };
 }
 
+/** The home shell's bottom bar: on screen once start-up has handed over from the splash. */
+export const shellBar = '[data-testid="bottom-navigation-bar"]';
+
+/** The home shell's tabs, in bar order. */
+export const homeTab = { home: 0, schedule: 1, commentary: 2, extension: 3 } as const;
+
+/** Waits until the home shell is on screen (start-up can take a while on a busy machine). */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.waitForSelector(shellBar, { timeout: 20_000 });
+}
+
+/** Taps a tab of the home shell's bottom bar. */
+export async function openTab(page: Page, tab: number): Promise<void> {
+  await page.locator('.home-shell__item').nth(tab).click();
+}
+
+/** Starts the app and waits for the home shell. A start that never gets there is closed again. */
+export async function openShell(opts: StartOptions = {}): Promise<AppSession> {
+  const app = await startApp(opts);
+  try {
+    await waitForShell(app.page);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  return app;
+}
+
+/** Starts the app on the schedule tab, with the schedule page shown (its first page may still load). */
+export async function openSchedule(opts: StartOptions = {}): Promise<AppSession> {
+  const app = await openShell(opts);
+  try {
+    await openTab(app.page, homeTab.schedule);
+    await app.page.waitForSelector('[data-testid="match-schedule-page"]');
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  return app;
+}
+
 /** Taps matches in order until one opens the live page (a match without a live address does nothing). */
 export async function openFirstLiveMatch(page: Page): Promise<void> {
   const items = page.locator('[data-testid="match-item"]');
