@@ -2,8 +2,7 @@ import { deepEqual } from './record';
 
 export type Emitter<S> = (state: S) => void;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = abstract new (...args: any[]) => E;
+type EventClass<E> = abstract new (...args: never[]) => E;
 
 type Handler<S> = (event: never, emit: Emitter<S>) => void | Promise<void>;
 
@@ -121,7 +120,7 @@ export function setBlocErrorReporter(f: ((error: unknown) => void) | undefined):
   reportBlocError = f;
 }
 
-/** A cubit-like holder without events: methods call `emit` directly. */
+/** A state holder without events: its methods call `emit` directly. */
 export abstract class Cubit<S> extends Bloc<never, S> {
   protected constructor(initial: S) {
     super(initial);

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = Bloc<any, any>;
+/** What the scope needs of a holder; every state holder has it, whatever its events and states. */
+type AnyBloc = Pick<Bloc<never, unknown>, 'close' | 'isClosed'>;
 type BlocClass<B extends AnyBloc> = new () => B;
 
 /**

@@ -12,8 +12,7 @@ export function token<T>(name: string): Token<T> {
   return Object.freeze({ name }) as Token<T>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ClassKey<T> = abstract new (...args: any[]) => T;
+type ClassKey<T> = abstract new (...args: never[]) => T;
 
 /** What a lookup names: an interface's token, or a concrete class registered as itself. */
 export type Key<T> = Token<T> | ClassKey<T>;

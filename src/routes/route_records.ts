@@ -95,5 +95,4 @@ export function IntroductionRoute(a: { key?: PageKey } = {}): PageRouteInfo<Intr
   return new PageRouteInfo('IntroductionRoute', new IntroductionRouteArgs(a.key ?? null));
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRoute = PageRouteInfo<any>;
+export type AnyRoute = PageRouteInfo<unknown>;

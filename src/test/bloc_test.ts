@@ -1,15 +1,18 @@
-import type { Bloc } from '../core/bloc';
 import { deepEqual, fieldText } from '../core/record';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+/** What the helper needs of a state holder, whatever its events. */
+interface Listenable<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+type StateOf<B> = B extends Listenable<infer S> ? S : never;
 
 /**
  * Given / when / then for state holders: build it, optionally seed a state, act, and compare
  * the emitted states (in order) with `expect`.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function blocTest<B extends Bloc<any, any>, S = StateOf<B>>(opts: {
+export async function blocTest<B extends Listenable<unknown>, S = StateOf<B>>(opts: {
   build: () => B;
   seed?: (bloc: B) => void;
   act: (bloc: B) => unknown;
@@ -19,7 +22,7 @@ export async function blocTest<B extends Bloc<any, any>, S = StateOf<B>>(opts: {
   const bloc = opts.build();
   opts.seed?.(bloc);
   const states: S[] = [];
-  bloc.subscribe((s) => states.push(s));
+  bloc.subscribe((s) => states.push(s as S));
   await opts.act(bloc);
   await (opts.settle ?? flush)();
   if (typeof opts.expect === 'function') opts.expect(states, bloc);

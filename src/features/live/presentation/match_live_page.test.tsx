@@ -41,7 +41,7 @@ async function renderLive(liveBloc: MatchLiveBloc, bannerBloc = new BannerBloc()
       { name: 'HomeNavigationRoute', path: '/home', build: () => <p>home</p> },
       {
         name: 'MatchLiveRoute',
-        path: '/match-live',
+        path: '/match_live',
         build: () => <MatchLivePage title="A vs B" liveId={7} />,
       },
     ],

@@ -2,7 +2,6 @@ import { Request } from '../../../../core/request';
 import { serviceLocator, token } from '../../../../core/service_locator';
 
 /** The sign-in data source. It carries no operations yet: the login screen sends nothing. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AuthenRemoteDataSource {}
 export const AuthenRemoteDataSource = token<AuthenRemoteDataSource>('AuthenRemoteDataSource');
 

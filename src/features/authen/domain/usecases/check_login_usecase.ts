@@ -1,7 +1,6 @@
 import { token } from '../../../../core/service_locator';
 
 /** The login-state check of the splash. It has no operations: the check always succeeds. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CheckLoginUseCase {}
 export const CheckLoginUseCase = token<CheckLoginUseCase>('CheckLoginUseCase');
 

@@ -1,7 +1,6 @@
 import { token } from '../../../../core/service_locator';
 
 /** Sign-in. No operations: the login screen stores a placeholder user and sends nothing. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LoginUseCase {}
 export const LoginUseCase = token<LoginUseCase>('LoginUseCase');
 

@@ -26,7 +26,7 @@ describe('CommentaryItem', () => {
     const { router } = renderPage({
       page: <CommentaryItem commentary={new Commentary({ id: 42, title: 'A' })} />,
       blocs: [detail],
-      routes: [{ name: 'CommentaryDetailRoute', path: '/commentary-detail', build: detailPage }],
+      routes: [{ name: 'CommentaryDetailRoute', path: '/commentary_detail', build: detailPage }],
     });
     function detailPage() {
       stateAtPush = detail.state;
