@@ -232,7 +232,7 @@ describe('live match', () => {
   it.each(['the retry button', 'the device coming back online'])(
     'brings the stream back after a failed resolution through %s',
     async (how) => {
-      const page = await openSchedule({
+      const page = await openMatches({
         before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
       });
       app!.backend.setFault('/api/v1/server-detail', '500');
