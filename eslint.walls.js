@@ -6,7 +6,7 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 const features = ['authen', 'home', 'live', 'match'];
 
 const pluginGroup = ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
-export const pluginMessage =
+const pluginMessage =
   'Do not import device plugins directly; use an interface from src/platform (add one there if it is missing).';
 
 const featureZones = features.flatMap((feature) =>

@@ -109,7 +109,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
 }
 
 /** The home shell's bottom bar: on screen once start-up has handed over from the splash. */
-export const shellBar = '[data-testid="bottom-navigation-bar"]';
+const shellBar = '[data-testid="bottom-navigation-bar"]';
 
 /** The home shell's tabs, in bar order. */
 export const homeTab = { home: 0, schedule: 1, commentary: 2, extension: 3 } as const;

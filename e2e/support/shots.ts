@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 /** Where journeys leave their screenshots, to be looked at after a run. */
-export const shotsDir = path.join(tmpdir(), 'football-e2e');
+const shotsDir = path.join(tmpdir(), 'football-e2e');
 mkdirSync(shotsDir, { recursive: true });
 
 export function shot(page: Page, name: string): Promise<Buffer> {

@@ -15,7 +15,7 @@ import { RankingDashboardBloc } from '../features/match/presentation/blocs/ranki
 import { RankingDashboardEvent } from '../features/match/presentation/blocs/ranking_dashboard/ranking_dashboard_event';
 
 /** Starts the five first loads, in this order; their results arrive on their own. */
-export function startFirstLoads(scope: BlocScope): void {
+function startFirstLoads(scope: BlocScope): void {
   void scope.get(MatchScheduleBloc).add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }));
   void scope.get(CommentaryBloc).add(CommentaryEvent.onGetCommentary(true));
   void scope.get(RankingDashboardBloc).add(RankingDashboardEvent.onGetRankingDashboard());
@@ -27,7 +27,7 @@ export function startFirstLoads(scope: BlocScope): void {
  * While the splash waits: fetches the home shell's and first tab's code, so "/home" opens at once,
  * and sends the first tab's banner request, so its data is there when it appears.
  */
-export function warmUpHomeShell(): void {
+function warmUpHomeShell(): void {
   if (serviceLocator.isRegistered(Request)) prefetchHomeBanner(serviceLocator.get(Request));
   void import('../features/home/presentation/pages/home_navigation_page').catch((e: unknown) =>
     debugLog('home shell prefetch failed:', String(e)),

@@ -115,7 +115,7 @@ export abstract class Bloc<E extends object, S> {
 }
 
 /** Set by start-up so handler errors reach crash reporting. */
-export let reportBlocError: ((error: unknown) => void) | undefined;
+let reportBlocError: ((error: unknown) => void) | undefined;
 export function setBlocErrorReporter(f: ((error: unknown) => void) | undefined): void {
   reportBlocError = f;
 }

@@ -11,9 +11,9 @@ import { debugLog } from './log';
 import { serviceLocator } from './service_locator';
 import { SharedPreferences } from './settings_store';
 
-export const supportedLocales = ['en-US', 'vi-VN'] as const;
+const supportedLocales = ['en-US', 'vi-VN'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
-export const fallbackLocale: AppLocale = 'vi-VN';
+const fallbackLocale: AppLocale = 'vi-VN';
 /** Settings key under which the chosen locale is kept between runs. */
 export const localeKey = 'locale';
 
@@ -25,7 +25,7 @@ const loaders: Record<AppLocale, () => Promise<{ default: Translations }>> = {
 };
 
 /** A supported locale matching the text by language and country ("en_US" and "en-us" match). */
-export function matchLocale(text: string | null | undefined): AppLocale | undefined {
+function matchLocale(text: string | null | undefined): AppLocale | undefined {
   if (!text) return undefined;
   const wanted = text.replace('_', '-').toLowerCase();
   return supportedLocales.find((l) => l.toLowerCase() === wanted);

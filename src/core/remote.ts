@@ -62,7 +62,7 @@ export async function remoteGetText<T>(
 }
 
 /** The text under "message" of a non-200 answer; raises when it is absent or not text. */
-export function messageOf(res: Response): string {
+function messageOf(res: Response): string {
   const body = requireObject(res);
   const m = body['message'];
   if (typeof m !== 'string') throw new BodyFormatError(`the answer of ${res.url} has no text "message"`);

@@ -6,10 +6,10 @@ import { debugLog } from './log';
 import { errorText } from './failure';
 
 /** How long a request waits for its answer before it fails as a time-out. */
-export const answerTimeoutMs = 20_000;
+const answerTimeoutMs = 20_000;
 
 /** Raised when a download received nothing for `downloadStallMs`. */
-export class DownloadStallError extends Error {
+class DownloadStallError extends Error {
   override name = 'TimeoutException';
   constructor() {
     super(`no data received for ${downloadStallMs / 1000} s`);

@@ -7,7 +7,7 @@ import { serviceLocator, token } from './service_locator';
 import './theme.css';
 
 export type ThemeMode = 'light' | 'dark';
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** A value listeners can follow; they are told of every change (not of writes of the same value). */
 export class ValueNotifier<T> {
@@ -38,7 +38,7 @@ export class ValueNotifier<T> {
 }
 
 /** The theme mode in force; every run starts dark. */
-export const themeModeNotifier = new ValueNotifier<ThemeMode>('dark');
+const themeModeNotifier = new ValueNotifier<ThemeMode>('dark');
 
 export interface AppThemeData {
   readonly mode: ThemeMode;

@@ -5,12 +5,12 @@
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import { platform } from '../platform';
 
-export const designWidth = 428;
-export const designHeight = 926;
+const designWidth = 428;
+const designHeight = 926;
 /** Heights below this count as this much, so very short windows do not shrink everything. */
-export const minScaledHeight = 700;
+const minScaledHeight = 700;
 /** Widest the app column gets; a wider window shows the app centred at this width. */
-export const appColumnMaxWidth = 480;
+const appColumnMaxWidth = 480;
 
 export interface ScreenScaleSnapshot {
   readonly width: number;
@@ -92,7 +92,7 @@ function writeCssVariables(s: ScreenScaleSnapshot): void {
 }
 
 /** Reads the column size and text size again; tells subscribers when anything changed. */
-export function refreshScreenScale(): ScreenScaleSnapshot {
+function refreshScreenScale(): ScreenScaleSnapshot {
   const { value, settled } = compute();
   provisional = !settled;
   if (!snapshot || !sameSnapshot(snapshot, value)) {

@@ -458,10 +458,6 @@ export class FakePlatform implements Platform {
   });
 }
 
-export function createFakePlatform(kind: 'native' | 'web' = 'web'): FakePlatform {
-  return new FakePlatform(kind);
-}
-
 /** Creates a fake, makes it the current platform and returns it. */
 export function installFakePlatform(kind: 'native' | 'web' = 'web'): FakePlatform {
   const fake = new FakePlatform(kind);

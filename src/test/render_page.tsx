@@ -8,7 +8,7 @@ import type { RouteDef } from '../routes/navigator_types';
 import { ThemeCacheService } from '../services/theme_cache_service';
 
 /** The path a page under test is shown at when the test names none. */
-export const pagePath = '/page';
+const pagePath = '/page';
 
 export interface RenderPageOptions {
   /** The page under test; left out when `routes` and `path` already say what is shown first. */
