@@ -80,11 +80,26 @@ const zones = [
   },
 ];
 
+// Tests may wire the real layers together; the app's own pages and holders may not.
+const presentationZone = {
+  target: './src/features/*/presentation/**',
+  from: ['./src/features/*/data/datasource/**', './src/features/*/data/repository/**'],
+  message:
+    'Do not import a data source or repository from presentation; a state holder calls a use case, which looks its repository up in the registry.',
+};
+
 export const walls = [
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+    },
+  },
+  {
+    files: ['src/features/*/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...zones, presentationZone] }],
     },
   },
   {

@@ -36,6 +36,12 @@ describe('import walls', { timeout: 60_000 }, () => {
       "import '../../match/presentation/blocs/banner/banner_bloc';",
       'src/features/match/index.ts',
     ],
+    [
+      'a page imports a data source',
+      'src/features/match/presentation/pages/probe.tsx',
+      "import '../../data/datasource/banner_remote_datasource';",
+      'use case',
+    ],
     ['core imports a feature', 'src/core/probe.ts', "import '../features/match';", 'src/app'],
     ['core imports a service', 'src/core/probe.ts', "import '../services/toast_service';", 'src/app'],
     ['core imports app', 'src/core/probe.ts', "import '../app/app_blocs';", 'src/app'],
@@ -79,6 +85,11 @@ describe('import walls', { timeout: 60_000 }, () => {
       "import '../features/match/presentation/blocs/banner/banner_bloc';",
     ],
     ['the platform imports a device plugin', 'src/platform/probe.ts', "import '@capacitor/app';"],
+    [
+      'a holder test wires the real data source',
+      'src/features/match/presentation/blocs/probe.test.ts',
+      "import '../../data/datasource/banner_remote_datasource';",
+    ],
     [
       'presentation imports its domain',
       'src/features/match/presentation/probe.ts',
