@@ -48,9 +48,19 @@ describe('loading that shows', () => {
     await page.waitForSelector(
       '[data-testid="match-schedule-page"] [data-testid="wrapper-indicator-overlay"][data-visible="true"]',
     );
-    const list = await page.locator('[data-testid="match-schedule-page"] .list-view').boundingBox();
-    const box = await overlayBox(page, '[data-testid="match-schedule-page"]');
-    expect(box!.height).toBeGreaterThan(300);
+    // Both boxes in one frame: the tab may still be sliding in.
+    const { list, box } = await page.evaluate(() => {
+      const scope = document.querySelector('[data-testid="match-schedule-page"]')!;
+      const rect = (el: Element | null) => {
+        const r = el!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      return {
+        list: rect(scope.querySelector('.list-view')),
+        box: rect(scope.querySelector('[data-testid="wrapper-indicator-overlay"][data-visible="true"]')),
+      };
+    });
+    expect(box.height).toBeGreaterThan(300);
     expect(box).toEqual(list);
     expect(await page.locator('[data-testid="match-schedule-page"] [role="progressbar"]').isVisible()).toBe(
       true,
