@@ -15,7 +15,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cycles = 20;
 const item = '[data-testid="commentary-item"]';
 
-interface Reading {
+export interface Reading {
   nodes: number;
   listeners: number;
   /** Bytes of JS objects, strings, arrays and closures in a heap snapshot. */
@@ -58,7 +58,7 @@ async function jsObjectBytes(cdp: CDPSession): Promise<number> {
   return total;
 }
 
-async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+export async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   // Bounded diagnostic buffers are not what a closed page leaves behind: empty them (the debug
   // log, the analytics stand-in's record) and drop the console messages DevTools keeps.
   await page.evaluate(() => {
@@ -97,7 +97,7 @@ async function openAndCloseWebPage(page: Page): Promise<void> {
 }
 
 /** Growth per cycle of `cycle`, after one warm-up cycle (first-use caches, lazily loaded code). */
-async function growth(page: Page, cdp: CDPSession, cycle: () => Promise<void>): Promise<Reading> {
+export async function growth(page: Page, cdp: CDPSession, cycle: () => Promise<void>): Promise<Reading> {
   await cycle();
   const before = await read(page, cdp);
   for (let i = 0; i < cycles; i++) await cycle();
