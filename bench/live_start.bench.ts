@@ -1,26 +1,34 @@
 /**
- * Time from the tap on a match to the first shown frame of its live stream, on both resolution
- * roads and after skipping the intro, beside the floor measured in the same run: the same requests
- * made one after the other directly (server detail, then the sport-union list or the IP answer and
- * play link, then the playlist and the first segment played).
+ * Live start on a slow phone: the CPU slowed 4× and the mobile network profile (562.5 ms latency,
+ * 180,000 B/s down, 84,375 B/s up), the app's own code already loaded (as from the installed
+ * package: one warm-up opening first), every service request over the slowed network. Measures
+ * tap → first live frame without an intro (on both resolution roads) and skip → first live frame
+ * after an intro, each beside hls.js alone playing the same playlist in a bare page under the same
+ * conditions. Median of 5 with the spread.
  */
-import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildForE2e } from '../e2e/support/build';
 import { startApp, type AppSession } from '../e2e/support/app';
-import { DEFAULT_CREDENTIAL, DEFAULT_TOKEN_PREFIX } from '../tools/demo-backend/server';
-import { figureLine, ratioLine } from './support/report';
+import { spreadLine } from './support/report';
 
 type Road = 'bsp' | 'link';
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const cpuSlowdown = 4;
+const network = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+const hlsScript = path.join(import.meta.dirname, '../node_modules/hls.js/dist/hls.light.min.js');
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-};
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  return cdp;
+}
 
-/** Sets up in-page clocks: the last tap, and the first frame the live <video> shows after it. */
-// Plain text so the bundler's helpers never reach the page.
+// Plain text so the bundler's helpers never reach the page: the last tap on `sel`, and the first
+// frame the live <video> presents after it.
 const armScript = (sel: string) => `(() => {
   const w = window;
   w.__tap = undefined;
@@ -38,14 +46,9 @@ const armScript = (sel: string) => `(() => {
   w.__obs.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-/** Sets up in-page clocks: the last tap, and the first frame the live <video> shows after it. */
-async function arm(page: Page, tapSelector: string): Promise<void> {
-  await page.evaluate(armScript(tapSelector));
-}
-
 async function elapsed(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __frame?: number }).__frame !== undefined, null, {
-    timeout: 30_000,
+    timeout: 60_000,
   });
   return page.evaluate(() => {
     const w = window as unknown as { __tap: number; __frame: number };
@@ -55,119 +58,123 @@ async function elapsed(page: Page): Promise<number> {
 
 async function openSchedule(app: AppSession): Promise<Page> {
   const page = app.page;
-  await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
-  await page.locator('[data-testid="bottom-navigation-bar"] >> text=/Lịch|Schedule/').first().click();
-  await page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
+  await page.locator('[data-testid="bottom-navigation-bar"]').waitFor({ timeout: 30_000 });
+  await page.locator('.home-shell__item').nth(1).click();
+  await page.locator('[data-testid="match-item"]').first().waitFor({ timeout: 30_000 });
   return page;
 }
 
-const fixtureOf = (requests: readonly string[]): number | undefined => {
-  for (const r of requests) {
-    const m = /server-detail\/?\?fixture=(\d+)/.exec(r);
-    if (m) return Number(m[1]);
-  }
-  return undefined;
-};
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
+}
 
-/** Finds, by tapping, a schedule row on each road; gives the row index and its match id. */
-async function findRoads(app: AppSession, page: Page): Promise<Map<Road, { index: number; id: number }>> {
-  const found = new Map<Road, { index: number; id: number }>();
+const roadOf = (asked: readonly string[]): Road =>
+  asked.some((r) => r.startsWith('/sportunion/')) ? 'bsp' : 'link';
+const playlistOf = (asked: readonly string[]) => asked.findLast((r) => r.includes('.m3u8'));
+
+/** Finds, by tapping (before any slowing down), a schedule row that plays on each road, and its playlist. */
+async function findRoads(app: AppSession, page: Page, intro: boolean) {
+  const found = new Map<Road, { index: number; playlist: string }>();
   const items = page.locator('[data-testid="match-item"]');
   const n = await items.count();
-  for (let i = 0; i < n && found.size < 2; i++) {
+  for (let i = 0; i < n && found.size < (intro ? 1 : 2); i++) {
     const mark = app.backend.requests.length;
     await items.nth(i).click();
     const opened = await page
-      .waitForSelector('[data-testid="match-live-page"]', { timeout: 2000 })
+      .locator('[data-testid="match-live-page"]')
+      .waitFor({ timeout: 2000 })
       .then(() => true)
       .catch(() => false);
     if (!opened) continue;
-    await page.waitForSelector('[data-testid="video-player-live"] video, [data-testid="video-error"]', {
-      timeout: 30_000,
-    });
-    const asked = app.backend.requests.slice(mark);
-    const road: Road = asked.some((r) => r.startsWith('/sportunion/')) ? 'bsp' : 'link';
-    const id = fixtureOf(asked);
-    if (
-      id !== undefined &&
-      !found.has(road) &&
-      (await page.locator('[data-testid="video-error"]').count()) === 0
-    ) {
-      found.set(road, { index: i, id });
+    if (intro) {
+      await page.locator('[data-testid="skip-ad"]').click({ timeout: 15_000 });
     }
-    await page.goBack();
-    await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
+    const plays = await page
+      .locator('[data-testid="video-player-live"] video')
+      .waitFor({ timeout: 20_000 })
+      .then(() => true)
+      .catch(() => false);
+    const asked = app.backend.requests.slice(mark);
+    const playlist = playlistOf(asked);
+    const road = roadOf(asked);
+    if (plays && playlist && !found.has(road)) found.set(road, { index: i, playlist: app.url + playlist });
+    await back(page);
   }
   return found;
 }
 
-/** The same requests as the app's, one after the other, timed from Node. */
-async function floor(base: string, road: Road, id: number): Promise<number> {
-  const auth = { Authorization: `Basic ${Buffer.from(DEFAULT_CREDENTIAL).toString('base64')}` };
-  const t0 = performance.now();
-  const detail = (await (
-    await fetch(`${base}/api/v1/server-detail/?fixture=${id}`, { headers: auth })
-  ).json()) as {
-    frame_server_8: string;
-  }[];
-  const desc = JSON.parse(detail[0]!.frame_server_8.replace(/'/g, '"')) as {
-    id: string;
-    source: string;
-    type: string;
-  };
-  let playlist: string;
-  if (road === 'bsp') {
-    const list = (await (await fetch(`${base}/sportunion/match/sportUnionData`)).json()) as Record<
-      string,
-      { stId: number; url: string }[]
-    >;
-    playlist = list[desc.type]!.find((i) => i.stId === Number(desc.id))!.url;
-  } else {
-    const { ip } = JSON.parse(
-      await (await fetch(`${base}/streamlink/api.php?api=app&&action=getip`)).text(),
-    ) as {
-      ip: string;
-    };
-    const e = String(Date.now());
-    const token = createHash('md5')
-      .update(DEFAULT_TOKEN_PREFIX + ip + desc.source + desc.id + e, 'utf8')
-      .digest('base64url');
-    const link = `${base}/streamlink/api.php?api=app&&action=getlink&source=${desc.source}&id=${desc.id}&token=${token}&e=${e}`;
-    playlist = (JSON.parse(await (await fetch(link)).text()) as { url: string }).url;
+/** hls.js alone, in a bare page of the same origin and conditions: start → first presented frame. */
+async function hlsDirect(context: BrowserContext, url: string, playlist: string): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await slowDown(context, page);
+    await page.goto(url + '/media/bench-blank');
+    await page.setContent('<video muted playsinline style="width:100%"></video>');
+    await page.addScriptTag({ path: hlsScript });
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(
+        await page.evaluate(
+          (src) =>
+            new Promise<number>((resolve, reject) => {
+              const w = window as unknown as {
+                Hls: new () => {
+                  loadSource(s: string): void;
+                  attachMedia(m: HTMLMediaElement): void;
+                  destroy(): void;
+                };
+              };
+              const old = document.querySelector('video')!;
+              const v = old.cloneNode() as HTMLVideoElement;
+              old.replaceWith(v);
+              const t0 = performance.now();
+              const hls = new w.Hls();
+              hls.loadSource(src);
+              hls.attachMedia(v);
+              void v.play().catch(() => undefined);
+              v.requestVideoFrameCallback(() => {
+                resolve(performance.now() - t0);
+                hls.destroy();
+              });
+              setTimeout(() => reject(new Error('no frame')), 60_000);
+            }),
+          playlist,
+        ),
+      );
+    }
+    return times;
+  } finally {
+    await page.close();
   }
-  const text = await (await fetch(playlist)).text();
-  const segments = text.split('\n').filter((l) => l !== '' && !l.startsWith('#'));
-  // A live start begins three segments before the live edge.
-  const first = segments[Math.max(0, segments.length - 3)]!;
-  await (await fetch(new URL(first, playlist))).arrayBuffer();
-  return performance.now() - t0;
 }
 
-async function measureRoads(): Promise<void> {
+async function measureTaps(): Promise<void> {
   const app = await startApp({ before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }) });
   try {
     const page = await openSchedule(app);
-    const roads = await findRoads(app, page);
+    const roads = await findRoads(app, page, false);
+    await slowDown(app.context, page);
     for (const road of ['bsp', 'link'] as const) {
       const row = roads.get(road);
       if (!row) {
-        figureLine(`tap to first frame, ${road} road`, Number.NaN, 'ms', 'no match on this road');
+        console.log(`  tap to first frame, ${road} road: no match on this road`);
         continue;
       }
       const taps: number[] = [];
-      const floors: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        await arm(page, '[data-testid="match-item"]');
+        await page.evaluate(armScript('[data-testid="match-item"]'));
         await page.locator('[data-testid="match-item"]').nth(row.index).click();
         taps.push(await elapsed(page));
-        await page.goBack();
-        await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
-        floors.push(await floor(app.url, road, row.id));
+        await back(page);
       }
-      const t = median(taps);
-      const f = median(floors);
-      ratioLine(`tap to first frame, ${road} road`, t, f, 'ms', 'within the floor + 300 ms');
-      figureLine(`  over the floor, ${road} road`, t - f, 'ms', '<= 300 ms');
+      const direct = await hlsDirect(app.context, app.url, row.playlist);
+      spreadLine(`tap to first live frame, no intro, ${road} road`, taps, 'ms', {
+        baseline: direct,
+        ratio: true,
+        goal: '<= 1.25x hls.js alone',
+        ok: (r) => r <= 1.25,
+      });
     }
   } finally {
     await app.close();
@@ -178,34 +185,25 @@ async function measureSkip(): Promise<void> {
   const app = await startApp();
   try {
     const page = await openSchedule(app);
-    const items = page.locator('[data-testid="match-item"]');
+    const row = [...(await findRoads(app, page, true)).values()][0];
+    if (!row) throw new Error('no match plays after its intro');
+    await slowDown(app.context, page);
     const times: number[] = [];
-    const floors: number[] = [];
-    for (let i = 0, runs = 0; i < (await items.count()) && runs < RUNS; i++) {
-      const mark = app.backend.requests.length;
-      await items.nth(i).click();
-      const opened = await page
-        .waitForSelector('[data-testid="skip-ad"]', { timeout: 8000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!opened) continue;
-      await arm(page, '[data-testid="skip-ad"]');
+    for (let i = 0; i < RUNS; i++) {
+      await page.locator('[data-testid="match-item"]').nth(row.index).click();
+      await page.locator('[data-testid="skip-ad"]').waitFor({ timeout: 60_000 });
+      await page.evaluate(armScript('[data-testid="skip-ad"]'));
       await page.locator('[data-testid="skip-ad"]').click();
-      const t = await elapsed(page).catch(() => Number.NaN);
-      const asked = app.backend.requests.slice(mark);
-      const road: Road = asked.some((r) => r.startsWith('/sportunion/')) ? 'bsp' : 'link';
-      const id = fixtureOf(asked);
-      await page.goBack();
-      await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
-      if (Number.isNaN(t) || id === undefined) continue;
-      times.push(t);
-      floors.push(await floor(app.url, road, id));
-      runs++;
+      times.push(await elapsed(page));
+      await back(page);
     }
-    const t = median(times);
-    const f = median(floors);
-    ratioLine('skip to first frame', t, f, 'ms', 'within the floor + 300 ms');
-    figureLine('  over the floor, after skip', t - f, 'ms', '<= 300 ms');
+    const direct = await hlsDirect(app.context, app.url, row.playlist);
+    spreadLine('skip to first live frame, after the intro', times, 'ms', {
+      baseline: direct,
+      ratio: true,
+      goal: '<= 1.25x hls.js alone',
+      ok: (r) => r <= 1.25,
+    });
   } finally {
     await app.close();
   }
@@ -213,6 +211,9 @@ async function measureSkip(): Promise<void> {
 
 export default async function run(): Promise<void> {
   buildForE2e();
-  await measureRoads();
+  console.log(
+    `  CPU ${cpuSlowdown}× slower, ${network.latency} ms latency, ${network.downloadThroughput} B/s down; baseline: hls.js alone on the same playlist`,
+  );
+  await measureTaps();
   await measureSkip();
 }
