@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
-import { launchChromium } from '../e2e/support/chromium';
-import { growth, type Reading } from './page_leaks.bench';
+import { tapMatch } from '../e2e/support/app';
+import { growth, leakSession, type Reading } from './page_leaks.bench';
 import { spreadLine } from './support/report';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,13 +38,7 @@ async function openAndClose(page: Page, row: number, intro: boolean): Promise<vo
 async function playableRow(page: Page): Promise<number> {
   const n = await page.locator('[data-testid="match-item"]').count();
   for (let i = 0; i < n; i++) {
-    await page.locator('[data-testid="match-item"]').nth(i).click();
-    const opened = await page
-      .locator('[data-testid="match-live-page"]')
-      .waitFor({ timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!opened) continue;
+    if (!(await tapMatch(page, i))) continue;
     const plays = await page
       .waitForFunction(
         () =>
@@ -63,21 +57,8 @@ async function playableRow(page: Page): Promise<number> {
 }
 
 async function oneRun(url: string, intro: boolean): Promise<Record<'live' | 'idle', Reading>> {
-  const browser = await launchChromium([
-    '--js-flags=--expose-gc',
-    '--autoplay-policy=no-user-gesture-required',
-  ]);
+  const { browser, page, cdp } = await leakSession();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 428, height: 926 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-      serviceWorkers: 'block',
-    });
-    await context.grantPermissions(['notifications']);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto(url + '/');
     await page.locator('[data-testid="bottom-navigation-bar"]').waitFor({ timeout: 30_000 });
     await page.locator('.home-shell__item').nth(1).click();

@@ -9,7 +9,7 @@
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildForE2e } from '../e2e/support/build';
-import { startApp, type AppSession } from '../e2e/support/app';
+import { startApp, tapMatch, type AppSession } from '../e2e/support/app';
 import { spreadLine } from './support/report';
 
 type Road = 'bsp' | 'link';
@@ -80,13 +80,7 @@ async function findRoads(app: AppSession, page: Page, intro: boolean) {
   const n = await items.count();
   for (let i = 0; i < n && found.size < (intro ? 1 : 2); i++) {
     const mark = app.backend.requests.length;
-    await items.nth(i).click();
-    const opened = await page
-      .locator('[data-testid="match-live-page"]')
-      .waitFor({ timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!opened) continue;
+    if (!(await tapMatch(page, i))) continue;
     if (intro) {
       await page.locator('[data-testid="skip-ad"]').click({ timeout: 15_000 });
     }

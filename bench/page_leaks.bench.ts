@@ -5,7 +5,7 @@
  * aside), beside as many idle cycles on the list (the noise floor of the same run). Median of 5
  * runs, with the spread.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
@@ -110,19 +110,24 @@ export async function growth(page: Page, cdp: CDPSession, cycle: () => Promise<v
   };
 }
 
-async function oneRun(url: string): Promise<Record<'detail' | 'web' | 'idle', Reading>> {
+/** A phone-sized page in a browser whose garbage collection can be forced, with its DevTools session. */
+export async function leakSession(): Promise<{ browser: Browser; page: Page; cdp: CDPSession }> {
   const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const context = await browser.newContext({
+    viewport: { width: 428, height: 926 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+    serviceWorkers: 'block',
+  });
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  return { browser, page, cdp: await context.newCDPSession(page) };
+}
+
+async function oneRun(url: string): Promise<Record<'detail' | 'web' | 'idle', Reading>> {
+  const { browser, page, cdp } = await leakSession();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 428, height: 926 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-      serviceWorkers: 'block',
-    });
-    await context.grantPermissions(['notifications']);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto(url + '/');
     await page.locator('[data-testid="bottom-navigation-bar"]').waitFor({ timeout: 30_000 });
     await page.locator('.home-shell__item').nth(2).click();

@@ -149,17 +149,21 @@ export async function openSchedule(opts: StartOptions = {}): Promise<AppSession>
   return app;
 }
 
-/** Taps matches in order until one opens the live page (a match without a live address does nothing). */
+/** Taps schedule row `i`; whether it opened the live page (a match without a live address does nothing). */
+export async function tapMatch(page: Page, i: number): Promise<boolean> {
+  await page.locator('[data-testid="match-item"]').nth(i).click();
+  return page
+    .locator('[data-testid="match-live-page"]')
+    .waitFor({ timeout: 2000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** Taps matches in order until one opens the live page. */
 export async function openFirstLiveMatch(page: Page): Promise<void> {
-  const items = page.locator('[data-testid="match-item"]');
-  const n = await items.count();
+  const n = await page.locator('[data-testid="match-item"]').count();
   for (let i = 0; i < n; i++) {
-    await items.nth(i).click();
-    const opened = await page
-      .waitForSelector('[data-testid="match-live-page"]', { timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
+    if (await tapMatch(page, i)) return;
   }
   throw new Error('no match opens the live page');
 }
