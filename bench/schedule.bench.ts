@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
 import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
-import { figureLine, ratioLine } from './support/report';
+import { figureLine, median, ratioLine, spreadLine } from './support/report';
 import { serveDir } from './support/static_server';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,8 +24,50 @@ interface Bench {
   rows(): number;
   scrollToEnd(step: number): Promise<number[]>;
   toBottom(): Promise<void>;
+  length(): number;
+  atEnd(): boolean;
+  startFrames(): void;
+  stopFrames(): number[];
 }
 type Win = { __bench: Bench };
+
+const flingPages = 13;
+const flingRuns = Number(process.env.BENCH_RUNS ?? 5);
+
+/**
+ * Flings down the list with scroll gestures of 2,400 px at 4,000 px/s until it has shown
+ * `flingPages` pages and reached their end, the CPU slowed 4×; gives the frame times of the whole
+ * fling.
+ */
+async function fling(page: Page, url: string, query: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${url}/?${query}`);
+  await page.waitForFunction(() => (window as unknown as Win).__bench?.renderMs >= 0, undefined, {
+    timeout: 120_000,
+  });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window as unknown as Win).__bench.startFrames());
+  for (let i = 0; i < 80; i++) {
+    const done = await page.evaluate(() => {
+      const b = (window as unknown as Win).__bench;
+      return b.length() >= 20 * 13 && b.atEnd();
+    });
+    if (done) break;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 214,
+      y: 760,
+      yDistance: -2400,
+      speed: 4000,
+      // Synthetic touch gestures do not scroll headless Chromium's page; the wheel-driven gesture
+      // moves the list at the same speed.
+      gestureSourceType: 'mouse',
+    });
+  }
+  const frames = await page.evaluate(() => (window as unknown as Win).__bench.stopFrames());
+  await cdp.detach();
+  return frames;
+}
 
 const logo =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
@@ -130,6 +172,34 @@ export default async function run(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
+    // The schedule as the user flings through it, pages arriving as it asks, beside the same cards
+    // laid out once in a static page.
+    const flingP95: number[] = [];
+    const staticP95: number[] = [];
+    const appendsDuringFling: number[] = [];
+    for (let i = 0; i < flingRuns; i++) {
+      const touch = await browser.newContext({
+        viewport: { width: 428, height: 926 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const p = await touch.newPage();
+      const app = await fling(p, url, `mode=virtual&n=20&paged&max=${20 * flingPages}`);
+      appendsDuringFling.push(await p.evaluate(() => (window as unknown as Win).__bench.length() / 20));
+      const still = await fling(p, url, `mode=plain&n=${20 * flingPages}`);
+      flingP95.push(p95(app));
+      staticP95.push(p95(still));
+      await touch.close();
+    }
+    spreadLine(`p95 frame, fling through ${flingPages} pages (CPU 4x slower) ÷ static page`, flingP95, 'ms', {
+      baseline: staticP95,
+      ratio: true,
+      goal: '<= 2.0x',
+      ok: (r) => r <= 2,
+    });
+    figureLine('  pages shown in each fling', median(appendsDuringFling), 'pages');
+
     const virtual = await measure(page, url, 'virtual');
     const plain = await measure(page, url, 'plain');
     const fullSpeed = await measure(page, url, 'virtual', 1);

@@ -1,7 +1,8 @@
 /**
  * The schedule list with generated matches, in two builds of the same cards: the app's virtualised
- * paged list, or a plain list that puts every row in the page. The bench drives it through
- * `window.__bench`.
+ * paged list, or a plain list that puts every row in the page. With `paged`, the virtualised list
+ * starts with one page and gets the next 20 matches `delay` ms after it asks (one request at a
+ * time, as the schedule holder does), up to `max`. The bench drives it through `window.__bench`.
  */
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -16,16 +17,23 @@ import { MatchItem, MatchItemSeparator } from '../../src/features/match/presenta
 import { RootNavigatorContext, type RootNavigator } from '../../src/routes/router_context';
 import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/base_list_view_separated';
 import { setPlatform, type Platform } from '../../src/platform';
+import { serviceLocator } from '../../src/core/service_locator';
+import { ReminderService, ReminderServiceImpl } from '../../src/services/reminder_service';
 
 // The cards ask the platform only for the image loader, the device language and the text size.
 setPlatform({
   kind: 'web',
   device: { locale: () => 'vi-VN', textScaleFactor: () => 1 },
 } as unknown as Platform);
+// Each card's reminder bell reads the (empty) set of reminders.
+serviceLocator.registerSingleton(ReminderService, new ReminderServiceImpl());
 
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'virtual';
 const initialCount = Number(params.get('n') ?? '1000');
+const paged = params.has('paged');
+const pageDelayMs = Number(params.get('delay') ?? '30');
+const maxCount = Number(params.get('max') ?? '1000');
 
 const t0 = performance.now();
 
@@ -52,7 +60,21 @@ function makeMatch(i: number): MatchModel {
 const all = Array.from({ length: 1000 }, (_, i) => makeMatch(i));
 const noop = async () => undefined;
 
+let pageInFlight = false;
+/** The next page, as the schedule holder fetches it: ignored while one is on its way or at the end. */
+function loadMore(): void {
+  if (!paged || pageInFlight || length >= maxCount) return;
+  pageInFlight = true;
+  setTimeout(() => {
+    length = Math.min(maxCount, length + 20);
+    setItemsOutside?.(all.slice(0, length));
+    pageInFlight = false;
+  }, pageDelayMs);
+}
+
 let setItemsOutside: ((items: readonly MatchModel[]) => void) | undefined;
+let length = initialCount;
+const currentLength = () => length;
 
 function Plain({ items }: { items: readonly MatchModel[] }) {
   return (
@@ -81,9 +103,9 @@ function Bench() {
           separatorBuilder={() => <MatchItemSeparator />}
           isLoading={false}
           listState={ListState.loaded}
-          hasMore={items.length < all.length}
+          hasMore={items.length < (paged ? maxCount : all.length)}
           onRefresh={noop}
-          onLoadMore={() => undefined}
+          onLoadMore={loadMore}
           estimateRowHeight={150}
           itemKey={(m, i) => `${i}:${m.id}`}
         />
@@ -96,9 +118,8 @@ const router = { push: async () => undefined } as unknown as RootNavigator['rout
 const navigator: RootNavigator = { router, createObservers: () => [] };
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-
-let length = initialCount;
-const currentLength = () => length;
+let frameTimes: number[] = [];
+let recording = false;
 
 const bench = {
   renderMs: -1,
@@ -112,6 +133,28 @@ const bench = {
     return { script: m - s, layout: performance.now() - m };
   },
   nodes: () => document.getElementsByTagName('*').length,
+  length: () => length,
+  atEnd(): boolean {
+    const el = document.querySelector<HTMLElement>('[data-testid="list-scroll"]')!;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  },
+  /** Frame times from now until `stopFrames`. */
+  startFrames(): void {
+    frameTimes = [];
+    recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      if (!recording) return;
+      frameTimes.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  },
+  stopFrames(): number[] {
+    recording = false;
+    return frameTimes;
+  },
   rows: () => document.querySelectorAll('[data-testid="match-item"]').length,
   /** Scrolls to the end, `step` pixels a frame; gives the frame times. */
   async scrollToEnd(step: number): Promise<number[]> {
