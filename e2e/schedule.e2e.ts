@@ -172,6 +172,14 @@ describe('schedule tab', () => {
     await page.waitForSelector('[data-testid="match-item"]');
     expect(appMatchRequests()[0]).toBe('/api/v1/matches?page=1&q=3');
     expect(await pressed(page)).toEqual(['Nổi bật']);
+    // The selected filter keeps the button's own background and is told apart by its primary border.
+    const look = (label: string) =>
+      page.getByRole('button', { name: label, exact: true }).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.backgroundColor, s.borderTopColor];
+      });
+    expect(await look('Nổi bật')).toEqual(['rgba(0, 0, 0, 0)', 'rgb(15, 111, 55)']);
+    expect(await look('Hôm nay')).toEqual(['rgb(18, 18, 18)', 'rgba(255, 255, 255, 0.7)']);
     expect(await page.locator('[data-testid="match-schedule-page"] .app-bar__title').innerText()).toBe(
       'Lịch thi đấu',
     );
