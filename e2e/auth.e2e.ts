@@ -106,7 +106,7 @@ describe('introduction', () => {
 });
 
 describe('login', () => {
-  it('e-mail form: label, icon, 50-character limit, and its checks when a field is left', async () => {
+  it('e-mail form: label, icon, 50-character limit; leaving a field with a bad text shows no error', async () => {
     const page = await open('/login', 'login-page');
     await shot(page, 'login-choice-dark');
     await page.getByRole('button', { name: 'Đăng nhập bằng email' }).click();
@@ -117,21 +117,15 @@ describe('login', () => {
     expect(await page.getByTestId('login-password').getAttribute('maxlength')).toBe('36');
     expect(await page.getByTestId('login-password').getAttribute('type')).toBe('password');
 
+    // The log-in action reads nothing typed, so the form never judges it either.
     await id.fill('john.doe@localhost');
     await page.getByTestId('login-password').fill('abc1234');
     await id.focus();
-    const alerts = page.getByRole('alert');
-    await expect
-      .poll(() => alerts.allTextContents())
-      .toEqual([
-        'Vui lòng nhập email hợp lệ',
-        'Mật khẩu phải có ít nhất một chữ hoa, một chữ thường và một chữ số',
-      ]);
-    await shot(page, 'login-errors-dark');
-    await id.fill('john.doe-x@my-host.com');
-    await page.getByTestId('login-password').fill('aB3xyz');
-    await id.focus();
-    await expect.poll(() => alerts.count()).toBe(0);
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    // Typed text stays dark on the light fill, also in the dark theme.
+    expect(await id.evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.867)');
+    await shot(page, 'login-form-dark');
   });
 
   it('phone form takes 10 characters; "Change Locale" flips the language and empties the form', async () => {

@@ -1,7 +1,16 @@
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
 import lockSvg from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import mailSvg from '@material-symbols/svg-400/outlined/mail.svg?raw';
-import { useId, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceSizeScale, ScreenScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { Icon } from '../../../../widgets/icon';
@@ -19,9 +28,11 @@ export interface LoginInputProps {
   readonly onChange: (type: LoginType) => void;
   /** The log-in action of the form's button. */
   readonly onLogIn: () => void;
+  /** The credential form's handle; the fields check themselves only through it. */
+  readonly formKey?: Ref<LoginFormKey>;
 }
 
-/** The form's handle: asks every field to check itself. */
+/** The form's handle: asks every field to check itself and show its error; true when all are valid. */
 export interface LoginFormKey {
   validate(): boolean;
 }
@@ -35,7 +46,6 @@ interface FieldProps {
   readonly type: 'text' | 'email' | 'tel' | 'password';
   readonly autoComplete: string;
   readonly error: string | null;
-  readonly onBlur: () => void;
   /** What Enter does in this field: go on to the next field, or close the keyboard. */
   readonly enterKeyHint: 'next' | 'done';
   readonly onEnter: () => void;
@@ -51,7 +61,6 @@ function Field({
   type,
   autoComplete,
   error,
-  onBlur,
   enterKeyHint,
   onEnter,
   testId,
@@ -80,7 +89,6 @@ function Field({
             autoComplete={autoComplete}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
-            onBlur={onBlur}
             enterKeyHint={enterKeyHint}
             onKeyDown={onKeyDown}
             data-testid={testId}
@@ -103,7 +111,7 @@ function Field({
  * The sign-in method choice, or the credential form for the chosen method. Its fields start empty
  * whenever it is created; the page creates a new one for every change of method, theme or locale.
  */
-export function LoginInput({ loginType, onChange, onLogIn }: LoginInputProps) {
+export function LoginInput({ loginType, onChange, onLogIn, formKey }: LoginInputProps) {
   useScreenScale();
   return (
     <div className="login-input">
@@ -111,7 +119,7 @@ export function LoginInput({ loginType, onChange, onLogIn }: LoginInputProps) {
         {loginType === LoginType.none ? (
           <BuildNone onChange={onChange} />
         ) : (
-          <BuildInput loginType={loginType} onLogIn={onLogIn} />
+          <BuildInput loginType={loginType} onLogIn={onLogIn} formKey={formKey} />
         )}
       </div>
     </div>
@@ -147,7 +155,15 @@ function BuildNone({ onChange }: { onChange: (type: LoginType) => void }) {
   );
 }
 
-function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () => void }) {
+function BuildInput({
+  loginType,
+  onLogIn,
+  formKey,
+}: {
+  loginType: LoginType;
+  onLogIn: () => void;
+  formKey: Ref<LoginFormKey> | undefined;
+}) {
   const { t } = useTranslation();
   const identifierController = useRef<HTMLInputElement>(null);
   const passwordController = useRef<HTMLInputElement>(null);
@@ -165,10 +181,11 @@ function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () 
     setPasswordError(key && t(key));
     return key === null;
   };
-  // A field checks itself when the user leaves it after typing, so mistakes show before log-in.
-  const onBlurOf = (input: RefObject<HTMLInputElement | null>, check: () => boolean) => () => {
-    if (input.current?.value) check();
-  };
+  // The form checks its fields only when asked. The log-in action does not ask (it reads nothing
+  // typed), so no field shows an error that the button would then ignore.
+  useImperativeHandle(formKey, () => ({
+    validate: () => [checkIdentifier(), checkPassword()].every(Boolean),
+  }));
 
   // The form is never submitted: a submission (Enter in a field) would log in.
   const onSubmit = (e: FormEvent) => e.preventDefault();
@@ -185,7 +202,6 @@ function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () 
         type={isEmail ? 'email' : 'tel'}
         autoComplete={isEmail ? 'email' : 'tel'}
         error={identifierError}
-        onBlur={onBlurOf(identifierController, checkIdentifier)}
         enterKeyHint="next"
         onEnter={() => passwordController.current?.focus()}
         testId="login-identifier"
@@ -200,7 +216,6 @@ function BuildInput({ loginType, onLogIn }: { loginType: LoginType; onLogIn: () 
         type="password"
         autoComplete="current-password"
         error={passwordError}
-        onBlur={onBlurOf(passwordController, checkPassword)}
         enterKeyHint="done"
         onEnter={() => passwordController.current?.blur()}
         testId="login-password"
