@@ -44,6 +44,30 @@ const renderShell = (savedThemeMode?: 'dark' | 'light') =>
 
 const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.home-shell__item')];
 const selected = () => entries().findIndex((e) => e.getAttribute('aria-current') === 'page');
+const track = () => document.querySelector<HTMLElement>('.tabs-router__track')!;
+/** The tab the row shows (the one not made inert), read off the tab row rather than the bar. */
+const shownTab = () =>
+  [...document.querySelectorAll<HTMLElement>('.tabs-router__tab')]
+    .filter((t) => !t.hasAttribute('inert'))
+    .map((t) => t.dataset.route)
+    .join();
+
+/** A finger's horizontal swipe as a browser reports it: pointer and touch events, in small steps. */
+function swipe(target: Element, fromX: number, toX: number, y = 300) {
+  const at = (x: number) => ({ clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true });
+  const touch = (x: number) => [{ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y }];
+  act(() => {
+    fireEvent.pointerDown(target, at(fromX));
+    fireEvent.touchStart(target, { touches: touch(fromX), changedTouches: touch(fromX) });
+    for (let step = 1; step <= 8; step++) {
+      const x = fromX + ((toX - fromX) * step) / 8;
+      fireEvent.pointerMove(target, at(x));
+      fireEvent.touchMove(target, { touches: touch(x), changedTouches: touch(x) });
+    }
+    fireEvent.pointerUp(target, at(toX));
+    fireEvent.touchEnd(target, { touches: [], changedTouches: touch(toX) });
+  });
+}
 
 describe('HomeNavigationPage', () => {
   it('opens on the first tab with its entry selected and all four labels shown', () => {
@@ -92,13 +116,20 @@ describe('HomeNavigationPage', () => {
     expect(icon(1)).not.toBe(outlined);
   });
 
-  it('ignores a horizontal swipe on a tab page', () => {
+  it.each([
+    ['to the left', 400, 20],
+    ['to the right', 20, 400],
+  ])('keeps the shown tab and its page where they are after a swipe %s', (_, fromX, toX) => {
     renderShell('dark');
-    const page = screen.getByText('home_banner 0');
-    fireEvent.touchStart(page, { touches: [{ clientX: 400, clientY: 300 }] });
-    fireEvent.touchMove(page, { touches: [{ clientX: 20, clientY: 300 }] });
-    fireEvent.touchEnd(page, { changedTouches: [{ clientX: 20, clientY: 300 }] });
-    expect(selected()).toBe(0);
+    act(() => entries()[1].click());
+    const swiped = screen.getByText('match_schedule 0');
+    swipe(swiped, fromX, toX);
+    expect(shownTab()).toBe('MatchScheduleRoute');
+    expect(track().style.transform).toBe('translateX(-100%)');
+    expect(selected()).toBe(1);
+    // Neither neighbour was opened on the way.
+    expect(screen.queryByText('commentary 0')).toBeNull();
+    expect(screen.getByText('home_banner 0').closest('[inert]')).not.toBeNull();
   });
 
   it.each([
