@@ -57,6 +57,7 @@ import { splashWork } from './first_loads';
 import { notificationTargets } from './notification_targets';
 import { SplashWork } from '../features/authen/presentation/pages/splash_start';
 import { platform } from '../platform';
+import { LastKnownService } from '../services/last_known_service';
 import { ReconnectService } from '../services/reconnect_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { AnalyticService, AnalyticServiceImpl } from '../services/analytic_service';
@@ -130,6 +131,7 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerSingleton(SplashWork, splashWork);
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
   sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));
+  sl.registerLazySingleton(LastKnownService, () => new LastKnownService(platform().keptData));
 
   // The settings store is opened before it is registered, and `Request` comes last.
   const settings = platform().settings;

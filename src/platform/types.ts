@@ -201,6 +201,17 @@ export interface AppLifecycle {
 }
 
 /**
+ * Small documents the app keeps between runs to show when the network is gone (the last first
+ * pages it received). Apart from the settings store; a failed read or write is no error.
+ */
+export interface KeptData {
+  /** The text kept under key; null when there is none or it cannot be read. */
+  read(key: string): Promise<string | null>;
+  /** Keeps text under key, replacing what was there; never raises. */
+  write(key: string, text: string): Promise<void>;
+}
+
+/**
  * Whether the device can reach the network, and when the app comes back to the foreground: what
  * tells the app to try again what failed while it was cut off or away.
  */
@@ -247,6 +258,7 @@ export interface Platform {
   readonly splash: NativeSplash;
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
+  readonly keptData: KeptData;
   readonly imageCache: ImageCache;
   readonly device: Device;
   /** Initialises Firebase with the build's options (a no-op for the web stand-ins). Never raises: a build without Firebase config still starts. */

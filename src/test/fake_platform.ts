@@ -441,6 +441,15 @@ export class FakePlatform implements Platform {
     }),
   };
 
+  /** Kept documents, by key. */
+  readonly keptStore = new Map<string, string>();
+  readonly keptData = {
+    read: vi.fn(async (key: string): Promise<string | null> => this.keptStore.get(key) ?? null),
+    write: vi.fn(async (key: string, text: string): Promise<void> => {
+      this.keptStore.set(key, text);
+    }),
+  };
+
   /** Connectivity a test drives: `goOffline()`, `goOnline()`, `resume()`. */
   readonly connectivity = new FakeConnectivity();
 

@@ -32,6 +32,7 @@ import type {
   Downloader,
   Files,
   ImageCache,
+  KeptData,
   LocalNotification,
   LocalNotifications,
   Messaging,
@@ -556,6 +557,7 @@ export function createNativePlatform(): Platform {
     splash,
     lifecycle,
     connectivity: createNativeConnectivity(),
+    keptData: createKeptData(),
     imageCache,
     device,
     async initFirebase() {
@@ -607,6 +609,38 @@ function createImageCache(): ImageCache {
         pending.set(url, p);
       }
       return p;
+    },
+  };
+}
+
+/** Kept documents as files of the app's own data directory, one per key. */
+function createKeptData(): KeptData {
+  const path = (key: string) => `kept/${key.replace(/[^\w.-]/g, '_')}.json`;
+  return {
+    async read(key) {
+      try {
+        const r = await Filesystem.readFile({
+          path: path(key),
+          directory: Directory.Data,
+          encoding: Encoding.UTF8,
+        });
+        return typeof r.data === 'string' ? r.data : null;
+      } catch {
+        return null;
+      }
+    },
+    async write(key, text) {
+      try {
+        await Filesystem.writeFile({
+          path: path(key),
+          data: text,
+          directory: Directory.Data,
+          encoding: Encoding.UTF8,
+          recursive: true,
+        });
+      } catch (e) {
+        debugLog('kept data: ' + String(e));
+      }
     },
   };
 }

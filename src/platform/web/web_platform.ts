@@ -28,6 +28,7 @@ import type {
   Crashlytics,
   Device,
   ImageCache,
+  KeptData,
   LocalNotifications,
   NativeSplash,
   NotificationChannel,
@@ -318,6 +319,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     splash,
     lifecycle,
     connectivity: createWebConnectivity(hasWindow ? window : undefined),
+    keptData: createKeptData(storage),
     imageCache,
     device,
     initFirebase: async () => {},
@@ -375,6 +377,28 @@ function createSettings(storage: Storage | null): SettingsStore {
         return true;
       } catch {
         return false;
+      }
+    },
+  };
+}
+
+const KEPT_PREFIX = 'football.kept.';
+
+/** Kept documents in the browser's local storage, apart from the settings' keys. */
+function createKeptData(storage: Storage | null): KeptData {
+  return {
+    async read(key) {
+      try {
+        return storage?.getItem(KEPT_PREFIX + key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    async write(key, text) {
+      try {
+        storage?.setItem(KEPT_PREFIX + key, text);
+      } catch {
+        // Quota or a blocked storage: nothing is kept.
       }
     },
   };

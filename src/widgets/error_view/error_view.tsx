@@ -30,13 +30,21 @@ export function ErrorView({ message, onRetry, variant = 'block', note }: ErrorVi
       {t('retry')}
     </button>
   ) : null;
+  const noteLine = note ? (
+    <p className="error-view__note text-body-small" data-testid="error-note">
+      {note}
+    </p>
+  ) : null;
   if (variant === 'row') {
     return (
       <div className="error-view error-view--row" role="alert" data-testid="error-view">
         <Icon svg={errorSvg} size={24} color="var(--color-error, #e53935)" />
-        <p className="error-view__text text-body-medium" data-testid="error-text">
-          {errorSentence(message, t)}
-        </p>
+        <div className="error-view__lines">
+          <p className="error-view__text text-body-medium" data-testid="error-text">
+            {errorSentence(message, t)}
+          </p>
+          {noteLine}
+        </div>
         {retry}
       </div>
     );
@@ -47,11 +55,7 @@ export function ErrorView({ message, onRetry, variant = 'block', note }: ErrorVi
       <p className="error-view__text text-body-medium" data-testid="error-text">
         {errorSentence(message, t)}
       </p>
-      {note ? (
-        <p className="error-view__note text-body-small" data-testid="error-note">
-          {note}
-        </p>
-      ) : null}
+      {noteLine}
       {retry ? <div style={{ height: gapH(4) }} /> : null}
       {retry}
     </div>

@@ -80,6 +80,11 @@ describe('HomeBanner.fromJson', () => {
   it('fails on an element that is not an object', () => {
     expect(() => HomeBanner.fromJson({ ...home, top_nc: [1] })).toThrow();
   });
+
+  it('reads back what it writes (the banners kept for offline use)', () => {
+    const b = HomeBanner.fromJson(home);
+    expect(HomeBanner.fromJson(JSON.parse(JSON.stringify(b.toJson())))).toEqual(b);
+  });
 });
 
 function fakeRequest(answer: Partial<Response> | Error) {

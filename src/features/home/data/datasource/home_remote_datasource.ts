@@ -3,6 +3,7 @@ import type { FailureOr } from '../../../../core/failure';
 import { remoteGet } from '../../../../core/remote';
 import type { Request } from '../../../../core/request';
 import { token } from '../../../../core/service_locator';
+import { keptKeys, lastKnown } from '../../../../services/last_known_service';
 import { HomeBanner, HomeBannerSchema } from '../models/home_banner_model';
 
 export interface HomeRemoteDataSource {
@@ -14,7 +15,12 @@ export const HomeRemoteDataSource = token<HomeRemoteDataSource>('HomeRemoteDataS
 const BannerListBody = z.object({ results: z.object({ home: HomeBannerSchema }) });
 
 function fetchHomeBanner(request: Request): Promise<FailureOr<HomeBanner>> {
-  return remoteGet(request, '/banner-list', (body) => BannerListBody.parse(body).results.home);
+  return remoteGet(request, '/banner-list', (body) => {
+    const banner = BannerListBody.parse(body).results.home;
+    // Kept for when the network is gone, in the form `HomeBanner.fromJson` reads.
+    lastKnown()?.keep(keptKeys.homeBanners, banner.toJson());
+    return banner;
+  });
 }
 
 /** How long an answer fetched ahead stays good enough for the home page's first request. */

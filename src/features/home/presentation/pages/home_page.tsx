@@ -8,6 +8,7 @@ import { useRetryWhenShown } from '../../../../services/reconnect_service';
 import { ToastService } from '../../../../services/toast_service';
 import { errorSentence } from '../../../../widgets/error_view/error_sentence';
 import { ErrorView } from '../../../../widgets/error_view/error_view';
+import { keptNote } from '../../../../widgets/error_view/kept_note';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import type { HomeBanner } from '../../data/models/home_banner_model';
@@ -31,6 +32,9 @@ export function HomePage() {
   useBlocListener(bloc, (state) => {
     if (state instanceof HomeErrorState) {
       serviceLocator.get(ToastService).showError(errorSentence(state.message, t));
+      // Cut off from the network: the banners last received stand in, with a note.
+      const kept = bloc.kept;
+      if (kept) setHomeBanner((shown) => shown ?? kept.value);
     } else if (state instanceof HomeGetHomeBannerSuccessState) {
       // The strips are drawn in slices that yield to input: with the answer already there when the
       // shell opens, drawing them at once would make one long task of the shell and its banners.
@@ -51,9 +55,14 @@ export function HomePage() {
   const bannerHeight = DeviceSizeScale.height(180);
   return (
     <PageScaffold appBar={<AppBar title={t('home_banner')} />} scroll testId="home-page">
-      {state instanceof HomeErrorState && homeBanner === null ? (
-        <div data-testid="home-error">
-          <ErrorView message={state.message} onRetry={() => bloc.retry()} variant="row" />
+      {state instanceof HomeErrorState && (homeBanner === null || bloc.kept) ? (
+        <div data-testid={bloc.kept ? 'kept-note' : 'home-error'}>
+          <ErrorView
+            message={state.message}
+            onRetry={() => bloc.retry()}
+            variant="row"
+            note={bloc.kept ? keptNote(bloc.kept.savedAt, t) : undefined}
+          />
         </div>
       ) : null}
       <VGap size={12} />

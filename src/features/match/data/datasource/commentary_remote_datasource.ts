@@ -2,6 +2,7 @@ import type { FailureOr } from '../../../../core/failure';
 import { remoteGet } from '../../../../core/remote';
 import type { Request } from '../../../../core/request';
 import { token } from '../../../../core/service_locator';
+import { keptKeys, lastKnown } from '../../../../services/last_known_service';
 import { CommentaryDetail } from '../models/commentary_detail_model';
 import { CommentaryList } from '../models/commentary_list_model';
 
@@ -19,9 +20,12 @@ export class CommentaryRemoteDataSourceImpl implements CommentaryRemoteDataSourc
   constructor(private readonly request: Request) {}
 
   getCommentaries(page: number): Promise<FailureOr<CommentaryList>> {
-    return remoteGet(this.request, '/commentaries' + '?page=' + String(page), (body) =>
-      CommentaryList.fromJson(body),
-    );
+    return remoteGet(this.request, '/commentaries' + '?page=' + String(page), (body) => {
+      const list = CommentaryList.fromJson(body);
+      // The first page is kept for when the network is gone.
+      if (page === 1) lastKnown()?.keep(keptKeys.commentaries, body);
+      return list;
+    });
   }
 
   getCommentary(id: number): Promise<FailureOr<CommentaryDetail>> {

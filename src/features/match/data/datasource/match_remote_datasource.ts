@@ -2,6 +2,7 @@ import type { FailureOr } from '../../../../core/failure';
 import { remoteGet } from '../../../../core/remote';
 import { Request } from '../../../../core/request';
 import { serviceLocator, token } from '../../../../core/service_locator';
+import { keptKeys, lastKnown } from '../../../../services/last_known_service';
 import { CornerKick } from '../models/corner_kick_model';
 import type { MatchFilter } from '../models/match_filter_model';
 import { MatchSchedule } from '../models/match_schedule_model';
@@ -27,7 +28,12 @@ export class MatchRemoteDataSourceImpl implements MatchRemoteDataSource {
   constructor(protected readonly request: Request = serviceLocator.get(Request)) {}
 
   getScheduleList(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>> {
-    return remoteGet(this.request, schedulePath(filter, page), (body) => MatchSchedule.fromJson(body));
+    return remoteGet(this.request, schedulePath(filter, page), (body) => {
+      const schedule = MatchSchedule.fromJson(body);
+      // The first page of each filter is kept for when the network is gone.
+      if (page === 1) lastKnown()?.keep(keptKeys.schedule(filter.value), body);
+      return schedule;
+    });
   }
 
   getRankingDashboard(): Promise<FailureOr<RankingDashboard>> {

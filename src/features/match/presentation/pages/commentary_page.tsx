@@ -5,6 +5,8 @@ import { useRetryWhenShown } from '../../../../services/reconnect_service';
 import { useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
+import { ErrorView } from '../../../../widgets/error_view/error_view';
+import { keptNote } from '../../../../widgets/error_view/kept_note';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import type { Commentary } from '../../data/models/commentary_model';
 import { CommentaryBloc } from '../blocs/commentary/commentary_bloc';
@@ -48,13 +50,22 @@ export function CommentaryPage() {
   const error = state instanceof CommentaryErrorState ? state : null;
   // A failed further page keeps the rows gathered so far and ends them with a retry row.
   const pageFailed = error !== null && bloc.commentaries.length > 0;
+  // A first page cut off from the network shows the one last received, with a note and the retry.
+  const kept = error && !pageFailed ? bloc.kept : undefined;
   const listState =
-    error && !pageFailed ? ListState.error : loaded || pageFailed ? ListState.loaded : ListState.initial;
+    error && !pageFailed && !kept
+      ? ListState.error
+      : loaded || pageFailed || kept
+        ? ListState.loaded
+        : ListState.initial;
 
   return (
     <PageScaffold appBar={<AppBar title={t('commentary')} />} testId="commentary-page">
       <BaseListViewSeparated<Commentary>
-        items={loaded?.commentaries ?? (pageFailed ? bloc.commentaries : noCommentaries)}
+        items={
+          loaded?.commentaries ??
+          (pageFailed ? bloc.commentaries : (kept?.value.commentaries ?? noCommentaries))
+        }
         itemBuilder={(commentary) => <CommentaryItem commentary={commentary} />}
         separatorBuilder={() => <CommentarySeparator />}
         isLoading={state instanceof CommentaryInitialState || state instanceof CommentaryLoadingState}
@@ -65,6 +76,18 @@ export function CommentaryPage() {
         errorMessage={error?.message}
         onRetry={() => bloc.retry()}
         pageFailed={pageFailed}
+        header={
+          kept && error ? (
+            <div data-testid="kept-note">
+              <ErrorView
+                message={error.message}
+                onRetry={() => bloc.retry()}
+                variant="row"
+                note={keptNote(kept.savedAt, t)}
+              />
+            </div>
+          ) : null
+        }
         estimateRowHeight={130}
         // The list keeps duplicates a server may send, so the position is part of the key.
         itemKey={(commentary, index) => `${index}:${commentary.id}`}

@@ -6,6 +6,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_re
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
+import { ErrorView } from '../../../../widgets/error_view/error_view';
+import { keptNote } from '../../../../widgets/error_view/kept_note';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
@@ -104,8 +106,14 @@ export function MatchSchedulePage() {
   const error = state instanceof MatchScheduleErrorState ? state : null;
   // A failed further page keeps the rows gathered so far and ends them with a retry row.
   const pageFailed = error !== null && bloc.currentSchedules.length > 0;
+  // A first page cut off from the network shows the one last received, with a note and the retry.
+  const kept = error && !pageFailed ? bloc.kept : undefined;
   const listState =
-    error && !pageFailed ? ListState.error : loaded || pageFailed ? ListState.loaded : ListState.initial;
+    error && !pageFailed && !kept
+      ? ListState.error
+      : loaded || pageFailed || kept
+        ? ListState.loaded
+        : ListState.initial;
   const separator = DeviceSizeScale.height(12);
 
   return (
@@ -113,7 +121,9 @@ export function MatchSchedulePage() {
       <FilterBar state={state} onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))} />
       <div className="match-schedule__body">
         <BaseListViewSeparated<MatchModel>
-          items={loaded?.schedules ?? (pageFailed ? bloc.currentSchedules : noMatches)}
+          items={
+            loaded?.schedules ?? (pageFailed ? bloc.currentSchedules : (kept?.value.schedules ?? noMatches))
+          }
           itemBuilder={(match) => <MatchItem match={match} />}
           separatorBuilder={() => <VGap size={separator} />}
           isLoading={loaded === null && error === null}
@@ -124,6 +134,18 @@ export function MatchSchedulePage() {
           errorMessage={error?.message}
           onRetry={() => bloc.retry()}
           pageFailed={pageFailed}
+          header={
+            kept && error ? (
+              <div data-testid="kept-note">
+                <ErrorView
+                  message={error.message}
+                  onRetry={() => bloc.retry()}
+                  variant="row"
+                  note={keptNote(kept.savedAt, t)}
+                />
+              </div>
+            ) : null
+          }
           estimateRowHeight={150}
           // Pages may repeat a match, so the position is part of the key.
           itemKey={(match, index) => `${index}:${match.id}`}

@@ -1,5 +1,7 @@
 import { Bloc } from '../../../../../core/bloc';
 import { serviceLocator } from '../../../../../core/service_locator';
+import { keptKeys, lastKnown, type Kept } from '../../../../../services/last_known_service';
+import { CommentaryList } from '../../../data/models/commentary_list_model';
 import type { Commentary } from '../../../data/models/commentary_model';
 import { CommentaryUseCase } from '../../../domain/usecases/commentary_usecase';
 import { CommentaryEvent, CommentaryFetchDataEvent, CommentaryRefreshDataEvent } from './commentary_event';
@@ -16,6 +18,7 @@ export class CommentaryBloc extends Bloc<CommentaryEvent, CommentaryState> {
   private _isLoading = false;
   // Bumped by every refresh; an answer from an older generation is stale.
   private _generation = 0;
+  private _kept: Kept<CommentaryList> | undefined;
 
   constructor() {
     super(CommentaryState.initial());
@@ -36,6 +39,10 @@ export class CommentaryBloc extends Bloc<CommentaryEvent, CommentaryState> {
   get isLoading(): boolean {
     return this._isLoading;
   }
+  /** The first page as last received, while the first page fails for want of a network. */
+  get kept(): Kept<CommentaryList> | undefined {
+    return this._kept;
+  }
 
   private async _onGetCommentary(
     event: CommentaryFetchDataEvent,
@@ -49,6 +56,16 @@ export class CommentaryBloc extends Bloc<CommentaryEvent, CommentaryState> {
       const result = await serviceLocator.get(CommentaryUseCase).getCommentaries(this._page);
       // Superseded by a refresh: the paging fields and the in-flight flag now belong to its request.
       if (generation !== this._generation) return;
+      const failure = result.fold(
+        (f) => f,
+        () => undefined,
+      );
+      if (event.initial) {
+        this._kept = failure
+          ? await lastKnown()?.recall(failure, keptKeys.commentaries, CommentaryList.fromJson)
+          : undefined;
+        if (generation !== this._generation) return;
+      }
       this.settle(event, !result.isFailure);
       result.fold(
         (f) => emit(CommentaryState.error(f.message)),

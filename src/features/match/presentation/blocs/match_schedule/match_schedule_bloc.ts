@@ -1,7 +1,9 @@
 import { Bloc } from '../../../../../core/bloc';
 import { serviceLocator } from '../../../../../core/service_locator';
+import { keptKeys, lastKnown, type Kept } from '../../../../../services/last_known_service';
 import { hotFilter, type MatchFilter } from '../../../data/models/match_filter_model';
 import type { MatchModel } from '../../../data/models/match_model';
+import { MatchSchedule } from '../../../data/models/match_schedule_model';
 import { MatchScheduleUseCase } from '../../../domain/usecases/match_schedule_usecase';
 import {
   MatchScheduleEvent,
@@ -25,6 +27,7 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
   private isLoading = false;
   /** Bumped by every reset; an answer that belongs to an older one is discarded. */
   private generation = 0;
+  private _kept: Kept<MatchSchedule> | undefined;
 
   constructor() {
     super(MatchScheduleState.initial());
@@ -36,6 +39,14 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
   /** The filter whose pages are being gathered. */
   get currentFilter(): MatchFilter {
     return this.filter;
+  }
+
+  /**
+   * The first page of the current filter as last received, while its first page fails for want
+   * of a network; the screen shows it in place of the error.
+   */
+  get kept(): Kept<MatchSchedule> | undefined {
+    return this._kept;
   }
 
   /** The matches gathered so far; they stay while a further page fails. */
@@ -51,6 +62,16 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
     if (e.initial) emit(MatchScheduleState.loading());
     const result = await serviceLocator.get(MatchScheduleUseCase).getSchedule(filter, this.page);
     if (generation !== this.generation) return; // superseded by a refresh or a filter change
+    const failure = result.fold(
+      (f) => f,
+      () => undefined,
+    );
+    if (e.initial) {
+      this._kept = failure
+        ? await lastKnown()?.recall(failure, keptKeys.schedule(filter.value), MatchSchedule.fromJson)
+        : undefined;
+      if (generation !== this.generation) return;
+    }
     this.settle(e, !result.isFailure);
     result.fold(
       (failure) => emit(MatchScheduleState.error(failure.message)),
@@ -77,6 +98,7 @@ export class MatchScheduleBloc extends Bloc<MatchScheduleEvent, MatchScheduleSta
     this.schedules = [];
     this.filter = filter;
     this.generation += 1;
+    this._kept = undefined;
     this.isLoading = false; // the request in flight, if any, no longer counts
     void this.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: false }));
   }
