@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openFirstLiveMatch, openSchedule, type AppSession } from './support/app';
+import {
+  homeTab,
+  openFirstLiveMatch,
+  openSchedule,
+  openShell,
+  openTab,
+  startApp,
+  type AppSession,
+  type StartOptions,
+} from './support/app';
+import { shot } from './support/shots';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -8,7 +18,18 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** Starts the app and opens a tab of the home shell. */
+async function openOnTab(tab: number, opts: StartOptions = {}): Promise<Page> {
+  app = await openShell(opts);
+  await openTab(app.page, tab);
+  return app.page;
+}
+
 const asked = (prefix: string) => app!.backend.requests.filter((r) => r.startsWith(prefix));
+const pressed = (page: Page) =>
+  page
+    .locator('.match-schedule__filter[aria-pressed="true"]')
+    .evaluateAll((els) => els.map((e) => e.textContent));
 
 describe('a request that never answers', () => {
   it('does not hold up the next opening of the same match', async () => {
@@ -82,5 +103,121 @@ describe('loading that shows', () => {
     await page.waitForSelector('[data-testid="video-player-live"]', { timeout: 20_000 });
     expect(await area.boundingBox()).toEqual(loading.area);
     expect((await chat.boundingBox())!.y).toBe(loading.chat!.y);
+  });
+});
+
+const schedule = '[data-testid="match-schedule-page"]';
+const noConnection = 'Không có kết nối mạng. Hãy kiểm tra mạng rồi thử lại.';
+
+/** A pull-down on a region of the schedule tab, through real touch events. */
+async function pull(page: Page, testId: string): Promise<void> {
+  const box = await page.locator(`${schedule} [data-testid="${testId}"]`).boundingBox();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('offline', () => {
+  it('at start says so with a retry, and loads by itself when the network comes back', async () => {
+    const page = await openOnTab(homeTab.schedule, { before: (b) => b.setFault('/api/', 'offline') });
+    const error = page.locator(`${schedule} [data-testid="list-error"]`);
+    await error.waitFor();
+    expect(await error.locator('[data-testid="error-text"]').textContent()).toBe(noConnection);
+    expect(await error.locator('[data-testid="retry"]').isVisible()).toBe(true);
+    await shot(page, 'schedule-offline-at-start');
+    const commentaryAsks = asked('/api/v1/commentaries').length;
+    app!.backend.clearFaults();
+    await app!.context.setOffline(true);
+    await app!.context.setOffline(false);
+    await page.waitForSelector(`${schedule} [data-testid="match-item"]`, { timeout: 10_000 });
+    expect(await pressed(page)).toEqual(['Nổi bật']);
+    // The commentary tab is not shown: it is not retried until it is.
+    expect(asked('/api/v1/commentaries').length).toBe(commentaryAsks);
+    await page.locator('.home-shell__item').nth(2).click();
+    await page.waitForSelector('[data-testid="commentary-item"]');
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('mid-use keeps the last list on screen with a note, and refreshes it when the network returns', async () => {
+    const page = await openOnTab(homeTab.schedule);
+    await page.waitForSelector(`${schedule} [data-testid="match-item"]`);
+    const first = await page.locator(`${schedule} [data-testid="match-item"]`).first().innerText();
+    await app!.context.setOffline(true);
+    await pull(page, 'list-scroll');
+    const note = page.locator(`${schedule} [data-testid="kept-note"]`);
+    await note.waitFor();
+    expect(await note.locator('[data-testid="error-text"]').textContent()).toBe(noConnection);
+    expect(await note.locator('[data-testid="error-note"]').textContent()).toMatch(
+      /^ngoại tuyến · cập nhật \d\d:\d\d$/,
+    );
+    expect(await page.locator(`${schedule} [data-testid="match-item"]`).first().innerText()).toBe(first);
+    await shot(page, 'schedule-offline-kept');
+    const before = asked('/api/v1/matches').length;
+    await app!.context.setOffline(false);
+    await note.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(asked('/api/v1/matches').length).toBe(before + 1);
+    await page.waitForSelector(`${schedule} [data-testid="match-item"]`);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('a recovered start-up that finds no hot match falls back to today, as a normal one does', async () => {
+    const page = await openOnTab(homeTab.schedule, {
+      before: (b) => b.setFault('/api/v1/matches', 'offline'),
+    });
+    await page.locator(`${schedule} [data-testid="list-error"]`).waitFor();
+    app!.backend.clearFaults();
+    app!.backend.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 });
+    await page.locator(`${schedule} [data-testid="retry"]`).click();
+    await page.waitForFunction(
+      () => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === 'Hôm nay',
+    );
+    expect(asked('/api/v1/matches').slice(-2)).toEqual([
+      '/api/v1/matches?page=1&q=3',
+      '/api/v1/matches?page=1&q=1',
+    ]);
+  });
+});
+
+describe('an answer that never comes', () => {
+  it('ends as a time-out in words after 20 s, and the retry loads the list', async () => {
+    const page = await openOnTab(homeTab.commentary, {
+      before: (b) => b.setFault('/api/v1/commentaries', 'hang', { times: 1 }),
+    });
+    const error = page.locator('[data-testid="commentary-page"] [data-testid="list-error"]');
+    await error.waitFor({ timeout: 30_000 });
+    expect(await error.locator('[data-testid="error-text"]').textContent()).toBe(
+      'Máy chủ không trả lời kịp. Vui lòng thử lại.',
+    );
+    await error.locator('[data-testid="retry"]').click();
+    await page.waitForSelector('[data-testid="commentary-item"]');
+  }, 60_000);
+});
+
+describe('an app started away from the splash', () => {
+  it('loads the commentaries, the links and the live banner when their screens are first shown', async () => {
+    app = await startApp({ path: '/login' });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Đăng nhập bằng email' }).click();
+    await page.getByTestId('login-button').click();
+    await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+    expect(asked('/api/v1/commentaries')).toEqual([]);
+    await page.locator('.home-shell__item').nth(2).click();
+    await page.waitForSelector('[data-testid="commentary-item"]');
+    await page.locator('.home-shell__item').nth(3).click();
+    await page.getByText('Bảng xếp hạng', { exact: true }).click();
+    await page.locator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]').waitFor();
+    await page.goBack();
+    await page.locator('.home-shell__item').nth(1).click();
+    await page.waitForSelector('[data-testid="match-item"]');
+    await expect.poll(() => asked('/bannersvc').length).toBe(1);
+    await openFirstLiveMatch(page);
+    // The live banner is held, so the match opens with its intro.
+    await page.waitForSelector('[data-testid="skip-ad"], [data-testid="live-banner"]', { timeout: 20_000 });
   });
 });

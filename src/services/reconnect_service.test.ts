@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../test/fake_platform';
-import { firstBackoffMs, ReconnectService, type Retryable } from './reconnect_service';
+import { firstBackoffMs, onlineSettleMs, ReconnectService, type Retryable } from './reconnect_service';
 
 /** A holder whose retries the test counts; `recover()` makes its next retry succeed. */
 class Holder implements Retryable {
@@ -24,9 +24,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** The network drops and comes back, and the connection is given its moment to settle. */
 const reconnect = () => {
   net.goOffline();
   net.goOnline();
+  vi.advanceTimersByTime(onlineSettleMs);
 };
 
 describe('ReconnectService', () => {
@@ -49,8 +51,13 @@ describe('ReconnectService', () => {
   it('turns a burst of occasions into one retry now and one after the back-off, which doubles', () => {
     const h = new Holder();
     service.show(h);
-    for (let i = 0; i < 10; i++) reconnect();
+    for (let i = 0; i < 10; i++) {
+      net.goOffline();
+      net.goOnline();
+    }
+    vi.advanceTimersByTime(onlineSettleMs);
     expect(h.retries).toBe(1);
+    for (let i = 0; i < 10; i++) net.resume();
     vi.advanceTimersByTime(firstBackoffMs);
     expect(h.retries).toBe(2);
     for (let i = 0; i < 10; i++) net.resume();

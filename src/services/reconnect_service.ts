@@ -11,6 +11,8 @@ export interface Retryable {
 /** The wait after an automatic retry before the next one: doubling from 2 s up to a minute. */
 export const firstBackoffMs = 2_000;
 export const maxBackoffMs = 60_000;
+/** A connection that has just come back is given this long to settle before requests go out. */
+export const onlineSettleMs = 1_000;
 
 interface Backoff {
   /** No automatic retry before this time. */
@@ -28,12 +30,16 @@ interface Backoff {
 export class ReconnectService {
   private readonly shown = new Map<Retryable, number>();
   private readonly backoff = new Map<Retryable, Backoff>();
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     connectivity: Connectivity,
     private readonly now: () => number = Date.now,
   ) {
-    connectivity.onOnline(() => this.retryShown());
+    connectivity.onOnline(() => {
+      clearTimeout(this.settling);
+      this.settling = setTimeout(() => this.retryShown(), onlineSettleMs);
+    });
     connectivity.onResume(() => this.retryShown());
   }
 
