@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import { ConnectionFailure, ExceptionFailure } from '../core/failure';
-import { createFakePlatform } from '../test/fake_platform';
+import { FakePlatform } from '../test/fake_platform';
 import { LastKnownService, maxKeptChars } from './last_known_service';
 
 const offline = ExceptionFailure.of(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
@@ -32,7 +32,7 @@ const page = {
 };
 
 function service() {
-  const fake = createFakePlatform();
+  const fake = new FakePlatform();
   return { fake, kept: new LastKnownService(fake.keptData, () => Date.parse('2026-12-20T12:34:00Z')) };
 }
 
