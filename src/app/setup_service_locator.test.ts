@@ -46,6 +46,7 @@ const registrations: readonly (readonly [name: string, lifetime: Lifetime, insta
   ['SplashWork', 'singleton', 'Object'],
   ['ReminderService', 'lazy singleton', 'ReminderServiceImpl'],
   ['ReconnectService', 'lazy singleton', 'ReconnectService'],
+  ['LastKnownService', 'lazy singleton', 'LastKnownService'],
   ['SharedPreferences', 'factory of one instance', 'Object'],
   ['Request', 'singleton', 'Request'],
 ];
