@@ -89,6 +89,10 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks only when the user has not decided yet; true when notifications may be shown. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Shows a push at once. Its texts are HTML: only their text, line breaks and, where the platform can
+   * draw it, bold, italic and underline are shown; no markup is passed on.
+   */
   show(n: LocalNotification): Promise<void>;
   /**
    * Shows `n` at `n.at`; one already waiting under the same id is replaced. In browsers the app must

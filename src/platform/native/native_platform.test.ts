@@ -1,4 +1,5 @@
 import type { ProgressStatus } from '@capacitor/file-transfer';
+import type { LocalNotification } from '../types';
 
 const plugins = vi.hoisted(() => {
   const progress: ((s: ProgressStatus) => void)[] = [];
@@ -140,6 +141,70 @@ it('reads Chrome and Firefox stack lines as crash frames', () => {
     { functionName: '<anonymous>', fileName: 'https://localhost/b.js', lineNumber: 3 },
     { functionName: 'f', fileName: 'https://localhost/c.js', lineNumber: 7 },
   ]);
+});
+
+describe('native push notifications shown at once', () => {
+  const base = { id: 7, channelId: 'high_importance_channel', payload: '{}' };
+  const shown = async (n: Omit<LocalNotification, keyof typeof base>) => {
+    notificationsPlugin.schedule.mockClear();
+    await createNativePlatform().localNotifications.show({ ...base, ...n });
+    const [[arg]] = notificationsPlugin.schedule.mock.calls as unknown as [[{ notifications: unknown[] }]];
+    return arg.notifications[0] as Record<string, unknown>;
+  };
+
+  it.each([
+    [
+      'formatting dropped, entities read, breaks and paragraphs as lines, white space joined',
+      {
+        title: '<b>Bàn thắng</b> &amp; thẻ',
+        body: 'Hiệp 1<br>phút  \n 45',
+        largeTitle: '<b>Bàn thắng</b> &amp; thẻ',
+        largeBody: '<p>Đoạn <i>một</i></p><div>Đoạn hai</div>',
+      },
+      { title: 'Bàn thắng & thẻ', body: 'Hiệp 1\nphút 45', largeBody: 'Đoạn một\nĐoạn hai' },
+    ],
+    [
+      'markup that could run or load gives only its harmless text',
+      {
+        title: 'Tin<script>alert(1)</script>',
+        body: '<img src="https://x/p.png" onerror="alert(2)">Xem <a href="javascript:alert(3)">ngay</a>',
+        largeBody: '<iframe src="https://x"></iframe><style>*{}</style>Chi tiết<svg onload="alert(4)"></svg>',
+      },
+      { title: 'Tin', body: 'Xem ngay', largeBody: 'Chi tiết' },
+    ],
+    [
+      'an expanded title of its own goes in the expanded summary line',
+      { title: 'Trận đấu', body: 'Sắp bắt đầu', largeTitle: '<u>Chung kết</u>', largeBody: 'A vs B' },
+      { title: 'Trận đấu', body: 'Sắp bắt đầu', largeBody: 'A vs B', summaryText: 'Chung kết' },
+    ],
+    [
+      'an expanded title without an expanded text keeps the body as the big text',
+      { title: 'Trận đấu', body: 'Sắp bắt đầu', largeTitle: 'Chung kết' },
+      { title: 'Trận đấu', body: 'Sắp bắt đầu', largeBody: 'Sắp bắt đầu', summaryText: 'Chung kết' },
+    ],
+  ])('%s', async (_, given, expected) => {
+    const n = await shown(given);
+    expect({
+      title: n['title'],
+      body: n['body'],
+      ...('largeBody' in n ? { largeBody: n['largeBody'] } : {}),
+      ...('summaryText' in n ? { summaryText: n['summaryText'] } : {}),
+    }).toEqual(expected);
+    expect(n['extra']).toEqual({ payload: '{}' });
+  });
+
+  it('a reminder, written by the app, keeps its texts as they stand', async () => {
+    notificationsPlugin.schedule.mockClear();
+    await createNativePlatform().localNotifications.schedule({
+      ...base,
+      title: 'U23 <Việt Nam> vs Thái Lan &amp; bạn',
+      body: 'Sắp đá',
+      at: Date.parse('2026-12-20T12:30:00Z'),
+    });
+    expect(notificationsPlugin.schedule).toHaveBeenCalledWith({
+      notifications: [expect.objectContaining({ title: 'U23 <Việt Nam> vs Thái Lan &amp; bạn' })],
+    });
+  });
 });
 
 describe('native scheduled notifications', () => {

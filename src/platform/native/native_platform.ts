@@ -23,6 +23,7 @@ import type { Notification as FcmNotification } from '@capacitor-firebase/messag
 import type { StackFrame } from '@capacitor-firebase/crashlytics';
 import SparkMD5 from 'spark-md5';
 import { debugLog } from '../../core/log';
+import { notificationPlainText } from '../../core/notification_html';
 import { downloadStallMs } from '../types';
 import type {
   Analytics,
@@ -132,13 +133,27 @@ function javaInt(id: number): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The plugin's form of a notification. NOTE: its big-text style takes only the body; the expanded title stays the title. */
-function pluginNotification(n: LocalNotification): LocalNotificationSchema {
+/**
+ * The plugin's form of a notification. The texts of a push (`html`) are read as HTML and handed over
+ * as plain text with their line breaks: the plugin draws plain strings only, so formatting is dropped
+ * and nothing of the server's markup reaches the system. Its big-text style has no title of its own,
+ * so an expanded title that differs from the collapsed one goes in the style's summary line, which
+ * Android shows only while the notification is expanded.
+ */
+function pluginNotification(n: LocalNotification, html: boolean): LocalNotificationSchema {
+  const text = (s: string) => (html ? notificationPlainText(s) : s);
+  const title = text(n.title);
+  const body = text(n.body);
+  const largeTitle = n.largeTitle ? text(n.largeTitle) : '';
+  const summaryText = largeTitle !== '' && largeTitle !== title ? largeTitle : '';
+  // The summary is drawn only with the big-text style, which needs a big text.
+  const largeBody = (n.largeBody ? text(n.largeBody) : '') || (summaryText ? body : '');
   return {
     id: javaInt(n.id),
-    title: n.title,
-    body: n.body,
-    ...(n.largeBody ? { largeBody: n.largeBody } : {}),
+    title,
+    body,
+    ...(largeBody ? { largeBody } : {}),
+    ...(largeBody && summaryText ? { summaryText } : {}),
     channelId: n.channelId,
     smallIcon: NOTIFICATION_ICON,
     autoCancel: true,
@@ -344,7 +359,8 @@ export function createNativePlatform(): Platform {
       return (await LocalNotificationsPlugin.requestPermissions()).display === 'granted';
     },
     async show(n) {
-      await LocalNotificationsPlugin.schedule({ notifications: [pluginNotification(n)] });
+      // Shown at once only for pushes, whose texts are HTML.
+      await LocalNotificationsPlugin.schedule({ notifications: [pluginNotification(n, true)] });
     },
     async schedule(n) {
       // NOTE: an exact alarm needs the "Alarms & reminders" access on Android 12+. Asking for it opens
@@ -356,7 +372,8 @@ export function createNativePlatform(): Platform {
       await LocalNotificationsPlugin.schedule({
         notifications: [
           {
-            ...pluginNotification(n),
+            // The app's own texts (reminders): plain as they stand.
+            ...pluginNotification(n, false),
             schedule: { at: new Date(n.at), allowWhileIdle: true },
             isExactNotification: exact,
           },
