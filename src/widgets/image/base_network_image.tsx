@@ -21,8 +21,21 @@ export interface BaseNetworkImageProps {
 
 const shownSchemes = new Set(['http:', 'https:', 'data:', 'blob:', 'file:', 'capacitor:']);
 
+/** Addresses already read, so rows drawn again do not parse their pictures' addresses again. */
+const addressCache = new Map<string, string | null>();
+const maxCachedAddresses = 1000;
+
 /** The address to fetch, or null when it is empty or no picture address at all. */
 export function pictureAddress(url: string): string | null {
+  const cached = addressCache.get(url);
+  if (cached !== undefined) return cached;
+  const address = readAddress(url);
+  if (addressCache.size >= maxCachedAddresses) addressCache.clear();
+  addressCache.set(url, address);
+  return address;
+}
+
+function readAddress(url: string): string | null {
   if (url.trim() === '') return null;
   try {
     const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';

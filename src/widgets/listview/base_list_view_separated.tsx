@@ -88,9 +88,12 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     pendingCheck.current = null;
     const el = scrollRef.current;
     if (!el || latest.current.pageFailed) return;
+    // The virtualiser's figures were taken in the scroll event itself: reading the element here,
+    // after this frame's changes, would force a layout.
     const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
+    const offset = virtualizer.scrollOffset ?? el.scrollTop;
     const maxScrollExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
-    if (el.scrollTop >= maxScrollExtent - loadMoreThresholdPx) latest.current.onLoadMore();
+    if (offset >= maxScrollExtent - loadMoreThresholdPx) latest.current.onLoadMore();
   };
   const onScroll = () => {
     pendingCheck.current ??= requestAnimationFrame(checkLoadMore);
