@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFirstLiveMatch, startApp, type AppSession } from './support/app';
-import { seriousAxeFindings, type AxeFinding } from './support/axe';
+import { faintText, seriousAxeFindings, type AxeFinding } from './support/axe';
+import { shot } from './support/shots';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -20,6 +21,63 @@ const englishNames = (page: Page) =>
       .filter((n): n is string => !!n && /^[a-z][a-z ]*$/.test(n)),
   );
 
+/**
+ * Controls whose touch area is under 48 × 48: probed 24 px from the centre in each direction where
+ * that lies beyond the drawn control, so a larger hit area (a pseudo-element) counts. Links inside
+ * an article's text are inline text, sized by its lines.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [role="button"], [role="tab"], [role="slider"]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      // The page dots keep their fixed size and spacing (22 px apart); each takes the bar's height.
+      if (el.closest('.app-page--hidden, [aria-hidden="true"], [data-testid="html-content"], .intro__dot'))
+        continue;
+      // A text field's touch area is its whole filled box.
+      const area = el.closest('.app-input__field') ?? el;
+      const r = area.getBoundingClientRect();
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      const centre = document.elementFromPoint(cx, cy);
+      // Scrolled out of its list or covered: nothing to tap there now.
+      if (!centre || !area.contains(centre)) continue;
+      const probes = [
+        [cx - 23.5, cy],
+        [cx + 23.5, cy],
+        [cx, cy - 23.5],
+        [cx, cy + 23.5],
+      ].filter(([x, y]) => x! < r.left || x! > r.right || y! < r.top || y! > r.bottom);
+      const missed = probes.some(([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return !hit || !area.contains(hit);
+      });
+      if (missed) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        small.push(`target ${Math.round(r.width)}x${Math.round(r.height)} ${el.className} "${name}"`);
+      }
+    }
+    return small;
+  });
+
+/** Everything wrong with the screen shown now; empty when it passes. */
+async function screenFindings(page: Page): Promise<(AxeFinding | string)[]> {
+  // Colours are read once fades and slides have ended (spinners run for ever and are left alone).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  const vietnamese = (await page.locator('html').getAttribute('lang')) === 'vi-VN';
+  return [
+    ...(await seriousAxeFindings(page)),
+    ...(await faintText(page)),
+    ...(await smallTargets(page)),
+    ...(vietnamese ? await englishNames(page) : []),
+  ];
+}
+
 const back = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('app:back')));
 const tab = (page: Page, i: number) =>
   page.locator('[data-testid="bottom-navigation-bar"] button').nth(i).click();
@@ -31,10 +89,9 @@ const shown = '.app-page:not(.app-page--hidden)';
  * loads stay in their loading state, which is checked as it is.
  */
 async function checkShellScreens(page: Page, findings: Findings, splashLoaded = true): Promise<void> {
-  const vietnamese = (await page.locator('html').getAttribute('lang')) === 'vi-VN';
   const check = async (name: string, ready?: string) => {
     if (ready) await page.waitForSelector(ready, { timeout: 15_000 });
-    findings[name] = [...(await seriousAxeFindings(page)), ...(vietnamese ? await englishNames(page) : [])];
+    findings[name] = await screenFindings(page);
   };
   await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
   await check('home', '[data-testid="home-rating-card"]');
@@ -62,7 +119,7 @@ async function checkShellScreens(page: Page, findings: Findings, splashLoaded = 
   await check('live', '[data-testid="live-player-area"] video');
 }
 
-describe('accessibility: no critical or serious axe finding other than contrast, no English names in Vietnamese', () => {
+describe('accessibility: no serious axe finding, no text under 3:1, 48 px touch areas, no English names in Vietnamese', () => {
   it('dark theme, Vietnamese: every main screen', async () => {
     app = await startApp();
     const findings: Findings = {};
@@ -77,23 +134,93 @@ describe('accessibility: no critical or serious axe finding other than contrast,
     const page = app.page;
     const findings: Findings = {};
     await page.waitForSelector('[data-testid="introduction-page"]', { timeout: 20_000 });
-    findings['introduction'] = await seriousAxeFindings(page);
+    findings['introduction'] = await screenFindings(page);
+    // The pager moves by itself five times, once every 3 s; only once it has stopped on the last page
+    // do the switches of the fifth page stay put under the finger.
+    const dot = (i: number) => `.intro__dot:nth-child(${i + 1})[aria-selected="true"]`;
+    await page.waitForSelector(dot(5), { timeout: 25_000 });
+    await page.waitForSelector('.intro__done:not([disabled])');
     await page.locator('.intro__dot').nth(4).click();
+    await page.waitForSelector(dot(4));
+    await page.waitForSelector('.intro__control:not([disabled])');
     await page.getByRole('button', { name: 'Change Theme' }).click();
     await page.getByRole('button', { name: 'Change Language' }).click();
     await page.waitForFunction(() => document.documentElement.lang === 'en-US');
-    findings['introduction, light'] = await seriousAxeFindings(page);
+    findings['introduction, light'] = await screenFindings(page);
     await page.locator('.intro__dot').nth(5).click();
+    await page.waitForSelector(dot(5));
     await page.locator('.intro__done:not([disabled])').click();
     await page.waitForSelector('[data-testid="login-page"]');
-    findings['login'] = await seriousAxeFindings(page);
+    findings['login'] = await screenFindings(page);
     await page.getByRole('button', { name: 'Sign in with email' }).click();
     await page.waitForSelector('[data-testid="login-form"]');
-    findings['login form'] = await seriousAxeFindings(page);
+    findings['login form'] = await screenFindings(page);
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     expect(await page.locator('html').getAttribute('data-theme')).toBe('light');
     await checkShellScreens(page, findings, false);
     const clean = Object.fromEntries(Object.keys(findings).map((k) => [k, []]));
     expect(findings).toEqual(clean);
   }, 150_000);
+
+  it('at 200 % text size, lines wrap and cards and bars grow: nothing overlaps and nothing is cut', async () => {
+    app = await startApp();
+    const page = app.page;
+    await page.waitForSelector('[data-testid="bottom-navigation-bar"]', { timeout: 20_000 });
+    // The system text size reaches the page as the root font size (Android's text zoom does the same).
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '32px';
+      window.dispatchEvent(new Event('resize'));
+    });
+    await tab(page, 1);
+    await page.waitForSelector('[data-testid="match-item"] [data-testid="date"]');
+    await tab(page, 3);
+    await page.waitForSelector('.extension-item');
+    await tab(page, 1);
+
+    const problems = await page.evaluate(() => {
+      const found: string[] = [];
+      const box = (e: Element) => e.getBoundingClientRect();
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      const inside = (a: DOMRect, b: DOMRect) =>
+        a.left >= b.left - 0.5 &&
+        a.right <= b.right + 0.5 &&
+        a.top >= b.top - 0.5 &&
+        a.bottom <= b.bottom + 0.5;
+      const cut = (e: Element) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+      const visiblePage = document.querySelector('.app-page:not(.app-page--hidden)')!;
+      for (const card of [...visiblePage.querySelectorAll('[data-testid="match-item"]')].slice(0, 4)) {
+        const texts = [
+          ...card.querySelectorAll(
+            '.match-item__date, .match-item__tournament, .match-item__team-name, .match-item__middle',
+          ),
+        ];
+        texts.forEach((a, i) =>
+          texts.slice(i + 1).forEach((b) => {
+            if (overlap(box(a), box(b))) found.push(`card: "${a.textContent}" overlaps "${b.textContent}"`);
+          }),
+        );
+        for (const t of texts) {
+          if (cut(t)) found.push(`card: "${t.textContent}" is cut`);
+          if (!inside(box(t), box(card))) found.push(`card: "${t.textContent}" spills out of the card`);
+        }
+      }
+      const bar = document.querySelector('[data-testid="bottom-navigation-bar"]')!;
+      for (const label of bar.querySelectorAll('.home-shell__label')) {
+        if (cut(label) || !inside(box(label), box(bar)))
+          found.push(`bottom bar: "${label.textContent}" is cut`);
+      }
+      const unselected = bar.querySelector(
+        '.home-shell__item:not(.home-shell__item--selected) .home-shell__label',
+      )!;
+      if (getComputedStyle(unselected).fontSize !== '24px') found.push('bottom bar: labels keep their size');
+      for (const tile of document.querySelectorAll('.extension-item')) {
+        const name = tile.querySelector('.extension-item__name')!;
+        if (cut(name) || !inside(box(name), box(tile))) found.push(`extension: "${name.textContent}" is cut`);
+      }
+      return found;
+    });
+    expect(problems).toEqual([]);
+    await shot(page, 'large-text-schedule');
+  }, 90_000);
 });

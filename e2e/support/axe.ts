@@ -36,3 +36,26 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   });
   return findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
 }
+
+/**
+ * Text whose contrast with its background is under 3:1 (nearly unreadable). The themes' own colours
+ * may fall short of axe's stricter 4.5:1, which is not checked.
+ */
+export async function faintText(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(
+      { exclude: [['.app-page--hidden']] },
+      { iframes: false, resultTypes: ['violations'], runOnly: ['color-contrast'] },
+    )) as {
+      violations: { nodes: { target: string[]; any: { data?: { contrastRatio?: number } }[] }[] }[];
+    };
+    return result.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => (n.any[0]?.data?.contrastRatio ?? 3) < 3)
+        .map((n) => `contrast ${n.any[0]?.data?.contrastRatio} ${n.target.join(' ')}`),
+    );
+  });
+}

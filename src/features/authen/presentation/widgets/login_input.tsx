@@ -74,7 +74,16 @@ function Field({
   const id = useId();
   return (
     <div className={`app-input${error ? ' app-input--error' : ''}`}>
-      <div className="app-input__field">
+      <div
+        className="app-input__field"
+        // The whole field is the touch area: a press beside the text (on the icon, the padding)
+        // puts the caret in it too.
+        onMouseDown={(e) => {
+          if (e.target === inputRef.current) return;
+          e.preventDefault();
+          inputRef.current?.focus();
+        }}
+      >
         <span className="app-input__icon">
           <Icon svg={icon} size={DeviceSizeScale.size(20)} />
         </span>
@@ -128,7 +137,9 @@ export function LoginInput({ loginType, onChange, onLogIn, formKey }: LoginInput
 
 function BuildNone({ onChange }: { onChange: (type: LoginType) => void }) {
   const { t } = useTranslation();
-  const minHeight = DeviceSizeScale.height(40);
+  // At least 40 high, and a finger's 48 at any scale: the two sit only 8 apart, too close for
+  // touch areas reaching past them.
+  const minHeight = Math.max(DeviceSizeScale.height(40), 48);
   return (
     <div className="login-input__choice">
       <button

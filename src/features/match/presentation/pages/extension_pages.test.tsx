@@ -85,7 +85,7 @@ describe('ExtensionPage', () => {
       'prediction',
       'corner_kick_result',
     ]);
-    expect(tiles[0].style.width).toBe(tiles[0].style.height);
+    expect(tiles[0].style.width).toBe(tiles[0].style.minHeight);
     // each tile draws its own icon file
     expect(new Set(tiles.map((t) => t.querySelector('svg path')?.getAttribute('d'))).size).toBe(3);
     expect(tiles.every((t) => t.querySelector('svg path'))).toBe(true);

@@ -47,7 +47,7 @@ function FilterBar({ state, onTap }: { state: MatchScheduleState; onTap: (f: Mat
         <button
           key={f.value}
           type="button"
-          className="match-schedule__filter"
+          className="match-schedule__filter touch-target"
           aria-pressed={selected === f.value}
           data-testid={`filter-${f.name}`}
           onClick={() => onTap(f)}

@@ -43,7 +43,8 @@ export function ExtensionItemTile({
     <button
       type="button"
       className="extension-item ink"
-      style={{ width: side, height: side }}
+      // Square; taller only when a large text size needs the room for the name.
+      style={{ width: side, minHeight: side }}
       onClick={onTap}
     >
       {svg ? (

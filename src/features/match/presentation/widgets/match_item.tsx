@@ -82,8 +82,14 @@ function MatchCard({ match }: { match: MatchModel }) {
     // The card's drawing is hidden from screen readers; one button over the whole card speaks for
     // it, briefly, and takes the tap. It holds no text of its own, so its name cannot contradict it.
     <div className="match-item" data-testid="match-item">
-      <div className="match-item__tournament text-title-medium" aria-hidden>
-        {match.tournament.name}
+      {/* Date and league share the top line and cannot run into each other, whatever the text size. */}
+      <div className="match-item__head" aria-hidden>
+        {match.time ? (
+          <span className="match-item__date text-body-small" data-testid="date">
+            {dateSlash(match.time)}
+          </span>
+        ) : null}
+        <div className="match-item__tournament text-title-medium">{match.tournament.name}</div>
       </div>
       <div className="match-item__row" aria-hidden>
         <TeamSide team={match.teamA} fit="cover" side="home" />
@@ -126,11 +132,6 @@ function MatchCard({ match }: { match: MatchModel }) {
       {match.hot ? (
         <span className="match-item__hot" data-testid="hot" aria-hidden>
           <MaskIcon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" />
-        </span>
-      ) : null}
-      {match.time ? (
-        <span className="match-item__date text-body-small" data-testid="date" aria-hidden>
-          {dateSlash(match.time)}
         </span>
       ) : null}
       <button
