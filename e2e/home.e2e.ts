@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openShell, type AppSession } from './support/app';
+import { openShell, touchDrag, type AppSession } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -10,6 +10,17 @@ afterEach(async () => {
 });
 
 const entry = (page: Page, i: number) => page.locator('.home-shell__item').nth(i);
+/** The tab the row shows (the one not inert), where it sits on screen, and how far the row is scrolled. */
+const shownTab = (page: Page) =>
+  page.evaluate(() => {
+    const tab = document.querySelector<HTMLElement>('.tabs-router__tab:not([inert])')!;
+    const row = document.querySelector<HTMLElement>('.tabs-router')!;
+    return {
+      route: tab.dataset.route,
+      left: Math.round(tab.getBoundingClientRect().left),
+      rowScroll: row.scrollLeft,
+    };
+  });
 const bannerRequests = () => app!.backend.requests.filter((r) => r.startsWith('/api/v1/banner-list')).length;
 
 async function starsOf(page: Page, title: string): Promise<string[]> {
@@ -70,15 +81,19 @@ describe('home shell and banners', () => {
     const before = await strip.evaluate((el) => el.scrollLeft);
     expect(before).toBeGreaterThan(0);
 
-    for (const i of [1, 2, 3]) {
+    for (const i of [1, 2]) {
       await entry(page, i).click();
       expect(await entry(page, i).getAttribute('aria-current')).toBe('page');
     }
-    // a swipe on a tab's page does not change the tab
-    await page.mouse.move(400, 400);
-    await page.mouse.down();
-    await page.mouse.move(20, 400, { steps: 8 });
-    await page.mouse.up();
+    // A finger swipe towards the next tab leaves the row where it is. (The bar's selection alone
+    // would not show it: the bar changes only on a tap. A swipe the other way is not tried: the
+    // browser takes it as its own back gesture, which the app's web view on the phone does not have.)
+    await page.waitForTimeout(400);
+    await touchDrag(page, { x: 400, y: 400 }, { x: 20, y: 400 });
+    await page.waitForTimeout(400);
+    expect(await shownTab(page)).toEqual({ route: 'CommentaryRoute', left: 0, rowScroll: 0 });
+    expect(await entry(page, 2).getAttribute('aria-current')).toBe('page');
+    await entry(page, 3).click();
     expect(await entry(page, 3).getAttribute('aria-current')).toBe('page');
 
     await entry(page, 0).click();

@@ -124,6 +124,24 @@ export async function openTab(page: Page, tab: number): Promise<void> {
   await page.locator('.home-shell__item').nth(tab).click();
 }
 
+/** One finger dragged in a straight line through real touch events, as a swipe or a pull. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Starts the app and waits for the home shell. A start that never gets there is closed again. */
 export async function openShell(opts: StartOptions = {}): Promise<AppSession> {
   const app = await startApp(opts);
