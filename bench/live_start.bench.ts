@@ -46,6 +46,17 @@ const armScript = (sel: string) => `(() => {
   w.__obs.observe(document.body, { childList: true, subtree: true });
 })()`;
 
+/** Tap → the playlist request's start: the time the stream resolution took. */
+const tapToPlaylist = (page: Page) =>
+  page.evaluate(() => {
+    const tap = (window as unknown as { __tap: number }).__tap;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('.m3u8') && e.startTime >= tap);
+    performance.clearResourceTimings();
+    return entry ? entry.startTime - tap : Number.NaN;
+  });
+
 async function elapsed(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __frame?: number }).__frame !== undefined, null, {
     timeout: 60_000,
@@ -156,10 +167,12 @@ async function measureTaps(): Promise<void> {
         continue;
       }
       const taps: number[] = [];
+      const resolving: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         await page.evaluate(armScript('[data-testid="match-item"]'));
         await page.locator('[data-testid="match-item"]').nth(row.index).click();
         taps.push(await elapsed(page));
+        resolving.push(await tapToPlaylist(page));
         await back(page);
       }
       const direct = await hlsDirect(app.context, app.url, row.playlist);
@@ -169,6 +182,8 @@ async function measureTaps(): Promise<void> {
         goal: '<= 1.25x hls.js alone',
         ok: (r) => r <= 1.25,
       });
+      // Where the time above the baseline goes: the resolution's requests before the playlist.
+      spreadLine(`  of which tap to the playlist request (stream resolution), ${road} road`, resolving, 'ms');
     }
   } finally {
     await app.close();
