@@ -96,7 +96,15 @@ const layout = (page: Page) =>
 describe('live match', () => {
   it('keeps its top bar and the whole player on screen with a square banner, from small phones to desktops', async () => {
     const page = await openMatches({ before: (b) => b.setLiveBanner('square') });
+    // While the intro is still opening, the player area already has its height, with the spinner over it.
+    app!.backend.setFault('/media/intro.mp4', 'slow', { delayMs: 3000 });
     await openFirstLiveMatch(page);
+    await page.waitForSelector(
+      '[data-testid="live-player-area"] [data-testid="wrapper-indicator-overlay"][data-visible="true"]',
+    );
+    const loading = await layout(page);
+    expect(Math.abs(loading.player!.height - (loading.column * 9) / 16)).toBeLessThan(1);
+    app!.backend.clearFaults();
     await page.waitForSelector('[data-testid="skip-ad"]', { timeout: 20_000 });
     await page.locator('[data-testid="skip-ad"]').click();
     await expectAdvancing(page);
