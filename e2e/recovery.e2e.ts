@@ -184,6 +184,25 @@ describe('offline', () => {
   });
 });
 
+describe('the prediction page offline', () => {
+  it('says there is no connection, and shows the page once the network is back', async () => {
+    const page = await openOnTab(homeTab.extension);
+    const shown = '.app-page:not(.app-page--hidden)';
+    // Opened once online first, so the page's own code is at hand.
+    const tile = page.locator('.extension-item', { hasText: 'Dự đoán' });
+    await tile.click();
+    await page.locator(`${shown} [data-testid="base-webview"]`).waitFor();
+    await page.goBack();
+    await page.waitForSelector('[data-testid="base-webview"]', { state: 'detached' });
+    await app!.context.setOffline(true);
+    await tile.click();
+    await page.locator(`${shown} [data-testid="error-text"]`, { hasText: noConnection }).waitFor();
+    expect(await page.locator(`${shown} [data-testid="base-webview"]`).count()).toBe(0);
+    await app!.context.setOffline(false);
+    await page.locator(`${shown} [data-testid="base-webview"]`).waitFor();
+  });
+});
+
 describe('an answer that never comes', () => {
   it('ends as a time-out in words after 20 s, and the retry loads the list', async () => {
     const page = await openOnTab(homeTab.commentary, {

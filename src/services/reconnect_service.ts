@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { serviceLocator } from '../core/service_locator';
-import type { Connectivity } from '../platform';
+import { platform, type Connectivity } from '../platform';
 
 /** A state holder that can send its failed event again (`Bloc` is one). */
 export interface Retryable {
@@ -113,4 +113,21 @@ export function useRetryWhenShown(holder: Retryable, shown: boolean, firstLoad?:
     service.retryIfFailed(holder);
     return service.show(holder);
   }, [holder, shown]);
+}
+
+/** Whether the device is online now; the component redraws when that changes. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribeOnline, isOnlineNow, () => true);
+}
+function subscribeOnline(onChange: () => void): () => void {
+  const c = platform().connectivity;
+  const offOnline = c.onOnline(onChange);
+  const offOffline = c.onOffline(onChange);
+  return () => {
+    offOnline();
+    offOffline();
+  };
+}
+function isOnlineNow(): boolean {
+  return platform().connectivity.isOnline();
 }
