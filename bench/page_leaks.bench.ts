@@ -80,11 +80,14 @@ export async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   };
 }
 
+/** The Android back button, as the web platform plays it. */
+const pressBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('app:back')));
+
 async function openAndClose(page: Page): Promise<void> {
   await page.locator(item).first().click();
   // Locators, not waitForSelector: the handle that one returns would itself keep the page alive.
   await page.locator('[data-testid="html-content"][data-ready="true"]').waitFor();
-  await page.locator('.commentary-detail-page__back').click();
+  await pressBack(page);
   await page.locator('[data-testid="commentary-detail-page"]').waitFor({ state: 'detached' });
 }
 
@@ -92,7 +95,7 @@ async function openAndClose(page: Page): Promise<void> {
 async function openAndCloseWebPage(page: Page): Promise<void> {
   await page.locator('.extension-item').first().click();
   await page.locator('[data-testid="base-webview"][src]').waitFor();
-  await page.locator('.web-extra-page__back').click();
+  await pressBack(page);
   await page.locator('[data-testid="base-webview"]').waitFor({ state: 'detached' });
 }
 
