@@ -153,6 +153,36 @@ describe('BaseListViewSeparated load-more rule', () => {
   });
 });
 
+describe('BaseListViewSeparated after a failure', () => {
+  it('a failed further page keeps the rows, ends them with a retry row, and asks for nothing on scroll', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const onRetry = vi.fn();
+    const p = props({ pageFailed: true, hasMore: true, errorMessage: 'x', onRetry });
+    render(<BaseListViewSeparated {...p} />);
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+    scrollTo(screen.getByTestId('list-scroll'), 10_000);
+    act(() => frames.forEach((f) => f(performance.now())));
+    expect(p.onLoadMore).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('list-retry-row').querySelector('[data-testid="retry"]')!);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['error', props({ listState: ListState.error, errorMessage: 'x', onRetry: vi.fn() }), 'list-error'],
+    ['empty', props({ items: [] }), 'list-empty'],
+  ])('the %s display, with nothing that scrolls, still refreshes on a pull', async (_, p, region) => {
+    render(<BaseListViewSeparated {...p} />);
+    const el = screen.getByTestId(region);
+    touch(el, 'touchStart', 100);
+    touch(el, 'touchMove', 100 + refreshTriggerPx * 2 + 10);
+    touch(el, 'touchEnd', 0);
+    await act(async () => undefined);
+    expect(p.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('BaseListViewSeparated pull-to-refresh', () => {
   it('a pull past the trigger at the top calls onRefresh; the spinner stays until it completes', async () => {
     let finish!: () => void;
