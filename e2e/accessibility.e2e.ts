@@ -83,12 +83,8 @@ const tab = (page: Page, i: number) =>
   page.locator('[data-testid="bottom-navigation-bar"] button').nth(i).click();
 const shown = '.app-page:not(.app-page--hidden)';
 
-/**
- * Every main screen reached from the home shell, each checked once it has drawn what it waits for.
- * Without the splash (reached through the login page) the lists and links that only the splash
- * loads stay in their loading state, which is checked as it is.
- */
-async function checkShellScreens(page: Page, findings: Findings, splashLoaded = true): Promise<void> {
+/** Every main screen reached from the home shell, each checked once it has drawn what it waits for. */
+async function checkShellScreens(page: Page, findings: Findings): Promise<void> {
   const check = async (name: string, ready?: string) => {
     if (ready) await page.waitForSelector(ready, { timeout: 15_000 });
     findings[name] = await screenFindings(page);
@@ -98,19 +94,15 @@ async function checkShellScreens(page: Page, findings: Findings, splashLoaded = 
   await tab(page, 1);
   await check('schedule', '[data-testid="match-item"]');
   await tab(page, 2);
-  if (splashLoaded) {
-    await check('commentary', '[data-testid="commentary-item"]');
-    await page.locator('[data-testid="commentary-item"]').first().click();
-    await check('commentary detail', '[data-testid="commentary-detail-content"]');
-    await back(page);
-  } else {
-    await check('commentary', '[data-testid="commentary-page"]');
-  }
+  await check('commentary', '[data-testid="commentary-item"]');
+  await page.locator('[data-testid="commentary-item"]').first().click();
+  await check('commentary detail', '[data-testid="commentary-detail-content"]');
+  await back(page);
   await tab(page, 3);
   await check('extension', '.extension-item');
   for (const [i, name] of ['ranking', 'prediction', 'corner kicks'].entries()) {
     await page.locator('.extension-item').nth(i).click();
-    await check(name, splashLoaded || name === 'prediction' ? `${shown} iframe` : `${shown} .app-bar`);
+    await check(name, `${shown} iframe`);
     await back(page);
     await page.locator(`${shown} .extension-item`).first().waitFor();
   }
@@ -157,10 +149,61 @@ describe('accessibility: no serious axe finding, no text under 3:1, 48 px touch 
     findings['login form'] = await screenFindings(page);
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     expect(await page.locator('html').getAttribute('data-theme')).toBe('light');
-    await checkShellScreens(page, findings, false);
+    await checkShellScreens(page, findings);
     const clean = Object.fromEntries(Object.keys(findings).map((k) => [k, []]));
     expect(findings).toEqual(clean);
   }, 150_000);
+
+  it('dark theme, Vietnamese: the update dialog, error views, a notification banner and the login page', async () => {
+    app = await startApp({
+      before: async (b) => {
+        b.setFault('/api/v1/matches', '500');
+        b.setFault('/api/v1/commentaries', '500');
+        const offer = await fetch(`${b.url}/dev/remote-config`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ preset: 'offer' }),
+        });
+        if (!offer.ok) throw new Error(`update offer: ${offer.status}`);
+      },
+    });
+    const page = app.page;
+    const findings: Findings = {};
+    await page.waitForSelector('[data-testid="confirm-dialog"]', { timeout: 20_000 });
+    findings['update dialog'] = await screenFindings(page);
+    await page.locator('[data-testid="confirm-dialog"] .confirm-dialog__button').first().click();
+    await page.waitForSelector('[data-testid="confirm-dialog"]', { state: 'detached' });
+    await tab(page, 1);
+    await page.waitForSelector(`${shown} [data-testid="error-view"]`, { timeout: 15_000 });
+    findings['schedule error'] = await screenFindings(page);
+    await tab(page, 2);
+    await page.waitForSelector(`${shown} [data-testid="error-view"]`, { timeout: 15_000 });
+    findings['commentary error'] = await screenFindings(page);
+
+    // A push received in the foreground, through the backend's push channel once it is open.
+    await expect
+      .poll(
+        async () => {
+          const res = await page.request.post(`${app!.url}/dev/push/send`, {
+            data: { kind: 'post', id: 56 },
+          });
+          return ((await res.json()) as { delivered: number }).delivered;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
+    await page.waitForSelector('[data-testid="heads-up"]');
+    findings['notification banner'] = await screenFindings(page);
+
+    const login = await app.restart('/login');
+    await login.waitForSelector('[data-testid="login-page"]', { timeout: 20_000 });
+    findings['login'] = await screenFindings(login);
+    await login.locator('.login-input__choice button').nth(1).click();
+    await login.waitForSelector('[data-testid="login-form"]');
+    findings['login form'] = await screenFindings(login);
+    const clean = Object.fromEntries(Object.keys(findings).map((k) => [k, []]));
+    expect(findings).toEqual(clean);
+  }, 120_000);
 
   it('at 200 % text size, lines wrap and cards and bars grow: nothing overlaps and nothing is cut', async () => {
     app = await startApp();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { gapH, sr, sw } from '../../extensions/number_extension';
-import { useCloseDialog } from './dialog_host';
+import { useCloseDialog, useDialogTitleId } from './dialog_host';
 import '../widgets.css';
 
 export interface ConfirmDialogProps {
@@ -17,6 +17,7 @@ export interface ConfirmDialogProps {
 /** The confirmation card: title band, text, rule, then cancel | confirm (or confirm alone). */
 export function ConfirmDialog(p: ConfirmDialogProps) {
   const close = useCloseDialog();
+  const titleId = useDialogTitleId();
   const confirmed = useRef(false);
   const onCancel = useRef(p.onCancel);
   useEffect(
@@ -30,6 +31,7 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
     <div style={{ width: '100%', padding: `0 ${sw(24)}`, boxSizing: 'border-box' }}>
       <div className="confirm-dialog" style={{ borderRadius: radius }} data-testid="confirm-dialog">
         <div
+          id={titleId}
           className="confirm-dialog__header text-title-medium"
           style={{ borderRadius: `${radius} ${radius} 0 0` }}
         >

@@ -4,6 +4,12 @@ import { dialogStore, dialogTransitionMs, type DialogEntry } from './dialog_stor
 import './dialog.css';
 
 const DialogCloseContext = createContext<(() => void) | null>(null);
+const DialogTitleContext = createContext<string | undefined>(undefined);
+
+/** Inside a dialog's page: the id its title takes, which names the dialog for screen readers. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
+}
 
 /** Inside a dialog's page: closes that dialog. */
 export function useCloseDialog(): () => void {
@@ -13,6 +19,7 @@ export function useCloseDialog(): () => void {
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
   const close = () => dialogStore.close(entry.id);
+  const titleId = `dialog-${entry.id}-title`;
   return (
     <div
       className="dialog-layer"
@@ -25,8 +32,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         data-testid="dialog-barrier"
         style={{ background: entry.barrierColor }}
       />
-      <div className="dialog-page" role="dialog" aria-modal="true">
-        <DialogCloseContext.Provider value={close}>{entry.child}</DialogCloseContext.Provider>
+      <div className="dialog-page" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <DialogTitleContext.Provider value={titleId}>
+          <DialogCloseContext.Provider value={close}>{entry.child}</DialogCloseContext.Provider>
+        </DialogTitleContext.Provider>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { addBackInterceptor } from '../../core/back_press';
 import { AppIndicator } from '../indicator/app_indicator';
 import { gapH, sh, sw } from '../../extensions/number_extension';
-import { useCloseDialog } from './dialog_host';
+import { useCloseDialog, useDialogTitleId } from './dialog_host';
 import './download_process_dialog.css';
 
 /**
@@ -13,6 +13,7 @@ import './download_process_dialog.css';
 export function DownloadProcessDialog() {
   const { t } = useTranslation();
   const close = useCloseDialog();
+  const titleId = useDialogTitleId();
 
   useEffect(
     () =>
@@ -34,7 +35,9 @@ export function DownloadProcessDialog() {
         <div className="download-dialog__card" role="status" aria-live="polite">
           <AppIndicator color="#fff" />
           <div style={{ height: gapH(10), flex: 'none' }} />
-          <span className="download-dialog__label text-body-medium">{t('updating')}</span>
+          <span className="download-dialog__label text-body-medium" id={titleId}>
+            {t('updating')}
+          </span>
         </div>
       </div>
     </div>

@@ -158,7 +158,7 @@ function BuildNone({ onChange }: { onChange: (type: LoginType) => void }) {
         onClick={() => onChange(LoginType.phone)}
       >
         <Icon svg={callSvg} size={DeviceSizeScale.width(18)} color="var(--color-on-secondary)" />
-        <span className="text-body-medium" style={{ color: 'var(--color-on-secondary)' }}>
+        <span className="text-body-medium" style={{ color: 'var(--on-secondary-text)' }}>
           {t('sign_in_with_phone')}
         </span>
       </button>
