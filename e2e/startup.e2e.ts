@@ -62,7 +62,7 @@ describe('start-up', () => {
     expect(fonts.fetched).toEqual(fonts.preloaded);
   });
 
-  it('fetches every script it runs before the splash in one round, named by index.html', async () => {
+  it('fetches the scripts it runs before the splash in one round, named by index.html, and no others', async () => {
     session = await startApp();
     // A second start in a page that notes when the splash appears, before anything else runs.
     await session.context.addInitScript(() => {
@@ -85,9 +85,12 @@ describe('start-up', () => {
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= splashAt && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => path(e.name));
-      return { unnamed: fetched.filter((f) => !named.has(f)), fetched: fetched.length };
+      return { unnamed: fetched.filter((f) => !named.has(f)), fetched };
     });
-    expect(scripts.fetched).toBeGreaterThan(1);
+    expect(scripts.fetched.length).toBeGreaterThan(1);
     expect(scripts.unnamed).toEqual([]);
+    // What the first screen does not need comes later: the other language's texts, the toast host,
+    // the sanitiser, the video engine, Firebase.
+    expect(scripts.fetched.filter((f) => /en-US|toast_host|sanitize|hls|firebase/i.test(f))).toEqual([]);
   });
 });
