@@ -230,7 +230,13 @@ describe('accessibility: no serious axe finding, no text under 3:1, 48 px touch 
         a.right <= b.right + 0.5 &&
         a.top >= b.top - 0.5 &&
         a.bottom <= b.bottom + 0.5;
-      const cut = (e: Element) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+      // The text's own extent against its box: an ellipsis or a clip hides the difference from sight.
+      const cut = (e: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const [text, own] = [range.getBoundingClientRect(), box(e)];
+        return text.width > own.width + 0.5 || text.height > own.height + 0.5;
+      };
       const visiblePage = document.querySelector('.app-page:not(.app-page--hidden)')!;
       for (const card of [...visiblePage.querySelectorAll('[data-testid="match-item"]')].slice(0, 4)) {
         const texts = [
@@ -263,7 +269,29 @@ describe('accessibility: no serious axe finding, no text under 3:1, 48 px touch 
       }
       return found;
     });
-    expect(problems).toEqual([]);
+    await page.waitForTimeout(400);
     await shot(page, 'large-text-schedule');
+
+    const login = await app.restart('/login');
+    await login.waitForSelector('[data-testid="login-page"]', { timeout: 20_000 });
+    await login.evaluate(() => {
+      document.documentElement.style.fontSize = '32px';
+      window.dispatchEvent(new Event('resize'));
+    });
+    await login.waitForFunction(
+      () => getComputedStyle(document.querySelector('.app-button__label')!).fontSize === '28px',
+    );
+    problems.push(
+      ...(await login.evaluate(() =>
+        [...document.querySelectorAll('.login-page button span')]
+          .filter((t) => {
+            const range = document.createRange();
+            range.selectNodeContents(t);
+            return range.getBoundingClientRect().width > t.getBoundingClientRect().width + 0.5;
+          })
+          .map((t) => `login: "${t.textContent}" is cut`),
+      )),
+    );
+    expect(problems).toEqual([]);
   }, 90_000);
 });

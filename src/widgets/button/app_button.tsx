@@ -13,14 +13,14 @@ export interface AppButtonProps {
   readonly textColor: string;
 }
 
-/** A 40-high filled button: icon, gap, one-line label. */
+/** A 40-high filled button: icon, gap, label (a label too long for one line wraps and the button grows). */
 export function AppButton({ label, onTap, icon, radius, backgroundColor, textColor }: AppButtonProps) {
   return (
     <button
       type="button"
       className="app-button ink"
       onClick={onTap}
-      style={{ height: sh(40), borderRadius: sr(radius), background: backgroundColor, color: textColor }}
+      style={{ minHeight: sh(40), borderRadius: sr(radius), background: backgroundColor, color: textColor }}
     >
       {icon}
       <span style={{ width: gapW(8), flex: 'none' }} />
