@@ -62,7 +62,7 @@ describe('start-up', () => {
     expect(fonts.fetched).toEqual(fonts.preloaded);
   });
 
-  it('fetches the scripts it runs before the splash in one round, named by index.html, and no others', async () => {
+  it('fetches the scripts and styles it needs before the splash in one round, named by index.html, and no others', async () => {
     session = await startApp();
     // A second start in a page that notes when the splash appears, before anything else runs.
     await session.context.addInitScript(() => {
@@ -78,12 +78,12 @@ describe('start-up', () => {
       const splashAt = (window as unknown as { __splashAt: number }).__splashAt;
       const path = (u: string) => new URL(u, location.href).pathname;
       const tags = document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
-        'script[src], link[rel="modulepreload"]',
+        'script[src], link[rel="modulepreload"], link[rel="stylesheet"]',
       );
       const named = new Set([...tags].map((e) => path(e instanceof HTMLScriptElement ? e.src : e.href)));
       const fetched = performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime <= splashAt && new URL(e.name).pathname.endsWith('.js'))
+        .filter((e) => e.startTime <= splashAt && /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => path(e.name));
       return { unnamed: fetched.filter((f) => !named.has(f)), fetched };
     });

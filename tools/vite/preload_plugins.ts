@@ -3,11 +3,17 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
-/** A build plugin that adds one `<link>` per file `pick` names to the built index.html. */
+/**
+ * A build plugin that adds one `<link>` per file `pick` names to the built index.html, with the
+ * attributes given for it (`attrs` when it gives none).
+ */
 function htmlLinks(
   name: string,
   attrs: Record<string, string>,
-  pick: (bundle: Bundle, entry: string | undefined) => string[],
+  pick: (
+    bundle: Bundle,
+    entry: string | undefined,
+  ) => (string | { file: string; attrs: Record<string, string> })[],
 ): Plugin {
   let base = '/';
   return {
@@ -20,10 +26,11 @@ function htmlLinks(
       order: 'post',
       handler(_html, ctx) {
         return pick(ctx.bundle ?? {}, ctx.chunk?.fileName)
-          .sort()
-          .map((fileName) => ({
+          .map((p) => (typeof p === 'string' ? { file: p, attrs } : p))
+          .sort((a, b) => a.file.localeCompare(b.file))
+          .map((p) => ({
             tag: 'link',
-            attrs: { ...attrs, href: base + fileName, crossorigin: '' },
+            attrs: { ...p.attrs, href: base + p.file, crossorigin: '' },
             injectTo: 'head' as const,
           }));
       },
@@ -53,7 +60,8 @@ export function fontPreload(patterns: readonly RegExp[]): Plugin {
  * Preloads every chunk start-up loads before its first screen: the chunks the entry imports
  * dynamically (it loads the app in slices), those whose source matches `include` (loaded later in
  * start-up, such as the default texts), and everything they import statically. All of them are then
- * fetched in one round with the entry instead of one round per level of imports. Chunks whose
+ * fetched in one round with the entry instead of one round per level of imports, and so are the
+ * style sheets of those chunks. Chunks whose
  * source matches `exclude` load on demand (the native platform layer, which a browser never runs).
  */
 export function startupPreload(o: { include?: readonly RegExp[]; exclude?: readonly RegExp[] }): Plugin {
@@ -79,6 +87,11 @@ export function startupPreload(o: { include?: readonly RegExp[]; exclude?: reado
       }
     };
     roots.forEach(visit);
-    return [...wanted];
+    // Their styles too, as the page's own style sheets: otherwise each would be fetched only when
+    // its chunk is imported, one more round before that slice can run.
+    const css = new Set<string>();
+    for (const f of wanted) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
+    for (const c of entry.viteMetadata?.importedCss ?? []) css.delete(c);
+    return [...wanted, ...[...css].map((file) => ({ file, attrs: { rel: 'stylesheet' } }))];
   });
 }
