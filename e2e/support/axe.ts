@@ -5,6 +5,11 @@ import type { Page } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/** Loads axe into the page once, through the debugging protocol, which the page's script policy does not cover. */
+async function ensureAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
+
 export interface AxeFinding {
   readonly id: string;
   readonly impact: string;
@@ -18,8 +23,7 @@ export interface AxeFinding {
  * Contrast findings are left out: the Parts fix the themes' colours.
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
-  // Evaluated through the debugging protocol, which the page's script policy does not cover.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await ensureAxe(page);
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
@@ -42,7 +46,7 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
  * may fall short of axe's stricter 4.5:1, which is not checked.
  */
 export async function faintText(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await ensureAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
