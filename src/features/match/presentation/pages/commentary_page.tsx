@@ -21,6 +21,7 @@ import { CommentaryItem, CommentarySeparator } from '../widgets/commentary_item'
 import './commentary_page.css';
 
 const noCommentaries: readonly Commentary[] = [];
+const noLoadMore = () => {};
 
 /** The commentary tab: the paged list kept by `CommentaryBloc`, pulled down to refresh. */
 export function CommentaryPage() {
@@ -72,7 +73,8 @@ export function CommentaryPage() {
         listState={listState}
         hasMore={loaded?.hasMore ?? false}
         onRefresh={_onRefresh}
-        onLoadMore={_onLoadMore}
+        // Kept rows are no page of the current run: nothing follows them but the retry.
+        onLoadMore={kept ? noLoadMore : _onLoadMore}
         errorMessage={error?.message}
         onRetry={() => bloc.retry()}
         pageFailed={pageFailed}

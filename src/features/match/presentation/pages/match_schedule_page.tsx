@@ -26,6 +26,7 @@ import { MatchItem } from '../widgets/match_item';
 import './match_schedule_page.css';
 
 const noMatches: readonly MatchModel[] = [];
+const noLoadMore = () => {};
 const lastFilter = matchFilters[matchFilters.length - 1]!;
 
 /** Start-up found no hot match: show today's instead (only the start-up answer is `first`). */
@@ -130,7 +131,8 @@ export function MatchSchedulePage() {
           listState={listState}
           hasMore={loaded?.hasMore ?? false}
           onRefresh={_onRefresh}
-          onLoadMore={_onLoadMore}
+          // Kept rows are no page of the current run: nothing follows them but the retry.
+          onLoadMore={kept ? noLoadMore : _onLoadMore}
           errorMessage={error?.message}
           onRetry={() => bloc.retry()}
           pageFailed={pageFailed}
