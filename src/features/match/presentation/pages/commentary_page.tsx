@@ -5,8 +5,7 @@ import { useRetryWhenShown } from '../../../../services/reconnect_service';
 import { useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
-import { ErrorView } from '../../../../widgets/error_view/error_view';
-import { keptNote } from '../../../../widgets/error_view/kept_note';
+import { KeptListHeader } from '../../../../widgets/error_view/kept_list_header';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import type { Commentary } from '../../data/models/commentary_model';
 import { CommentaryBloc } from '../blocs/commentary/commentary_bloc';
@@ -80,14 +79,7 @@ export function CommentaryPage() {
         pageFailed={pageFailed}
         header={
           kept && error ? (
-            <div data-testid="kept-note">
-              <ErrorView
-                message={error.message}
-                onRetry={() => bloc.retry()}
-                variant="row"
-                note={keptNote(kept.savedAt, t)}
-              />
-            </div>
+            <KeptListHeader savedAt={kept.savedAt} message={error.message} onRetry={() => bloc.retry()} />
           ) : null
         }
         estimateRowHeight={130}

@@ -6,8 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_re
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
-import { ErrorView } from '../../../../widgets/error_view/error_view';
-import { keptNote } from '../../../../widgets/error_view/kept_note';
+import { KeptListHeader } from '../../../../widgets/error_view/kept_list_header';
 import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
 import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
@@ -138,14 +137,7 @@ export function MatchSchedulePage() {
           pageFailed={pageFailed}
           header={
             kept && error ? (
-              <div data-testid="kept-note">
-                <ErrorView
-                  message={error.message}
-                  onRetry={() => bloc.retry()}
-                  variant="row"
-                  note={keptNote(kept.savedAt, t)}
-                />
-              </div>
+              <KeptListHeader savedAt={kept.savedAt} message={error.message} onRetry={() => bloc.retry()} />
             ) : null
           }
           estimateRowHeight={150}
