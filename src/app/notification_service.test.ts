@@ -10,8 +10,8 @@ import {
   CheckUserLoginStatusImpl,
 } from '../features/authen/domain/usecases/check_user_login_status';
 import type { Banner } from '../features/match/data/models/banner_model';
-import { MatchLiveBloc } from '../features/live/presentation/blocs/bloc/match_live_bloc';
-import { MatchLiveEvent } from '../features/live/presentation/blocs/event/match_live_event';
+import { MatchLiveBloc } from '../features/live/presentation/blocs/match_live/match_live_bloc';
+import { MatchLiveEvent } from '../features/live/presentation/blocs/match_live/match_live_event';
 import { BannerBloc } from '../features/match/presentation/blocs/banner/banner_bloc';
 import { CommentaryDetailBloc } from '../features/match/presentation/blocs/commentary_detail/commentary_detail_bloc';
 import { CommentaryDetailEvent } from '../features/match/presentation/blocs/commentary_detail/commentary_detail_event';

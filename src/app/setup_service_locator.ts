@@ -27,7 +27,7 @@ import {
 } from '../features/live/data/datasource/match_live_datasource';
 import { MatchLiveRepositoryImpl } from '../features/live/data/repository/match_live_repository';
 import { MatchLiveRepository } from '../features/live/domain/repository/match_live_repository';
-import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../features/live/domain/usecase/match_live_usecase';
+import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../features/live/domain/usecases/match_live_usecase';
 import {
   MatchRemoteDataSource,
   MatchRemoteDataSourceImpl,

@@ -4,14 +4,14 @@ import { config } from '../../../config';
 import { ConnectionFailure, ExceptionFailure, type Failure } from '../../../core/failure';
 import { Request } from '../../../core/request';
 import { serviceLocator } from '../../../core/service_locator';
-import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../domain/usecase/match_live_usecase';
+import { MatchLiveUseCase, MatchLiveUseCaseImpl } from '../domain/usecases/match_live_usecase';
 import { MatchLiveRepository } from '../domain/repository/match_live_repository';
 import { fakeRequest, type FakeAnswer, type FakeRoutes } from '../../../test/fake_server';
 import { MatchLiveDataSource, MatchLiveDataSourceImpl } from './datasource/match_live_datasource';
 import { MatchLiveRepositoryImpl } from './repository/match_live_repository';
-import { generateApiToken, MatchLive } from './model/match_live_model';
-import { SourceMatchLive } from './model/source_match_live_model';
-import { SourceMatchMainItem } from './model/source_match_main_item_model';
+import { generateApiToken, MatchLive } from './models/match_live_model';
+import { SourceMatchLive } from './models/source_match_live_model';
+import { SourceMatchMainItem } from './models/source_match_main_item_model';
 
 const DETAIL = '/api/v1/server-detail/?fixture=77';
 const SPORT = '/sportunion/match/sportUnionData';

@@ -6,11 +6,11 @@ import { MatchLiveRoute } from '../../../routes/route_records';
 import { installFakePlatform, uninstallFakePlatform } from '../../../test/fake_platform';
 import { renderPage } from '../../../test/render_page';
 import { Banner, BannerBloc, BannerEvent, Banners, BannerUseCase } from '../../match';
-import { MatchLive } from '../data/model/match_live_model';
-import { MatchLiveUseCase } from '../domain/usecase/match_live_usecase';
-import { installFakePlayers, type FakeVideoPlayer } from '../test/fake_video_player';
-import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
-import { MatchLiveEvent } from './blocs/event/match_live_event';
+import { MatchLive } from '../data/models/match_live_model';
+import { MatchLiveUseCase } from '../domain/usecases/match_live_usecase';
+import { installFakePlayers, type FakeVideoPlayer } from '../../../test/fake_video_player';
+import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
+import { MatchLiveEvent } from './blocs/match_live/match_live_event';
 import { MatchLivePage } from './match_live_page';
 import { setVideoPlayerFactory } from '../player/video_player';
 

@@ -10,15 +10,15 @@ import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameSandbox } from '../../../widgets/webview/base_webview';
 import { BannerBloc } from '../../match';
-import { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
-import { MatchLiveEvent } from './blocs/event/match_live_event';
+import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
+import { MatchLiveEvent } from './blocs/match_live/match_live_event';
 import {
   MatchLiveErrorState,
   MatchLiveInitialState,
   MatchLiveLoadedIntroState,
   MatchLiveLoadedState,
   MatchLiveLoadingState,
-} from './blocs/state/match_live_state';
+} from './blocs/match_live/match_live_state';
 import { VideoErrorWidget } from './widgets/video_error_widget';
 import { VideoPlayerWidget } from './widgets/video_player_widget';
 import { VideoType } from './widgets/video_type';

@@ -2,8 +2,8 @@ import type { RouterApi } from '../../../routes/navigator_types';
 import { preloadVideoEngine } from '../player/video_player';
 import { MatchLiveRoute } from '../../../routes/route_records';
 import type { BannerBloc } from '../../match';
-import type { MatchLiveBloc } from './blocs/bloc/match_live_bloc';
-import { MatchLiveEvent } from './blocs/event/match_live_event';
+import type { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
+import { MatchLiveEvent } from './blocs/match_live/match_live_event';
 
 /**
  * Opens the live screen of a match: first asks `MatchLiveBloc` for the intro (when a live banner

@@ -16,7 +16,7 @@ import { useRouter } from '../../../../routes/router_hooks';
 import { UserCacheService } from '../../../../services/user_cache_service';
 import { Icon } from '../../../../widgets/icon';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
-import { toggleLocale } from '../widgets/switch_locale';
+import { toggleLocale } from '../switch_locale';
 import './introduction_page.css';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;

@@ -13,9 +13,9 @@ import { UserCacheService } from '../../../../services/user_cache_service';
 import { AppButton } from '../../../../widgets/button/app_button';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { User } from '../../data/models/user_model';
-import { LoginTypeCubit } from '../blocs/cubit/login_type_cubit';
+import { LoginTypeCubit } from '../blocs/login_type/login_type_cubit';
 import { LoginInput } from '../widgets/login_input';
-import { toggleLocale } from '../widgets/switch_locale';
+import { toggleLocale } from '../switch_locale';
 import './login_page.css';
 
 /** What the log-in action stores: a fixed stand-in, since nothing is asked of any server. */

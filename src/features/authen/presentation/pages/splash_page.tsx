@@ -5,9 +5,9 @@ import { serviceLocator } from '../../../../core/service_locator';
 import { NotificationService } from '../../../../services/notification_service';
 import { useRouter } from '../../../../routes/router_hooks';
 import { HomeNavigationRoute } from '../../../../routes/route_records';
-import { CheckLoginBloc } from '../blocs/bloc/check_login_bloc';
-import { CheckLoginEvent } from '../blocs/event/check_login_event';
-import { CheckLoginSuccessState } from '../blocs/state/check_login_state';
+import { CheckLoginBloc } from '../blocs/check_login/check_login_bloc';
+import { CheckLoginEvent } from '../blocs/check_login/check_login_event';
+import { CheckLoginSuccessState } from '../blocs/check_login/check_login_state';
 import { onCheckLoginSucceeded, SplashWork } from './splash_start';
 import './splash_page.css';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../../../core/i18n';
 import { installFakePlatform } from '../../../../test/fake_platform';
-import { LoginType } from '../blocs/cubit/login_type_cubit';
+import { LoginType } from '../blocs/login_type/login_type_cubit';
 import { LoginInput, type LoginFormKey } from './login_input';
 
 beforeAll(async () => {

@@ -14,13 +14,13 @@ import {
 import { useTranslation } from 'react-i18next';
 import { DeviceSizeScale, ScreenScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { Icon } from '../../../../widgets/icon';
-import { LoginType } from '../blocs/cubit/login_type_cubit';
+import { LoginType } from '../blocs/login_type/login_type_cubit';
 import {
   identifierMaxLength,
   identifierValidator,
   passwordMaxLength,
   passwordValidator,
-} from './login_validators';
+} from '../login_validators';
 import './login_input.css';
 
 export interface LoginInputProps {

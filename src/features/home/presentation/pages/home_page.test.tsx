@@ -13,7 +13,7 @@ import {
 import { HomeBanner } from '../../data/models/home_banner_model';
 import { HomeBannerItem } from '../../data/models/home_banner_item_model';
 import { HomeUseCase } from '../../domain/usecases/home_usecase';
-import { HomeBloc } from '../blocs/bloc/home_bloc';
+import { HomeBloc } from '../blocs/home/home_bloc';
 import { HomePage } from './home_page';
 
 const item = (title: string, rating: number, link = `https://${title}.example/`) =>

@@ -12,9 +12,9 @@ import { keptNote } from '../../../../widgets/error_view/kept_note';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import type { HomeBanner } from '../../data/models/home_banner_model';
-import { HomeBloc } from '../blocs/bloc/home_bloc';
-import { HomeEvent } from '../blocs/event/home_event';
-import { HomeErrorState, HomeGetHomeBannerSuccessState } from '../blocs/state/home_state';
+import { HomeBloc } from '../blocs/home/home_bloc';
+import { HomeEvent } from '../blocs/home/home_event';
+import { HomeErrorState, HomeGetHomeBannerSuccessState } from '../blocs/home/home_state';
 import { HomeBannerTile, HomeRatingCard } from '../widgets/home_banner_item';
 import './home_page.css';
 

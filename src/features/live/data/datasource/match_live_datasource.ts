@@ -3,10 +3,10 @@ import { ConnectionFailure, FailureOr } from '../../../../core/failure';
 import { isJsonObject, remoteGetText } from '../../../../core/remote';
 import { Request, type Response } from '../../../../core/request';
 import { serviceLocator, token } from '../../../../core/service_locator';
-import { generateApiToken, MatchLive } from '../model/match_live_model';
-import { SourceMatchLive } from '../model/source_match_live_model';
-import { SourceMatchMainItem } from '../model/source_match_main_item_model';
-import { SourceMatchMains } from '../model/source_match_main_model';
+import { generateApiToken, MatchLive } from '../models/match_live_model';
+import { SourceMatchLive } from '../models/source_match_live_model';
+import { SourceMatchMainItem } from '../models/source_match_main_item_model';
+import { SourceMatchMains } from '../models/source_match_main_model';
 
 export interface MatchLiveDataSource {
   getMatchDataSource(matchId: number): Promise<FailureOr<MatchLive>>;

@@ -1,6 +1,6 @@
 import type { FailureOr } from '../../../../core/failure';
 import { token } from '../../../../core/service_locator';
-import type { MatchLive } from '../../data/model/match_live_model';
+import type { MatchLive } from '../../data/models/match_live_model';
 
 export interface MatchLiveRepository {
   getMatchSourceData(matchId: number): Promise<FailureOr<MatchLive>>;

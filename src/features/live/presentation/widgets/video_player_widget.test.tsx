@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoPlayer, installFakePlayers } from '../../test/fake_video_player';
+import { FakeVideoPlayer, installFakePlayers } from '../../../../test/fake_video_player';
 import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
 import { setVideoPlayerFactory } from '../../player/video_player';
 import { VideoType } from './video_type';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { blocTest } from '../../../../test/bloc_test';
-import { CheckLoginBloc } from './bloc/check_login_bloc';
-import { CheckLoginEvent } from './event/check_login_event';
-import { CheckLoginState } from './state/check_login_state';
-import { LoginType, LoginTypeCubit } from './cubit/login_type_cubit';
+import { blocTest } from '../../../../../test/bloc_test';
+import { CheckLoginBloc } from './check_login_bloc';
+import { CheckLoginEvent } from './check_login_event';
+import { CheckLoginState } from './check_login_state';
+import { LoginType, LoginTypeCubit } from '../login_type/login_type_cubit';
 
 describe('CheckLoginBloc', () => {
   it('starts initial and answers onCheckLogin with loading, then sucess', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginType } from '../blocs/cubit/login_type_cubit';
+import { LoginType } from './blocs/login_type/login_type_cubit';
 import { identifierMaxLength, identifierValidator, passwordValidator } from './login_validators';
 
 describe('identifierValidator', () => {

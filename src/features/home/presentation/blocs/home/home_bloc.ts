@@ -3,8 +3,8 @@ import { serviceLocator } from '../../../../../core/service_locator';
 import { keptKeys, lastKnown, type Kept } from '../../../../../services/last_known_service';
 import { HomeBanner } from '../../../data/models/home_banner_model';
 import { HomeUseCase } from '../../../domain/usecases/home_usecase';
-import { HomeFetchDataEvent, type HomeEvent } from '../event/home_event';
-import { HomeState } from '../state/home_state';
+import { HomeFetchDataEvent, type HomeEvent } from './home_event';
+import { HomeState } from './home_state';
 
 /** The home banners, app-wide. No in-flight guard: each event sends its own request. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {

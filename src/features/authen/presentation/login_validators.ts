@@ -1,4 +1,4 @@
-import { LoginType } from '../blocs/cubit/login_type_cubit';
+import { LoginType } from './blocs/login_type/login_type_cubit';
 
 /**
  * The form's checks. Each gives the translation key of its error, or null when the text is valid;

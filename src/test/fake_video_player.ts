@@ -1,4 +1,8 @@
-import { setVideoPlayerFactory, type VideoPlayer, type VideoPlayerValue } from '../player/video_player';
+import {
+  setVideoPlayerFactory,
+  type VideoPlayer,
+  type VideoPlayerValue,
+} from '../features/live/player/video_player';
 
 /** A scripted player: tests decide whether it opens and move its position by hand. */
 export class FakeVideoPlayer implements VideoPlayer {

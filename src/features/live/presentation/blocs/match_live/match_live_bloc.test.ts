@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionFailure, FailureOr } from '../../../../core/failure';
-import { serviceLocator } from '../../../../core/service_locator';
-import { blocTest } from '../../../../test/bloc_test';
-import { MatchLive } from '../../data/model/match_live_model';
-import { MatchLiveUseCase } from '../../domain/usecase/match_live_usecase';
-import { FakeVideoPlayer, installFakePlayers } from '../../test/fake_video_player';
-import { setVideoPlayerFactory } from '../../player/video_player';
-import { MatchLiveBloc } from './bloc/match_live_bloc';
-import { MatchLiveEvent } from './event/match_live_event';
-import { MatchLiveState, type MatchLiveState as State } from './state/match_live_state';
+import { ConnectionFailure, FailureOr } from '../../../../../core/failure';
+import { serviceLocator } from '../../../../../core/service_locator';
+import { blocTest } from '../../../../../test/bloc_test';
+import { MatchLive } from '../../../data/models/match_live_model';
+import { MatchLiveUseCase } from '../../../domain/usecases/match_live_usecase';
+import { FakeVideoPlayer, installFakePlayers } from '../../../../../test/fake_video_player';
+import { setVideoPlayerFactory } from '../../../player/video_player';
+import { MatchLiveBloc } from './match_live_bloc';
+import { MatchLiveEvent } from './match_live_event';
+import { MatchLiveState, type MatchLiveState as State } from './match_live_state';
 
 let answer: FailureOr<MatchLive>;
 let players: FakeVideoPlayer[];

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionFailure, FailureOr } from '../../../../core/failure';
-import { serviceLocator } from '../../../../core/service_locator';
-import { blocTest } from '../../../../test/bloc_test';
-import { HomeBanner } from '../../data/models/home_banner_model';
-import { HomeBannerItem } from '../../data/models/home_banner_item_model';
-import { HomeUseCase } from '../../domain/usecases/home_usecase';
-import { HomeBloc } from './bloc/home_bloc';
-import { HomeEvent } from './event/home_event';
-import { HomeState } from './state/home_state';
+import { ConnectionFailure, FailureOr } from '../../../../../core/failure';
+import { serviceLocator } from '../../../../../core/service_locator';
+import { blocTest } from '../../../../../test/bloc_test';
+import { HomeBanner } from '../../../data/models/home_banner_model';
+import { HomeBannerItem } from '../../../data/models/home_banner_item_model';
+import { HomeUseCase } from '../../../domain/usecases/home_usecase';
+import { HomeBloc } from './home_bloc';
+import { HomeEvent } from './home_event';
+import { HomeState } from './home_state';
 
 const banner = new HomeBanner([new HomeBannerItem('a', 'https://a/', 'https://a/i.png', 4)], [], []);
 

@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from '../../../../../core/bloc';
 import { errorText, type FailureOr } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
-import type { MatchLive } from '../../../data/model/match_live_model';
-import { MatchLiveUseCase } from '../../../domain/usecase/match_live_usecase';
+import type { MatchLive } from '../../../data/models/match_live_model';
+import { MatchLiveUseCase } from '../../../domain/usecases/match_live_usecase';
 import {
   createVideoPlayer,
   keepPreparedPlayer,
@@ -13,8 +13,8 @@ import {
   MatchLiveFetchSourceDataEvent,
   MatchLiveLoadIntroEvent,
   type MatchLiveEvent,
-} from '../event/match_live_event';
-import { MatchLiveState } from '../state/match_live_state';
+} from './match_live_event';
+import { MatchLiveState } from './match_live_state';
 
 /**
  * Prepares the player of the live screen: the intro clip or the match's stream. Releasing a shown

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../../../core/bloc';
-import { CheckLoggedInUserEvent, type CheckLoginEvent } from '../event/check_login_event';
-import { CheckLoginState } from '../state/check_login_state';
+import { CheckLoggedInUserEvent, type CheckLoginEvent } from './check_login_event';
+import { CheckLoginState } from './check_login_state';
 
 /**
  * The splash's login-state check. It consults no stored login: it succeeds at once, every time,
