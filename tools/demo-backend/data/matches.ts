@@ -237,9 +237,17 @@ export function matchTitle(f: Fixture): string {
   return `${f.home.name} vs ${f.away.name}`;
 }
 
+/** The Vietnamese leagues' feeds close a match with "KT" (kết thúc), the others with "FT". */
+const KT_LEAGUES: ReadonlySet<number> = new Set([1, 8]);
+
+/** The "duration" text of a match at `now`: its clock, with the league's own closing mark. */
+export function durationText(f: Fixture, now: number): string {
+  const d = matchClock(f.start, now).duration;
+  return d === 'FT' && KT_LEAGUES.has(f.league.id) ? 'KT' : d;
+}
+
 /** One element of "results", as the content API writes it. */
 export function matchJson(f: Fixture, now: number, base: string): Record<string, unknown> {
-  const clock = matchClock(f.start, now);
   const s = score(f, now);
   const team = (t: TeamInfo, goals: number | undefined) => {
     const o: Record<string, unknown> = { id: t.id, name: t.name, image: `${base}/media/logos/${t.id}.svg` };
@@ -251,7 +259,7 @@ export function matchJson(f: Fixture, now: number, base: string): Record<string,
   const json: Record<string, unknown> = {
     id: f.id,
     tournament: { id: f.league.id, name: f.league.name },
-    duration: clock.duration,
+    duration: durationText(f, now),
     start_date: vnIso(f.start),
     is_hot: f.hot,
     team_home: team(f.home, s?.home),

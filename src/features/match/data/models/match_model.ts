@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { ValueObject, fieldText, frozen } from '../../../../core/record';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
 import { Channel, ChannelJson } from './channel_model';
+import { matchStatusOf, type MatchStatus } from './match_status';
 import { timeFromJson, urlFromJson } from './commentary_detail_model';
 import { Team, TeamJson } from './team_model';
 import { Tournament, TournamentJson } from './tournament_model';
@@ -75,6 +76,11 @@ export class MatchModel extends ValueObject {
 
   get live(): boolean {
     return timeToLive(this.time);
+  }
+
+  /** Upcoming, live or finished, from the start and the "duration" text; what the screens show. */
+  statusAt(now: Date = new Date()): MatchStatus {
+    return matchStatusOf(this.time, this.duration, now);
   }
 
   /** Throws on a wrong JSON type or an unparseable "start_date". */
