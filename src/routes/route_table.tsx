@@ -43,7 +43,7 @@ const ExtensionPage = lazy(() =>
 const MatchLivePage = lazy<ComponentType<{ title: string; liveId: number }>>(() =>
   import('../features/live/presentation/match_live_page').then((m) => ({ default: m.MatchLivePage })),
 );
-const CommentaryDetailPage = lazy(() =>
+const CommentaryDetailPage = lazy<ComponentType<{ id: number }>>(() =>
   import('../features/match/presentation/pages/commentary_detail_page').then((m) => ({
     default: m.CommentaryDetailPage,
   })),
@@ -121,9 +121,8 @@ export const appRoutes: readonly RouteDef[] = [
     name: 'CommentaryDetailRoute',
     path: '/commentary_detail',
     build: (route) => {
-      // The page reads its detail from its state holder; the id only travels with the route.
-      requireArgs(route, CommentaryDetailRouteArgs);
-      return <CommentaryDetailPage />;
+      const args = requireArgs(route, CommentaryDetailRouteArgs);
+      return <CommentaryDetailPage id={args.id} />;
     },
   },
   { name: 'RankingDashboardRoute', path: '/ranking_dashboard', build: () => <RankingDashboardPage /> },

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc_react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useBloc } from '../../../../core/bloc_react';
 import { fullDateTime } from '../../../../extensions/datetime_extension';
 import { gapH, sh, sr, sw, useScreenScale } from '../../../../extensions/number_extension';
 import { useIsPageActive, usePopAction } from '../../../../routes/router_hooks';
-import { useRetryWhenShown } from '../../../../services/reconnect_service';
+import { useRetryWhenShown, type Retryable } from '../../../../services/reconnect_service';
 import { ErrorView } from '../../../../widgets/error_view/error_view';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
@@ -18,6 +18,7 @@ import {
   CommentaryDetailInitialState,
   CommentaryDetailLoadedState,
   CommentaryDetailLoadingState,
+  CommentaryDetailState,
 } from '../blocs/commentary_detail/commentary_detail_state';
 import './commentary_page.css';
 
@@ -25,16 +26,34 @@ import './commentary_page.css';
 const titlePadding = ' '.repeat(13);
 
 /**
- * One commentary: its title scrolling in the bar, then date, picture and the HTML body. It takes
- * no arguments: whoever opens it has already asked `CommentaryDetailBloc` for the commentary.
+ * One commentary, the one of its route's `id`: its title scrolling in the bar, then date, picture
+ * and the HTML body. Whoever opens it has usually asked `CommentaryDetailBloc` for the commentary
+ * already; the page shows that id's own state, never the one of a page opened over it.
  */
-export function CommentaryDetailPage() {
+export function CommentaryDetailPage({ id }: { id: number }) {
   useScreenScale();
   const bloc = useBloc(CommentaryDetailBloc);
-  const state = useBlocState(bloc);
+  const state =
+    useSyncExternalStore(bloc.subscribeDetails, () => bloc.stateOf(id)) ?? CommentaryDetailState.initial();
   const onBack = usePopAction();
-  // A failed detail is tried again on reconnect and resume while the page is shown.
-  useRetryWhenShown(bloc, useIsPageActive());
+  const own = useMemo<Retryable>(
+    () => ({
+      get failedEvent() {
+        return bloc.stateOf(id) instanceof CommentaryDetailErrorState ? id : undefined;
+      },
+      retry() {
+        if (!(bloc.stateOf(id) instanceof CommentaryDetailErrorState)) return false;
+        void bloc.reload(id);
+        return true;
+      },
+    }),
+    [bloc, id],
+  );
+  // A failed detail is tried again on reconnect and resume while the page is shown; one that was
+  // never asked for (or long forgotten) is asked for when the page shows.
+  useRetryWhenShown(own, useIsPageActive(), () => {
+    if (bloc.stateOf(id) === undefined) void bloc.reload(id);
+  });
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const title =
@@ -72,7 +91,7 @@ export function CommentaryDetailPage() {
   if (state instanceof CommentaryDetailErrorState) {
     body = (
       <div className="commentary-detail-page__message" data-testid="commentary-detail-error">
-        <ErrorView message={state.message} onRetry={() => bloc.retry()} />
+        <ErrorView message={state.message} onRetry={() => void bloc.reload(id)} />
       </div>
     );
   } else if (state instanceof CommentaryDetailLoadedState) {

@@ -77,6 +77,20 @@ describe('CommentaryDetailBloc', () => {
     expect(states).toEqual([CommentaryDetailState.loading(), CommentaryDetailState.loaded(detail(2))]);
   });
 
+  it("keeps each id's own latest state, a late older answer included, without making it the state", async () => {
+    const use = fakeUseCase();
+    const bloc = new CommentaryDetailBloc();
+    void bloc.add(CommentaryDetailEvent.onGetCommentaryDetail(1));
+    void bloc.add(CommentaryDetailEvent.onGetCommentaryDetail(2));
+    expect(bloc.stateOf(1)).toEqual(CommentaryDetailState.loading());
+    await use.answer(2, FailureOr.value(detail(2)));
+    await use.answer(1, FailureOr.failure(new ConnectionFailure('cũ')));
+    expect(bloc.stateOf(1)).toEqual(CommentaryDetailState.error('cũ'));
+    expect(bloc.stateOf(2)).toEqual(CommentaryDetailState.loaded(detail(2)));
+    expect(bloc.stateOf(3)).toBeUndefined();
+    expect(bloc.state).toEqual(CommentaryDetailState.loaded(detail(2)));
+  });
+
   it('ignores a late failure of an older request', async () => {
     const use = fakeUseCase();
     const bloc = new CommentaryDetailBloc();
