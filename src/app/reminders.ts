@@ -1,29 +1,56 @@
 import i18next from 'i18next';
 import type { BlocScope } from '../core/bloc_react';
 import { serviceLocator } from '../core/service_locator';
+import type { MatchModel } from '../features/match/data/models/match_model';
 import { reminderMatchOf } from '../features/match/presentation/reminder_match';
 import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleLoadedState } from '../features/match/presentation/blocs/match_schedule/match_schedule_state';
+import { FollowedTeamsService } from '../services/followed_teams_service';
 import { ReminderService } from '../services/reminder_service';
 
 /**
  * Starts the kick-off reminders (old ones dropped, the rest scheduled again: browser timers die with
  * the page), lets every later schedule answer move a reminder whose match changed its start, and
- * re-texts waiting reminders when the language changes.
+ * re-texts waiting reminders when the language changes. While the follow switch is on, the
+ * upcoming matches of followed teams in the schedule get reminders: at each schedule answer, each
+ * newly followed team and when the switch is turned on.
  * Gives the function that stops following.
  */
 export function startReminders(scope: BlocScope): () => void {
   const reminders = serviceLocator.get(ReminderService);
-  void reminders.start();
+  const teams = serviceLocator.get(FollowedTeamsService);
+  void teams.start();
+  const started = reminders.start();
   // Waiting notifications take the text of the language chosen since.
   const relabel = () => void reminders.sync();
   i18next.on('languageChanged', relabel);
-  const stop = scope.get(MatchScheduleBloc).subscribe((state) => {
-    if (state instanceof MatchScheduleLoadedState)
-      void reminders.follow(state.schedules.map(reminderMatchOf));
+  const bloc = scope.get(MatchScheduleBloc);
+
+  const followed = (list: readonly MatchModel[]) =>
+    list.filter((m) => teams.isFollowed(m.teamA.id) || teams.isFollowed(m.teamB.id)).map(reminderMatchOf);
+  const setForFollowed = () => {
+    const state = bloc.state;
+    if (!(state instanceof MatchScheduleLoadedState) || !reminders.followReminders()) return;
+    // After the kept list is read, so a kept reminder is not taken for a missing one.
+    void started.then(() => reminders.autoSet(followed(state.schedules)));
+  };
+
+  const stopSchedule = bloc.subscribe((state) => {
+    if (!(state instanceof MatchScheduleLoadedState)) return;
+    void reminders.follow(state.schedules.map(reminderMatchOf));
+    setForFollowed();
+  });
+  const stopTeams = teams.subscribe(setForFollowed);
+  let switchOn = reminders.followReminders();
+  const stopSwitch = reminders.subscribe(() => {
+    const on = reminders.followReminders();
+    if (on && !switchOn) setForFollowed();
+    switchOn = on;
   });
   return () => {
     i18next.off('languageChanged', relabel);
-    stop();
+    stopSchedule();
+    stopTeams();
+    stopSwitch();
   };
 }

@@ -45,6 +45,7 @@ const registrations: readonly (readonly [name: string, lifetime: Lifetime, insta
   ['ToastService', 'lazy singleton', 'ToastService'],
   ['SplashWork', 'singleton', 'Object'],
   ['ReminderService', 'lazy singleton', 'ReminderServiceImpl'],
+  ['FollowedTeamsService', 'lazy singleton', 'FollowedTeamsServiceImpl'],
   ['ReconnectService', 'lazy singleton', 'ReconnectService'],
   ['LastKnownService', 'lazy singleton', 'LastKnownService'],
   ['SharedPreferences', 'factory of one instance', 'Object'],

@@ -67,6 +67,7 @@ import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
 import { ReminderService, ReminderServiceImpl } from '../services/reminder_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../services/followed_teams_service';
 import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
 import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';
 import { SharedPreferences } from '../core/settings_store';
@@ -130,6 +131,7 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
+  sl.registerLazySingleton(FollowedTeamsService, () => new FollowedTeamsServiceImpl());
   sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));
   sl.registerLazySingleton(LastKnownService, () => new LastKnownService(platform().keptData));
 

@@ -89,6 +89,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks only when the user has not decided yet; true when notifications may be shown. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown, without asking: `prompt` while the user has not decided. */
+  permissionStatus(): Promise<'granted' | 'denied' | 'prompt'>;
   /**
    * Shows a push at once. Its texts are HTML: only their text, line breaks and, where the platform can
    * draw it, bold, italic and underline are shown; no markup is passed on.

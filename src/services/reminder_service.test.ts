@@ -14,6 +14,7 @@ import {
   encodeReminders,
   maxReminders,
   ReminderServiceImpl,
+  reminderSettingsKey,
   remindersKey,
   type ReminderMatch,
 } from './reminder_service';
@@ -351,5 +352,153 @@ describe('notification ids', () => {
       expect(id).toBeLessThanOrEqual(2 ** 31 - 1);
       expect(isReminderId(id)).toBe(false);
     }
+  });
+});
+
+describe('lead time', () => {
+  const leadService = () =>
+    new ReminderServiceImpl({
+      now: () => clock,
+      body: (m) => (m > 0 ? `Bắt đầu sau ${m} phút` : 'Trận đấu bắt đầu'),
+    });
+
+  it('fires that many minutes before kick-off, and a change moves what still waits', async () => {
+    const s = leadService();
+    await s.start();
+    s.setLeadMinutes(15);
+    await s.toggle(match(1, t0 + hour));
+    await s.sync();
+    expect(fake.scheduledNotifications.get(1)).toMatchObject({
+      at: t0 + 45 * minute,
+      body: 'Bắt đầu sau 15 phút',
+    });
+    expect(s.remindAt(1)).toBe(t0 + 45 * minute);
+
+    s.setLeadMinutes(30);
+    await s.sync();
+    expect(fake.scheduledNotifications.get(1)).toMatchObject({
+      at: t0 + 30 * minute,
+      body: 'Bắt đầu sau 30 phút',
+    });
+    expect(JSON.parse(fake.settingsMap.get(reminderSettingsKey) as string)).toEqual({
+      version: 1,
+      lead_minutes: 30,
+      follow: false,
+      cleared: [],
+    });
+  });
+
+  it('a match closer than the lead time is reminded at kick-off', async () => {
+    const s = leadService();
+    s.setLeadMinutes(30);
+    await s.toggle(match(1, t0 + 10 * minute));
+    await s.sync();
+    expect(fake.scheduledNotifications.get(1)).toMatchObject({
+      at: t0 + 10 * minute,
+      body: 'Trận đấu bắt đầu',
+    });
+  });
+
+  it('a restart after the early reminder has fired does not schedule it again', async () => {
+    const first = leadService();
+    first.setLeadMinutes(15);
+    await first.toggle(match(1, t0 + hour));
+    await first.sync();
+    clock = t0 + 50 * minute;
+    fake.fireScheduled(clock);
+
+    const second = leadService();
+    await second.start();
+    await second.sync();
+    expect(second.isSet(1)).toBe(true);
+    expect(fake.scheduledNotifications.size).toBe(0);
+    expect(fake.shownNotifications).toHaveLength(1);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another version', JSON.stringify({ version: 2, lead_minutes: 5, follow: true, cleared: [] })],
+    ['a lead time not offered', JSON.stringify({ version: 1, lead_minutes: 7, follow: true, cleared: [] })],
+    [
+      'too many cleared marks',
+      JSON.stringify({
+        version: 1,
+        lead_minutes: 5,
+        follow: true,
+        cleared: Array.from({ length: 201 }, (_, i) => ({ match_id: i, start: t0 })),
+      }),
+    ],
+  ])('stored settings that are %s are dropped with a log line', async (_, text) => {
+    fake.settingsMap.set(reminderSettingsKey, text);
+    const s = leadService();
+    await s.start();
+    expect([s.leadMinutes(), s.followReminders()]).toEqual([0, false]);
+    expect(debugLogLines().some((l) => l.startsWith('reminders: dropped the stored settings: '))).toBe(true);
+  });
+});
+
+describe('follow reminders', () => {
+  it('are off by default; turning them on asks for the permission, a refusal leaves them off', async () => {
+    const s = service();
+    await s.start();
+    expect(s.followReminders()).toBe(false);
+    expect(await s.autoSet([match(1)])).toBe(0);
+    fake.localNotificationPermission = false;
+    expect(await s.setFollowReminders(true)).toBe('refused');
+    expect(s.followReminders()).toBe(false);
+    fake.localNotificationPermission = true;
+    expect(await s.setFollowReminders(true)).toBe('on');
+    expect(s.followReminders()).toBe(true);
+  });
+
+  it('set upcoming matches, never one cleared by hand, and stop at 50', async () => {
+    const s = service();
+    await s.start();
+    await s.setFollowReminders(true);
+    await s.toggle(match(2));
+    s.clear(2);
+    await s.toggle(match(3));
+    await s.toggle(match(3));
+
+    const offered = [match(1), match(2), match(3), match(4, t0 - minute), match(5, null)];
+    expect(await s.autoSet(offered)).toBe(1);
+    expect(s.list().map((r) => r.matchId)).toEqual([1]);
+    expect(fake.scheduledNotifications.has(1)).toBe(true);
+
+    // The marks survive a restart.
+    const again = service();
+    await again.start();
+    expect(await again.autoSet(offered)).toBe(0);
+
+    const many = Array.from({ length: 60 }, (_, i) => match(100 + i));
+    expect(await again.autoSet(many)).toBe(maxReminders - 1);
+    expect(again.list()).toHaveLength(maxReminders);
+  });
+
+  it('a bell set again by hand after clearing takes its mark away', async () => {
+    const s = service();
+    await s.setFollowReminders(true);
+    await s.toggle(match(2));
+    s.clear(2);
+    expect(await s.toggle(match(2))).toBe('set');
+    await s.sync();
+    const kept = () =>
+      JSON.parse(fake.settingsMap.get(reminderSettingsKey) as string) as { cleared: unknown[] };
+    expect(kept().cleared).toEqual([]);
+    s.clear(2);
+    await s.sync();
+    expect(kept().cleared).toEqual([{ match_id: 2, start: t0 + hour }]);
+  });
+
+  it('without the permission granted, nothing is set and nothing is asked', async () => {
+    const s = service();
+    await s.setFollowReminders(true);
+    fake.localNotificationPermission = false;
+    const fresh = service();
+    await fresh.start();
+    fake.localNotifications.requestPermission.mockClear();
+    expect(fresh.followReminders()).toBe(true);
+    expect(await fresh.autoSet([match(1)])).toBe(0);
+    expect(fake.localNotifications.requestPermission).not.toHaveBeenCalled();
   });
 });

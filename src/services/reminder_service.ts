@@ -30,6 +30,13 @@ export interface Reminder {
 /** How a bell tap ended. `superseded`: a later tap on the same bell decided instead. */
 export type ReminderToggle = 'set' | 'cleared' | 'refused' | 'started' | 'full' | 'superseded';
 
+/** How long before kick-off a reminder fires. */
+export const leadTimes = [0, 5, 15, 30] as const;
+export type LeadMinutes = (typeof leadTimes)[number];
+
+/** Whether notifications may be shown: `prompt` when the user has not been asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
 export const remindersKey = 'match_reminders';
 export const remindersVersion = 1;
 export const maxReminders = 50;
@@ -48,6 +55,45 @@ const StoredList = z.object({
   version: z.literal(remindersVersion),
   reminders: z.array(StoredReminder).check(z.maxLength(maxReminders)),
 });
+
+/** The lead time, the follow switch and the matches whose reminder the user cleared by hand. */
+export const reminderSettingsKey = 'reminder_settings';
+export const reminderSettingsVersion = 1;
+/** Cleared-by-hand marks kept at most (the newest); each goes three hours after its kick-off. */
+export const maxClearedMarks = 200;
+
+const StoredSettings = z.object({
+  version: z.literal(reminderSettingsVersion),
+  lead_minutes: z.union([z.literal(0), z.literal(5), z.literal(15), z.literal(30)]),
+  follow: z.boolean(),
+  cleared: z.array(z.object({ match_id: z.int(), start: z.int() })).check(z.maxLength(maxClearedMarks)),
+});
+
+export interface ReminderSettings {
+  readonly leadMinutes: LeadMinutes;
+  readonly follow: boolean;
+  /** Match id to its kick-off instant. */
+  readonly cleared: ReadonlyMap<number, number>;
+}
+
+export function encodeReminderSettings(s: ReminderSettings): string {
+  return JSON.stringify({
+    version: reminderSettingsVersion,
+    lead_minutes: s.leadMinutes,
+    follow: s.follow,
+    cleared: [...s.cleared].slice(-maxClearedMarks).map(([id, start]) => ({ match_id: id, start })),
+  });
+}
+
+/** Raises on anything but this version's well-formed settings. */
+export function decodeReminderSettings(text: string): ReminderSettings & { cleared: Map<number, number> } {
+  const s = StoredSettings.parse(JSON.parse(text));
+  return {
+    leadMinutes: s.lead_minutes,
+    follow: s.follow,
+    cleared: new Map(s.cleared.map((c) => [c.match_id, c.start])),
+  };
+}
 
 /** The settings text of a list of reminders. */
 export function encodeReminders(list: readonly Reminder[]): string {
@@ -93,8 +139,8 @@ export function reminderPayload(r: Pick<Reminder, 'matchId' | 'title'>): string 
 
 export interface ReminderServiceOptions {
   readonly now?: () => number;
-  /** The notification's text under the title. */
-  readonly body?: () => string;
+  /** The notification's text under the title, for a reminder that many minutes before kick-off. */
+  readonly body?: (minutesBefore: number) => string;
 }
 
 /** Kick-off reminders: kept in the settings store, shown by a local notification at the start time. */
@@ -114,8 +160,29 @@ export interface ReminderService {
    * in the list and the notification permission, which is asked here (the first time).
    */
   toggle(match: ReminderMatch): Promise<ReminderToggle>;
+  /** Clears a reminder by hand (as a bell tap on a set bell does). */
+  clear(matchId: number): void;
+  /** When the reminder of this match fires (or fired): the lead time before kick-off, or kick-off when that has passed. */
+  remindAt(matchId: number): number | undefined;
   follow(matches: readonly ReminderMatch[]): Promise<void>;
   sync(): Promise<void>;
+  leadMinutes(): LeadMinutes;
+  /** Moves every waiting reminder to the new lead time. */
+  setLeadMinutes(minutes: LeadMinutes): void;
+  /** Whether followed teams' matches get reminders by themselves. */
+  followReminders(): boolean;
+  /** Turning it on asks for the notification permission; a refusal leaves it off. */
+  setFollowReminders(on: boolean): Promise<'on' | 'off' | 'refused'>;
+  /**
+   * Sets reminders for these matches (followed teams' upcoming ones) while the follow switch is on,
+   * skipping started matches, those the user cleared by hand, and any beyond the list's room.
+   * Asks nothing: without the permission it sets nothing. Gives how many it set.
+   */
+  autoSet(matches: readonly ReminderMatch[]): Promise<number>;
+  /** Reads the permission without asking for it. */
+  permissionStatus(): Promise<NotificationPermission>;
+  /** Asks for the permission (the system asks only once); true when granted. */
+  requestPermission(): Promise<boolean>;
 }
 export const ReminderService = token<ReminderService>('ReminderService');
 
@@ -126,10 +193,21 @@ export const ReminderService = token<ReminderService>('ReminderService');
  */
 export class ReminderServiceImpl implements ReminderService {
   private readonly now: () => number;
-  private readonly body: () => string;
+  private readonly body: (minutesBefore: number) => string;
   private readonly reminders = new Map<number, Reminder>();
   /** What the platform was last asked to hold, by match id. */
-  private readonly scheduled = new Map<number, { reminder: Reminder; body: string }>();
+  private readonly scheduled = new Map<
+    number,
+    { reminder: Reminder; body: string; lead: number; at: number }
+  >();
+  /** Reminders whose moment had passed when the list was read: shown already, not to be shown again. */
+  private readonly shownBeforeStart = new Set<number>();
+  private settings: ReminderSettings & { readonly cleared: Map<number, number> } = {
+    leadMinutes: 0,
+    follow: false,
+    cleared: new Map(),
+  };
+  private settingsChain: Promise<void> = Promise.resolve();
   /** The newest tap on each bell; an older tap still waiting for the permission gives way to it. */
   private readonly lastTap = new Map<number, { seq: number; want: boolean }>();
   private tapSeq = 0;
@@ -142,7 +220,10 @@ export class ReminderServiceImpl implements ReminderService {
 
   constructor(o: ReminderServiceOptions = {}) {
     this.now = o.now ?? Date.now;
-    this.body = o.body ?? (() => i18next.t('reminder_body'));
+    this.body =
+      o.body ??
+      ((minutes) =>
+        minutes > 0 ? i18next.t('reminder_body_soon', { minutes }) : i18next.t('reminder_body'));
   }
 
   private get store() {
@@ -155,7 +236,31 @@ export class ReminderServiceImpl implements ReminderService {
     return this.started;
   }
 
+  private async loadSettings(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.store.getString(reminderSettingsKey);
+    } catch (e) {
+      debugLog(`reminders: could not read the settings: ${errorText(e)}`);
+    }
+    if (text === null) return;
+    try {
+      const kept = decodeReminderSettings(text);
+      const now = this.now();
+      const cleared = new Map(
+        [...kept.cleared].filter(([, start]) => start + reminderKeepAfterStartMs >= now),
+      );
+      // Marks made by taps before the settings were read stay.
+      for (const [id, start] of this.settings.cleared) cleared.set(id, start);
+      this.settings = { ...kept, cleared };
+    } catch (e) {
+      debugLog(`reminders: dropped the stored settings: ${errorText(e)}`);
+      this.saveSettings();
+    }
+  }
+
   private async load(): Promise<void> {
+    await this.loadSettings();
     let list: Reminder[] = [];
     let text: string | null = null;
     try {
@@ -182,21 +287,43 @@ export class ReminderServiceImpl implements ReminderService {
       if (!this.reminders.has(r.matchId)) this.reminders.set(r.matchId, r);
     }
     if (list.length > 0 || this.reminders.size > 0) this.changed();
-    await this.cancelStrays();
+    const pending = await this.cancelStrays();
+    const lead = this.settings.leadMinutes * 60_000;
+    for (const r of this.reminders.values()) {
+      // Its moment came while the app was closed: shown then (or lost with the page), not again now.
+      if (r.start - lead <= now && r.start > now && !pending.has(r.notificationId)) {
+        this.shownBeforeStart.add(r.matchId);
+      }
+    }
     if (changed || this.reminders.size > 0) await this.sync();
   }
 
   /** Waiting reminders the list no longer names (a dropped list, a cleared store) never fire. */
-  private async cancelStrays(): Promise<void> {
+  private async cancelStrays(): Promise<ReadonlySet<number>> {
     try {
       const ids = new Set([...this.reminders.values()].map((r) => r.notificationId));
-      const strays = (await platform().localNotifications.pending()).filter(
-        (id) => isReminderId(id) && !ids.has(id),
-      );
+      const pending = await platform().localNotifications.pending();
+      const strays = pending.filter((id) => isReminderId(id) && !ids.has(id));
       if (strays.length > 0) await platform().localNotifications.cancel(strays);
+      return new Set(pending);
     } catch (e) {
       debugLog(`reminders: could not read the waiting notifications: ${errorText(e)}`);
+      return new Set();
     }
+  }
+
+  remindAt(matchId: number): number | undefined {
+    const r = this.reminders.get(matchId);
+    if (!r) return undefined;
+    const was = this.scheduled.get(matchId);
+    if (was && was.reminder.start === r.start && was.lead === this.settings.leadMinutes) return was.at;
+    return this.fireTime(r);
+  }
+
+  /** The lead time before kick-off; kick-off itself when that moment has already gone. */
+  private fireTime(r: Reminder): number {
+    const early = r.start - this.settings.leadMinutes * 60_000;
+    return early > this.now() ? early : r.start;
   }
 
   isSet(matchId: number): boolean {
@@ -224,8 +351,7 @@ export class ReminderServiceImpl implements ReminderService {
     const seq = ++this.tapSeq;
     if (!want) {
       this.lastTap.delete(id);
-      if (this.reminders.delete(id)) this.changed();
-      void this.sync();
+      this.clear(id);
       return 'cleared';
     }
     if (match.start === null || match.start <= this.now()) return 'started';
@@ -247,9 +373,114 @@ export class ReminderServiceImpl implements ReminderService {
       title: match.title,
       notificationId: reminderNotificationId(id, taken),
     });
+    if (this.settings.cleared.delete(id)) this.saveSettings();
+    this.shownBeforeStart.delete(id);
     this.changed();
     void this.sync();
     return 'set';
+  }
+
+  clear(matchId: number): void {
+    const r = this.reminders.get(matchId);
+    if (r) {
+      this.reminders.delete(matchId);
+      this.shownBeforeStart.delete(matchId);
+      // Follow reminders never set it again.
+      this.settings.cleared.delete(matchId);
+      this.settings.cleared.set(matchId, r.start);
+      this.saveSettings();
+      this.changed();
+    }
+    void this.sync();
+  }
+
+  leadMinutes(): LeadMinutes {
+    return this.settings.leadMinutes;
+  }
+
+  setLeadMinutes(minutes: LeadMinutes): void {
+    if (!leadTimes.includes(minutes) || minutes === this.settings.leadMinutes) return;
+    this.settings = { ...this.settings, leadMinutes: minutes };
+    this.saveSettings();
+    this.changed();
+    void this.sync();
+  }
+
+  followReminders(): boolean {
+    return this.settings.follow;
+  }
+
+  async setFollowReminders(on: boolean): Promise<'on' | 'off' | 'refused'> {
+    if (on && !(await this.permission())) return 'refused';
+    if (this.settings.follow !== on) {
+      this.settings = { ...this.settings, follow: on };
+      this.saveSettings();
+      this.changed();
+    }
+    return on ? 'on' : 'off';
+  }
+
+  async autoSet(matches: readonly ReminderMatch[]): Promise<number> {
+    if (!this.settings.follow || matches.length === 0) return 0;
+    const fresh = matches.filter(
+      (m) =>
+        m.start !== null &&
+        m.start > this.now() &&
+        !this.reminders.has(m.id) &&
+        !this.settings.cleared.has(m.id),
+    );
+    if (fresh.length === 0) return 0;
+    if (!this.permissionGranted && (await this.permissionStatus()) !== 'granted') return 0;
+    this.permissionGranted = true;
+    let added = 0;
+    const taken = new Set([...this.reminders.values()].map((r) => r.notificationId));
+    for (const m of fresh) {
+      if (this.reminders.size >= maxReminders) break;
+      // Checked again: a tap may have decided while the permission was read.
+      if (m.start === null || this.reminders.has(m.id) || this.settings.cleared.has(m.id)) continue;
+      const notificationId = reminderNotificationId(m.id, taken);
+      taken.add(notificationId);
+      this.reminders.set(m.id, {
+        matchId: m.id,
+        homeName: m.homeName,
+        awayName: m.awayName,
+        start: m.start,
+        title: m.title,
+        notificationId,
+      });
+      added++;
+    }
+    if (added === 0) return 0;
+    debugLog(`reminders: set ${added} for followed teams`);
+    this.changed();
+    await this.sync();
+    return added;
+  }
+
+  async permissionStatus(): Promise<NotificationPermission> {
+    try {
+      return await platform().localNotifications.permissionStatus();
+    } catch (e) {
+      debugLog(`reminders: could not read the permission: ${errorText(e)}`);
+      return 'prompt';
+    }
+  }
+
+  requestPermission(): Promise<boolean> {
+    this.permissionGranted = false;
+    return this.permission();
+  }
+
+  private saveSettings(): void {
+    this.settingsChain = this.settingsChain.then(async () => {
+      try {
+        if (!(await this.store.setString(reminderSettingsKey, encodeReminderSettings(this.settings)))) {
+          debugLog('reminders: the store refused the settings');
+        }
+      } catch (e) {
+        debugLog(`reminders: could not save the settings: ${errorText(e)}`);
+      }
+    });
   }
 
   follow(matches: readonly ReminderMatch[]): Promise<void> {
@@ -259,6 +490,7 @@ export class ReminderServiceImpl implements ReminderService {
       if (!r || m.start === null || m.start === r.start) continue;
       debugLog(`reminders: match ${m.id} moved to ${new Date(m.start).toISOString()}`);
       this.reminders.set(m.id, { ...r, start: m.start });
+      this.shownBeforeStart.delete(m.id);
       moved = true;
     }
     if (!moved) return this.chain;
@@ -306,12 +538,14 @@ export class ReminderServiceImpl implements ReminderService {
       debugLog(`reminders: could not save the list: ${errorText(e)}`);
     }
     const notifications = platform().localNotifications;
-    const body = this.body();
-    for (const [matchId, { reminder: was, body: wasBody }] of [...this.scheduled]) {
+    const lead = this.settings.leadMinutes;
+    const body = this.body(lead);
+    for (const [matchId, { reminder: was, body: wasBody, lead: wasLead, at: wasAt }] of [...this.scheduled]) {
       const now = wanted.get(matchId);
       const same = now && now.start === was.start && now.notificationId === was.notificationId;
-      // A new language re-texts only what is still waiting: cancelling would also take a shown one away.
-      if (same && (wasBody === body || was.start <= this.now())) continue;
+      // A new language or lead time changes only what is still waiting: cancelling would also take
+      // a shown one away.
+      if (same && ((wasBody === body && wasLead === lead) || wasAt <= this.now())) continue;
       try {
         await notifications.cancel([was.notificationId]);
         this.scheduled.delete(matchId);
@@ -326,6 +560,9 @@ export class ReminderServiceImpl implements ReminderService {
         debugLog(`reminders: match ${r.matchId} has already started; no notification`);
         continue;
       }
+      if (this.shownBeforeStart.has(r.matchId)) continue;
+      const at = this.fireTime(r);
+      const atBody = at === r.start ? this.body(0) : body;
       try {
         if (!channelReady) {
           await notifications.createChannel(appNotificationChannel);
@@ -334,12 +571,13 @@ export class ReminderServiceImpl implements ReminderService {
         await notifications.schedule({
           id: r.notificationId,
           title: r.title,
-          body,
+          body: atBody,
           channelId: appNotificationChannel.id,
           payload: reminderPayload(r),
-          at: r.start,
+          at,
         });
-        this.scheduled.set(r.matchId, { reminder: r, body });
+        // Kept with the lead time's text, which decides whether a later language needs a new text.
+        this.scheduled.set(r.matchId, { reminder: r, body, lead, at });
       } catch (e) {
         debugLog(`reminders: could not schedule match ${r.matchId}: ${errorText(e)}`);
       }

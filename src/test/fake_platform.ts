@@ -303,6 +303,9 @@ export class FakePlatform implements Platform {
       if (i < 0) this.channels.push(channel);
     }),
     requestPermission: vi.fn(async (): Promise<boolean> => this.localNotificationPermission),
+    permissionStatus: vi.fn(async (): Promise<'granted' | 'denied' | 'prompt'> =>
+      this.localNotificationPermission ? 'granted' : 'denied',
+    ),
     show: vi.fn(async (n: LocalNotification): Promise<void> => {
       this.shownNotifications.push(n);
     }),

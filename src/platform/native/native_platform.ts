@@ -358,6 +358,10 @@ export function createNativePlatform(): Platform {
       if (current.display === 'granted') return true;
       return (await LocalNotificationsPlugin.requestPermissions()).display === 'granted';
     },
+    async permissionStatus() {
+      const { display } = await LocalNotificationsPlugin.checkPermissions();
+      return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
+    },
     async show(n) {
       // Shown at once only for pushes, whose texts are HTML.
       await LocalNotificationsPlugin.schedule({ notifications: [pluginNotification(n, true)] });

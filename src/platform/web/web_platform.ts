@@ -157,6 +157,11 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     async requestPermission() {
       return (await notificationPermission()) === 'granted';
     },
+    async permissionStatus() {
+      const api = notificationApi();
+      if (!api || api.permission === 'granted') return 'granted';
+      return api.permission === 'denied' ? 'denied' : 'prompt';
+    },
     async schedule(n) {
       clearTimeout(waiting.get(n.id));
       const { at, ...shown } = n;

@@ -69,13 +69,32 @@ describe('ReminderBell', () => {
 
     await tap(bell);
     expect(bell).toHaveAttribute('aria-pressed', 'true');
-    expect(toasts).toEqual(['Sẽ nhắc lúc 19:30']);
+    // Not today: the day is named.
+    expect(toasts).toEqual(['Sẽ nhắc lúc 19:30, thứ Năm 01/01']);
+    expect(bell).toHaveAttribute('data-on', 'true');
     expect(fake.scheduledNotifications.get(19974640)?.at).toBe(kickOff);
     expect(router.stack).toHaveLength(1);
 
     await tap(bell);
     expect(bell).toHaveAttribute('aria-pressed', 'false');
     expect(toasts.at(-1)).toBe('Đã tắt nhắc trận này');
+  });
+
+  it('with a lead time the reminder fires that much earlier and the toast gives that time', async () => {
+    vi.useFakeTimers({ now: kickOff - 2 * 3_600_000, toFake: ['Date'] });
+    try {
+      reminders.setLeadMinutes(15);
+      renderPage({ page: <MatchItem match={match(toVNTimeZone(new Date(kickOff)))} /> });
+      await tap(screen.getByTestId('reminder-bell'));
+      expect(toasts).toEqual(['Sẽ nhắc lúc 19:15']);
+      await reminders.sync();
+      expect(fake.scheduledNotifications.get(19974640)).toMatchObject({
+        at: kickOff - 15 * 60_000,
+        body: 'Trận đấu bắt đầu sau 15 phút',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a refused permission leaves the bell outlined and says how to allow it', async () => {

@@ -3,13 +3,12 @@ import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { serviceLocator } from '../../../../core/service_locator';
-import { time } from '../../../../extensions/datetime_extension';
 import { vnOffsetMs } from '../../../../extensions/vn_time';
 import { maxReminders, ReminderService, type ReminderToggle } from '../../../../services/reminder_service';
 import { ToastService } from '../../../../services/toast_service';
 import { MaskIcon } from '../../../../widgets/icon';
 import type { MatchModel } from '../../data/models/match_model';
-import { reminderMatchOf } from '../reminder_match';
+import { reminderMatchOf, remindAtText } from '../reminder_match';
 import './reminder_bell.css';
 
 /** Timers take at most about 24.8 days; a later kick-off is looked at again then. */
@@ -30,7 +29,8 @@ function useUpcoming(match: MatchModel): boolean {
 }
 
 /**
- * The kick-off reminder of an upcoming match: outlined when none is set, filled when one is. A tap
+ * The kick-off reminder of an upcoming match: an outlined bell when none is set, a filled bell on a
+ * disc of the primary colour when one is. A tap
  * sets or clears it and says so in a toast; started, live and timeless matches show no bell.
  */
 export function ReminderBell({ match }: { match: MatchModel }) {
@@ -49,7 +49,8 @@ export function ReminderBell({ match }: { match: MatchModel }) {
     const tap = ++taps.current;
     const outcome = await reminders.toggle(reminderMatchOf(match));
     if (tap !== taps.current) return;
-    const text = toastText(outcome, match, t);
+    const at = reminders.remindAt(match.id);
+    const text = toastText(outcome, at === undefined ? '' : remindAtText(at, Date.now(), t), t);
     if (text) serviceLocator.get(ToastService).showInfo(text, 'reminder');
   };
 
@@ -70,12 +71,12 @@ export function ReminderBell({ match }: { match: MatchModel }) {
 
 function toastText(
   outcome: ReminderToggle,
-  match: MatchModel,
+  at: string,
   t: (key: string, o?: Record<string, unknown>) => string,
 ): string | null {
   switch (outcome) {
     case 'set':
-      return t('reminder_set', { time: match.time ? time(match.time) : '' });
+      return t('reminder_set', { time: at });
     case 'cleared':
       return t('reminder_cleared');
     case 'refused':

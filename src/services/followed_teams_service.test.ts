@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearDebugLog, debugLogLines } from '../core/log';
+import { serviceLocator } from '../core/service_locator';
+import { SharedPreferences } from '../core/settings_store';
+import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
+import {
+  encodeFollowedTeams,
+  FollowedTeamsServiceImpl,
+  followedTeamsKey,
+  maxFollowedTeams,
+  type FollowedTeam,
+} from './followed_teams_service';
+
+let fake: FakePlatform;
+
+const team = (id: number, name = `Team ${id}`): FollowedTeam => ({
+  id,
+  name,
+  logo: `https://cdn.example/logos/${id}.png`,
+});
+const stored = () => JSON.parse(fake.settingsMap.get(followedTeamsKey) as string) as unknown;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  serviceLocator.reset();
+  fake = installFakePlatform('native');
+  serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
+  clearDebugLog();
+});
+
+afterEach(() => {
+  uninstallFakePlatform();
+  serviceLocator.reset();
+});
+
+describe('following teams', () => {
+  it('follows, unfollows and keeps the list across runs', async () => {
+    const s = new FollowedTeamsServiceImpl();
+    await s.start();
+    let told = 0;
+    s.subscribe(() => told++);
+    expect(s.toggle(team(7, 'Hà Nội FC'))).toBe('followed');
+    expect(s.toggle(team(9))).toBe('followed');
+    expect(s.toggle(team(9))).toBe('unfollowed');
+    expect(told).toBe(3);
+    await settle();
+    expect(stored()).toEqual({
+      version: 1,
+      teams: [{ id: 7, name: 'Hà Nội FC', logo: 'https://cdn.example/logos/7.png' }],
+    });
+
+    const next = new FollowedTeamsServiceImpl();
+    await next.start();
+    expect(next.list()).toEqual([team(7, 'Hà Nội FC')]);
+    next.unfollow(7);
+    await settle();
+    expect(stored()).toEqual({ version: 1, teams: [] });
+  });
+
+  it('an odd number of rapid taps ends followed, an even one not', () => {
+    const s = new FollowedTeamsServiceImpl();
+    for (let i = 0; i < 7; i++) s.toggle(team(3));
+    expect(s.isFollowed(3)).toBe(true);
+    s.toggle(team(3));
+    expect(s.isFollowed(3)).toBe(false);
+  });
+
+  it('keeps at most 30 and refuses a team without an id', () => {
+    const s = new FollowedTeamsServiceImpl();
+    for (let i = 1; i <= maxFollowedTeams; i++) expect(s.toggle(team(i))).toBe('followed');
+    expect(s.toggle(team(99))).toBe('full');
+    expect(s.toggle(team(0))).toBe('unknown');
+    expect(s.list()).toHaveLength(maxFollowedTeams);
+  });
+
+  it('cleans what it keeps: control characters, long names, logos that are not web addresses', () => {
+    const s = new FollowedTeamsServiceImpl();
+    s.toggle({ id: 1, name: '  Hà\u202eNội\u0000 ', logo: 'javascript:alert(1)' });
+    s.toggle({ id: 2, name: 'x'.repeat(500), logo: 'https://a/b.png' });
+    expect(s.list()).toEqual([
+      { id: 1, name: 'HàNội', logo: '' },
+      { id: 2, name: 'x'.repeat(80), logo: 'https://a/b.png' },
+    ]);
+  });
+});
+
+describe('a kept list', () => {
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['of another version', JSON.stringify({ version: 2, teams: [] })],
+    ['without a version', JSON.stringify([{ id: 1, name: 'A', logo: '' }])],
+    ['of the wrong shape', JSON.stringify({ version: 1, teams: [{ id: '1', name: 2 }] })],
+    ['with a team id of 0', JSON.stringify({ version: 1, teams: [{ id: 0, name: 'A', logo: '' }] })],
+    ['huge', JSON.stringify({ version: 1, teams: [{ id: 1, name: 'A'.repeat(70_000), logo: '' }] })],
+  ])('%s is dropped with a log line', async (_, text) => {
+    fake.settingsMap.set(followedTeamsKey, text);
+    const s = new FollowedTeamsServiceImpl();
+    await s.start();
+    expect(s.list()).toEqual([]);
+    expect(debugLogLines().some((l) => l.startsWith('followed teams: dropped the stored list: '))).toBe(true);
+    await settle();
+    expect(stored()).toEqual({ version: 1, teams: [] });
+  });
+
+  it('with too many teams, repeats or hostile names is bounded and cleaned', async () => {
+    const teams = [
+      { id: 5, name: '<img src=x onerror=alert(1)>', logo: 'data:text/html,<script>' },
+      team(5),
+      ...Array.from({ length: 40 }, (_, i) => team(100 + i)),
+    ];
+    fake.settingsMap.set(followedTeamsKey, encodeFollowedTeams(teams));
+    const s = new FollowedTeamsServiceImpl();
+    await s.start();
+    expect(s.list()).toHaveLength(maxFollowedTeams);
+    // Kept as plain text, which the screens show as text; the logo falls back to the placeholder.
+    expect(s.list()[0]).toEqual({ id: 5, name: '<img src=x onerror=alert(1)>', logo: '' });
+    expect(s.list()[1]?.id).toBe(100);
+  });
+
+  it('a team followed before the list was read stays', async () => {
+    fake.settingsMap.set(followedTeamsKey, encodeFollowedTeams([team(1)]));
+    const s = new FollowedTeamsServiceImpl();
+    const reading = s.start();
+    s.toggle(team(2));
+    await reading;
+    await settle();
+    expect(s.list().map((t) => t.id)).toEqual([2, 1]);
+    expect((stored() as { teams: unknown[] }).teams).toHaveLength(2);
+  });
+});
