@@ -117,36 +117,38 @@ describe('home shell and banners', () => {
     expect(opened).toBe(0);
   });
 
-  it('says in words that the answer was unreadable, and its retry brings the banners', async () => {
+  it('says once, in words, that the answer was unreadable, and its retry brings the banners', async () => {
     app = await openShell({
       before: (b) =>
         b.setFault('/api/v1/banner-list', 'wrong-type', { path: 'results.home.nha_tai_tro', times: 1 }),
     });
     const page = app.page;
-    const toast = page.locator('[data-sonner-toast]');
-    await toast.waitFor();
+    const error = page.locator('[data-testid="home-error"]');
+    await error.waitFor();
     const unreadable = 'Không đọc được dữ liệu nhận về. Vui lòng thử lại.';
-    expect(await toast.textContent()).toContain(unreadable);
-    expect(await toast.textContent()).not.toContain('nha_tai_tro');
-    expect(await page.locator('[data-testid="home-error"]').textContent()).toContain(unreadable);
+    expect(await error.textContent()).toContain(unreadable);
+    expect(await error.textContent()).not.toContain('nha_tai_tro');
+    // The row with its retry says it; no toast says it a second time.
+    expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
     expect(await page.locator('.home-page__section').count()).toBe(3);
     expect(
       await page.locator('[data-testid="home-rating-card"], [data-testid="home-banner-tile"]').count(),
     ).toBe(0);
     await shot(page, 'home_tab_failure');
-    await page.locator('[data-testid="home-error"] [data-testid="retry"]').click();
+    await error.locator('[data-testid="retry"]').click();
     await page.waitForSelector('[data-testid="home-rating-card"]');
-    expect(await page.locator('[data-testid="home-error"]').count()).toBe(0);
+    expect(await error.count()).toBe(0);
+    expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
   });
 
-  it('shows the server message of a failed request as a toast', async () => {
+  it('shows the server message of a failed request once, in the row, not also as a toast', async () => {
     app = await openShell({
       before: (b) => b.setFault('/api/v1/banner-list', '404', { message: 'Không có banner' }),
     });
     const page = app.page;
-    const toast = page.locator('[data-sonner-toast]');
-    await toast.waitFor();
-    expect(await toast.textContent()).toContain('Không có banner');
-    expect(await toast.count()).toBe(1);
+    const error = page.locator('[data-testid="home-error"]');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('Không có banner');
+    expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
   });
 });

@@ -322,10 +322,11 @@ describe('InstallPackageService.install', () => {
     });
   });
 
-  it('ignores an address from a host that is not allowed, opening nothing', async () => {
+  it('refuses an address from a host that is not allowed: nothing opens, one toast says so', async () => {
     await new InstallPackageServiceImp(new Request()).install('https://evil.example.com/app.apk');
     expect(fake.downloads).toEqual([]);
     expect(progressOpens).toBe(0);
+    expect(toasts).toEqual(['Bản cập nhật đến từ một địa chỉ không được phép, nên không được tải về']);
     expect(log()).toContain('https://evil.example.com/app.apk');
   });
 

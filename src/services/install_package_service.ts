@@ -50,6 +50,8 @@ export class InstallPackageServiceImp implements InstallPackageService {
   async install(url: string): Promise<void> {
     if (!isAllowedPackageUrl(url)) {
       debugLog(`Install apk ignored: package address not allowed: ${url}`);
+      // Said once to the user too: an update that never comes must not look like nothing happened.
+      this.showError(i18next.t('update_package_not_allowed'));
       return;
     }
     if (installing) {

@@ -14,6 +14,7 @@ import { HomeBanner } from '../../data/models/home_banner_model';
 import { HomeBannerItem } from '../../data/models/home_banner_item_model';
 import { HomeUseCase } from '../../domain/usecases/home_usecase';
 import { HomeBloc } from '../blocs/home/home_bloc';
+import { HomeEvent } from '../blocs/home/home_event';
 import { HomePage } from './home_page';
 
 const item = (title: string, rating: number, link = `https://${title}.example/`) =>
@@ -75,16 +76,26 @@ describe('HomePage', () => {
     expect(starsOf(cards[2])).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
   });
 
-  it('shows the failure once as a toast in words, never the error text, and keeps the strips empty', async () => {
+  it('says a failure once, in words: in the row with its retry while the strips are empty, no toast', async () => {
     answer = FailureOr.failure(new ExceptionFailure('FormatException: bad'));
     await renderHome();
-    expect(showError).toHaveBeenCalledTimes(1);
-    expect(showError).toHaveBeenCalledWith('error_unreadable');
+    expect(showError).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-error')).toHaveTextContent('error_unreadable');
+    expect(screen.getByTestId('retry')).toBeInTheDocument();
     expect(document.body).not.toHaveTextContent('FormatException');
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(3);
     expect(screen.queryAllByTestId('home-rating-card')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-banner-tile')).toHaveLength(0);
+  });
+
+  it('says a failure over banners already shown once, as a toast, and keeps the banners', async () => {
+    const { bloc } = await renderHome();
+    answer = FailureOr.failure(new ExceptionFailure('FormatException: bad'));
+    await act(() => bloc.add(HomeEvent.onGetData()));
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(showError).toHaveBeenCalledWith('error_unreadable');
+    expect(screen.queryByTestId('home-error')).toBeNull();
+    expect(screen.getAllByTestId('home-rating-card')).toHaveLength(3);
   });
 
   it('a new page starts empty even when the holder still has an earlier banner', async () => {

@@ -31,10 +31,14 @@ export function HomePage() {
 
   useBlocListener(bloc, (state) => {
     if (state instanceof HomeErrorState) {
-      serviceLocator.get(ToastService).showError(errorSentence(state.message, t));
       // Cut off from the network: the banners last received stand in, with a note.
       const kept = bloc.kept;
       if (kept) setHomeBanner((shown) => shown ?? kept.value);
+      // Said once: the row with its retry when the strips have nothing of this answer, else a toast
+      // over the banners already shown.
+      if (homeBanner !== null && !kept) {
+        serviceLocator.get(ToastService).showError(errorSentence(state.message, t));
+      }
     } else if (state instanceof HomeGetHomeBannerSuccessState) {
       // The strips are drawn in slices that yield to input: with the answer already there when the
       // shell opens, drawing them at once would make one long task of the shell and its banners.
