@@ -6,8 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_re
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
-import { KeptListHeader } from '../../../../widgets/error_view/kept_list_header';
-import { BaseListViewSeparated, ListState } from '../../../../widgets/listview/base_list_view_separated';
+import { BaseListViewSeparated } from '../../../../widgets/listview/base_list_view_separated';
 import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
@@ -16,16 +15,14 @@ import { BannerInitialState } from '../blocs/banner/banner_state';
 import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleEvent } from '../blocs/match_schedule/match_schedule_event';
 import {
-  MatchScheduleErrorState,
   MatchScheduleInitialState,
   MatchScheduleLoadedState,
   type MatchScheduleState,
 } from '../blocs/match_schedule/match_schedule_state';
 import { MatchItem } from '../widgets/match_item';
+import { usePagedListView } from '../widgets/use_paged_list_view';
 import './match_schedule_page.css';
 
-const noMatches: readonly MatchModel[] = [];
-const noLoadMore = () => {};
 const lastFilter = matchFilters[matchFilters.length - 1]!;
 
 /** Start-up found no hot match: show today's instead (only the start-up answer is `first`). */
@@ -102,18 +99,7 @@ export function MatchSchedulePage() {
     void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: false, first: false }));
   };
 
-  const loaded = state instanceof MatchScheduleLoadedState ? state : null;
-  const error = state instanceof MatchScheduleErrorState ? state : null;
-  // A failed further page keeps the rows gathered so far and ends them with a retry row.
-  const pageFailed = error !== null && bloc.currentSchedules.length > 0;
-  // A first page cut off from the network shows the one last received, with a note and the retry.
-  const kept = error && !pageFailed ? bloc.kept : undefined;
-  const listState =
-    error && !pageFailed && !kept
-      ? ListState.error
-      : loaded || pageFailed || kept
-        ? ListState.loaded
-        : ListState.initial;
+  const list = usePagedListView(bloc, _onLoadMore);
   const separator = DeviceSizeScale.height(12);
 
   return (
@@ -121,25 +107,10 @@ export function MatchSchedulePage() {
       <FilterBar state={state} onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))} />
       <div className="match-schedule__body">
         <BaseListViewSeparated<MatchModel>
-          items={
-            loaded?.schedules ?? (pageFailed ? bloc.currentSchedules : (kept?.value.schedules ?? noMatches))
-          }
+          {...list}
           itemBuilder={(match) => <MatchItem match={match} />}
           separatorBuilder={() => <VGap size={separator} />}
-          isLoading={loaded === null && error === null}
-          listState={listState}
-          hasMore={loaded?.hasMore ?? false}
           onRefresh={_onRefresh}
-          // Kept rows are no page of the current run: nothing follows them but the retry.
-          onLoadMore={kept ? noLoadMore : _onLoadMore}
-          errorMessage={error?.message}
-          onRetry={() => bloc.retry()}
-          pageFailed={pageFailed}
-          header={
-            kept && error ? (
-              <KeptListHeader savedAt={kept.savedAt} message={error.message} onRetry={() => bloc.retry()} />
-            ) : null
-          }
           estimateRowHeight={150}
           // Pages may repeat a match, so the position is part of the key.
           itemKey={(match, index) => `${index}:${match.id}`}

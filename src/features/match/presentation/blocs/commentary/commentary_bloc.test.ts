@@ -6,7 +6,7 @@ import { CommentaryList } from '../../../data/models/commentary_list_model';
 import { CommentaryUseCase } from '../../../domain/usecases/commentary_usecase';
 import { CommentaryBloc } from './commentary_bloc';
 import { CommentaryEvent } from './commentary_event';
-import { CommentaryState } from './commentary_state';
+import { CommentaryErrorState, CommentaryState } from './commentary_state';
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => new Commentary({ id: from + i, title: `Bài ${from + i}` }));
@@ -129,6 +129,36 @@ describe('CommentaryBloc paging', () => {
       ],
     });
     expect(use.mock.calls).toEqual([[1], [1]]);
+  });
+});
+
+describe('CommentaryBloc when the use case throws', () => {
+  it.each([
+    ['a first page', true, [] as Commentary[]],
+    ['a further page', false, first],
+  ])('%s that throws fails with the rows kept; the next request asks again', async (_, initial, kept) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let throwNext = false;
+    const answers = [page(first, true), page(second, false)];
+    const getCommentaries = vi.fn(async (_page: number) => {
+      if (throwNext) {
+        throwNext = false;
+        throw new TypeError('boom');
+      }
+      return answers.shift()!;
+    });
+    serviceLocator.registerFactory(CommentaryUseCase, () => ({ getCommentaries, getCommentary: vi.fn() }));
+    const bloc = new CommentaryBloc();
+    if (!initial) await bloc.add(CommentaryEvent.onGetCommentary(true));
+    throwNext = true;
+    await bloc.add(CommentaryEvent.onGetCommentary(initial));
+    expect(bloc.state).toBeInstanceOf(CommentaryErrorState);
+    expect(bloc.commentaries).toEqual(kept);
+    expect(bloc.isLoading).toBe(false);
+    expect(bloc.retry()).toBe(true);
+    await flush();
+    expect(getCommentaries.mock.calls.map((c) => c[0])).toEqual(initial ? [1, 1] : [1, 2, 2]);
+    expect(bloc.state).toEqual(CommentaryState.loaded(initial ? first : [...first, ...second], initial));
   });
 });
 

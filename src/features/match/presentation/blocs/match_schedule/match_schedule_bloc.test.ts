@@ -13,13 +13,18 @@ import { MatchSchedule } from '../../../data/models/match_schedule_model';
 import { MatchScheduleUseCase } from '../../../domain/usecases/match_schedule_usecase';
 import { MatchScheduleBloc } from './match_schedule_bloc';
 import { MatchScheduleEvent } from './match_schedule_event';
-import { MatchScheduleState } from './match_schedule_state';
+import { MatchScheduleErrorState, MatchScheduleState } from './match_schedule_state';
 
 /** A use case whose answers the test hands out, one per request, in any order. */
 class ControlledUseCase implements MatchScheduleUseCase {
-  readonly calls: { filter: MatchFilter; page: number; answer: (r: FailureOr<MatchSchedule>) => void }[] = [];
+  readonly calls: {
+    filter: MatchFilter;
+    page: number;
+    answer: (r: FailureOr<MatchSchedule>) => void;
+    raise: (e: Error) => void;
+  }[] = [];
   getSchedule(filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>> {
-    return new Promise((answer) => this.calls.push({ filter, page, answer }));
+    return new Promise((answer, raise) => this.calls.push({ filter, page, answer, raise }));
   }
   get asked(): string[] {
     return this.calls.map((c) => `${c.filter.name}:${c.page}`);
@@ -154,6 +159,42 @@ describe('MatchScheduleBloc paging', () => {
         loaded(matches(1, 20), true, todayFilter),
       ],
     }));
+});
+
+describe('MatchScheduleBloc when the use case throws', () => {
+  it('shows a further page that throws as a failed page; the next load-more asks for it again', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const b = new MatchScheduleBloc();
+    void b.add(startUp);
+    await answer(0, page(matches(1, 20), true));
+    void b.add(getPage);
+    await flush();
+    useCase.calls[1]!.raise(new TypeError('boom'));
+    await flush();
+    expect(b.state).toBeInstanceOf(MatchScheduleErrorState);
+    expect(b.currentSchedules).toEqual(matches(1, 20));
+    expect(errors).toHaveBeenCalled();
+    void b.add(getPage);
+    await flush();
+    expect(useCase.asked).toEqual(['hot:1', 'hot:2', 'hot:2']);
+    await answer(2, page(matches(21, 2), false));
+    expect(b.state).toEqual(loaded(matches(1, 22), false));
+  });
+
+  it('a retry after a thrown first page sends the start-up request again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const b = new MatchScheduleBloc();
+    void b.add(startUp);
+    await flush();
+    useCase.calls[0]!.raise(new Error('boom'));
+    await flush();
+    expect(b.state).toBeInstanceOf(MatchScheduleErrorState);
+    expect(b.retry()).toBe(true);
+    await flush();
+    expect(useCase.asked).toEqual(['hot:1', 'hot:1']);
+    await answer(1, page(matches(1, 3), false));
+    expect(b.state).toEqual(loaded(matches(1, 3), false, hotFilter, true));
+  });
 });
 
 describe('MatchScheduleBloc overlap: a refresh or filter change supersedes the page in flight', () => {
