@@ -108,12 +108,8 @@ async function expectCard(card: Locator, m: MatchJson) {
       ? card.locator(`[data-testid="${id}"]`).innerText()
       : null;
   expect(await card.locator('.match-item__tournament').innerText()).toBe(m.tournament.name);
-  expect(await card.locator('[data-testid="team-home"] .match-item__team-name').innerText()).toBe(
-    m.team_home.name,
-  );
-  expect(await card.locator('[data-testid="team-away"] .match-item__team-name').innerText()).toBe(
-    m.team_away.name,
-  );
+  expect(await card.locator('[data-testid="team-home"]').innerText()).toBe(m.team_home.name);
+  expect(await card.locator('[data-testid="team-away"]').innerText()).toBe(m.team_away.name);
   const home = m.team_home.score ?? '';
   const away = m.team_away.score ?? '';
   const vnWall = m.start_date.slice(0, 19); // the API writes Vietnam time with +07:00

@@ -33,6 +33,7 @@ export interface IconProps {
   readonly style?: CSSProperties;
   /** Accessible name; without it the icon is decorative. */
   readonly label?: string;
+  readonly testId?: string;
 }
 
 export function Icon({ svg, size = 24, color, className, style, label }: IconProps) {
@@ -74,7 +75,7 @@ function maskOf(svg: string): string {
  * The same icon as a CSS mask over `currentColor`: decoded once however many rows show it, so
  * long lists use it (an inline SVG parses its path again for every copy).
  */
-export function MaskIcon({ svg, size = 24, color, className, style, label }: IconProps) {
+export function MaskIcon({ svg, size = 24, color, className, style, label, testId }: IconProps) {
   const dim = typeof size === 'number' ? `${size}px` : size;
   const mask = maskOf(svg);
   return (
@@ -92,6 +93,7 @@ export function MaskIcon({ svg, size = 24, color, className, style, label }: Ico
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-icon
+      data-testid={testId}
     />
   );
 }

@@ -17,6 +17,8 @@ export interface BaseNetworkImageProps {
   readonly radius: number | string;
   readonly fit: ImageFit;
   readonly alt?: string;
+  /** A class of the caller's for the picture's box (its place in the caller's layout). */
+  readonly className?: string;
 }
 
 const shownSchemes = new Set(['http:', 'https:', 'data:', 'blob:', 'file:', 'capacitor:']);
@@ -82,7 +84,15 @@ function NotSupportedIcon({ size }: { size: number | string }) {
  * image-not-supported icon when it cannot be fetched or decoded (an empty or malformed address
  * included). It never throws: a bad address only changes its own box.
  */
-export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '' }: BaseNetworkImageProps) {
+export function BaseNetworkImage({
+  imageUrl,
+  width,
+  height,
+  radius,
+  fit,
+  alt = '',
+  className,
+}: BaseNetworkImageProps) {
   const address = pictureAddress(imageUrl);
   const direct = address === null ? null : directAddress(address);
   const [resolved, setResolved] = useState<{ for: string; src: string | null } | null>(null);
@@ -131,12 +141,20 @@ export function BaseNetworkImage({ imageUrl, width, height, radius, fit, alt = '
   const iconSize = `min(36px, ${h ?? '36px'}, ${w ?? '36px'})`;
 
   return (
-    <div className="network-image" style={box} data-phase={current} data-testid="network-image">
+    <div
+      className={className ? `network-image ${className}` : 'network-image'}
+      style={box}
+      data-phase={current}
+      data-testid="network-image"
+    >
       {typeof src === 'string' && current !== 'failed' ? (
         <img
           src={src}
           alt={alt}
           decoding="async"
+          // A size in pixels lets the browser lay the picture out before it has decoded it.
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           draggable={false}
           style={img}
           data-loaded={current === 'loaded'}

@@ -6,17 +6,21 @@ import { useBloc } from '../../../../core/bloc_react';
 import { dateSlash, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
-import { BaseNetworkImage, type ImageFit } from '../../../../widgets/image/base_network_image';
+import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { sh } from '../../../../extensions/number_extension';
 import { MatchLiveBloc, openMatchLive } from '../../../live';
 import type { MatchModel } from '../../data/models/match_model';
-import type { Team } from '../../data/models/team_model';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
 import { matchTitle } from '../reminder_match';
 import { ReminderBell } from './reminder_bell';
 import './match_item.css';
 
 export { matchTitle };
+
+/** The logos' box, in logical pixels. */
+const logoSize = 50;
+/** The channel picture's height, in the height scale. */
+const channelImageHeight = 24;
 
 /** "2 - 1" when both scores are known; otherwise the kick-off time; otherwise nothing. */
 export function scoreOrTime(match: MatchModel): { score: string } | { time: string } | null {
@@ -38,34 +42,34 @@ export function matchCardName(match: MatchModel, liveText: string): string {
   return parts.join(', ');
 }
 
-function TeamSide({ team, fit, side }: { team: Team; fit: ImageFit; side: 'home' | 'away' }) {
-  return (
-    <div className="match-item__team" data-testid={`team-${side}`}>
-      <BaseNetworkImage imageUrl={team.logo} width={50} height={50} radius={0} fit={fit} />
-      <span className="match-item__team-name text-body-medium">{team.name}</span>
-    </div>
-  );
+/** What a row of the schedule shows beside the match; further marks join here as optional fields. */
+export interface MatchItemProps {
+  readonly match: MatchModel;
 }
 
 /**
  * One match of the schedule as a card, with the kick-off bell of an upcoming match laid over it.
- * The bell sits beside the card, not inside it: a button within a button reaches no one.
+ * The bell sits beside the card, not inside it: a button within a button reaches no one. Rows
+ * re-render only when their match changes (the list hands the same record on).
  */
-export const MatchItem = memo(function MatchItem({ match }: { match: MatchModel }) {
+export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
+  // The row's one binding to the language; the bell takes its texts from here.
+  const { t } = useTranslation();
   return (
     <div className="match-item-frame">
-      <MatchCard match={match} />
-      <ReminderBell match={match} />
+      <MatchCard match={match} t={t} />
+      <ReminderBell match={match} t={t} />
     </div>
   );
 });
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /**
  * A tap on the card opens the live screen of a match with a live address (after asking for its
  * intro or stream); a match without one does nothing.
  */
-function MatchCard({ match }: { match: MatchModel }) {
-  const { t } = useTranslation();
+function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
   const router = useRouter();
   const liveBloc = useBloc(MatchLiveBloc);
   const bannerBloc = useBloc(BannerBloc);
@@ -81,6 +85,7 @@ function MatchCard({ match }: { match: MatchModel }) {
   return (
     // The card's drawing is hidden from screen readers; one button over the whole card speaks for
     // it, briefly, and takes the tap. It holds no text of its own, so its name cannot contradict it.
+    // The card is one grid: logos and names sit in it directly, the middle column spans both rows.
     <div className="match-item" data-testid="match-item">
       {/* Date and league share the top line and cannot run into each other, whatever the text size. */}
       <div className="match-item__head" aria-hidden>
@@ -91,37 +96,63 @@ function MatchCard({ match }: { match: MatchModel }) {
         ) : null}
         <div className="match-item__tournament text-title-medium">{match.tournament.name}</div>
       </div>
-      <div className="match-item__row" aria-hidden>
-        <TeamSide team={match.teamA} fit="cover" side="home" />
-        <div className="match-item__middle">
-          {match.duration !== '' ? (
-            <span className="match-item__duration text-body-small" data-testid="duration">
-              {match.duration}
-            </span>
-          ) : null}
-          {middle && 'score' in middle ? (
-            <span className="match-item__score text-title-medium" data-hot={match.hot} data-testid="score">
-              {middle.score}
-            </span>
-          ) : null}
-          {middle && 'time' in middle ? (
-            <span className="match-item__time text-title-medium" data-testid="kickoff">
-              {middle.time}
-            </span>
-          ) : null}
-          {match.live ? (
-            <span className="match-item__live text-body-small" data-testid="live-badge">
-              {t('live')}
-            </span>
-          ) : null}
-        </div>
-        <TeamSide team={match.teamB} fit="contain" side="away" />
+      <BaseNetworkImage
+        className="match-item__logo match-item__logo--home"
+        imageUrl={match.teamA.logo}
+        width={logoSize}
+        height={logoSize}
+        radius={0}
+        fit="cover"
+      />
+      <div className="match-item__middle" aria-hidden>
+        {match.duration !== '' ? (
+          <span className="match-item__duration text-body-small" data-testid="duration">
+            {match.duration}
+          </span>
+        ) : null}
+        {middle && 'score' in middle ? (
+          <span className="match-item__score text-title-medium" data-hot={match.hot} data-testid="score">
+            {middle.score}
+          </span>
+        ) : null}
+        {middle && 'time' in middle ? (
+          <span className="match-item__time text-title-medium" data-testid="kickoff">
+            {middle.time}
+          </span>
+        ) : null}
+        {match.live ? (
+          <span className="match-item__live text-body-small" data-testid="live-badge">
+            {t('live')}
+          </span>
+        ) : null}
       </div>
+      <BaseNetworkImage
+        className="match-item__logo match-item__logo--away"
+        imageUrl={match.teamB.logo}
+        width={logoSize}
+        height={logoSize}
+        radius={0}
+        fit="contain"
+      />
+      <span
+        className="match-item__team-name match-item__team-name--home text-body-medium"
+        data-testid="team-home"
+        aria-hidden
+      >
+        {match.teamA.name}
+      </span>
+      <span
+        className="match-item__team-name match-item__team-name--away text-body-medium"
+        data-testid="team-away"
+        aria-hidden
+      >
+        {match.teamB.name}
+      </span>
       {channel ? (
         <div className="match-item__channel" data-testid="channel" aria-hidden>
           <BaseNetworkImage
             imageUrl={channel.image}
-            height={sh(24)}
+            height={sh(channelImageHeight)}
             radius={0}
             fit="contain"
             alt={channel.name}
@@ -130,9 +161,13 @@ function MatchCard({ match }: { match: MatchModel }) {
         </div>
       ) : null}
       {match.hot ? (
-        <span className="match-item__hot" data-testid="hot" aria-hidden>
-          <MaskIcon svg={fireSvg} size={22} color="var(--color-red, var(--accent-red))" />
-        </span>
+        <MaskIcon
+          svg={fireSvg}
+          size={22}
+          className="match-item__hot"
+          color="var(--color-red, var(--accent-red))"
+          testId="hot"
+        />
       ) : null}
       <button
         type="button"

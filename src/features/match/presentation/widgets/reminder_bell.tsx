@@ -1,7 +1,6 @@
 import bellSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill.svg?raw';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { serviceLocator } from '../../../../core/service_locator';
 import { vnOffsetMs } from '../../../../extensions/vn_time';
 import { maxReminders, ReminderService, type ReminderToggle } from '../../../../services/reminder_service';
@@ -33,8 +32,14 @@ function useUpcoming(match: MatchModel): boolean {
  * disc of the primary colour when one is. A tap
  * sets or clears it and says so in a toast; started, live and timeless matches show no bell.
  */
-export function ReminderBell({ match }: { match: MatchModel }) {
-  const { t } = useTranslation();
+export function ReminderBell({
+  match,
+  t,
+}: {
+  match: MatchModel;
+  /** The row's translator: the row holds the one binding to the language. */
+  t: (key: string, options?: Record<string, unknown>) => string;
+}) {
   const reminders = serviceLocator.get(ReminderService);
   const on = useSyncExternalStore(
     (l) => reminders.subscribe(l),
