@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { yamlAssets } from './tools/vite/yaml_plugin.ts';
 import { fontPreload, startupPreload } from './tools/vite/preload_plugins.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentPolicyPlugin } from './tools/vite/content_policy.ts';
+import { contentPolicyPlugin, toastStylesAsFile } from './tools/vite/content_policy.ts';
 import { checkDeploymentSettings } from './tools/vite/deployment_settings.ts';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.
@@ -34,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       yamlAssets(),
       contentPolicyPlugin(() => settings!),
+      toastStylesAsFile(),
       react(),
       // The faces the home tab draws with (its titles are bold, its texts regular, all Vietnamese).
       fontPreload([/roboto-(latin|vietnamese)-(400|700)-normal\.woff2$/]),

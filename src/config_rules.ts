@@ -26,6 +26,8 @@ export interface Settings {
   readonly apiBasicToken: string;
   /** Origins that receive the credential: the API's own, then any the deployment adds. */
   readonly credentialOrigins: readonly string[];
+  /** Origins whose update packages are downloaded with the credential: only those the deployment writes. */
+  readonly packageCredentialOrigins: readonly string[];
   /** Origin of the content website (chat frame, prediction page): the API's origin. */
   readonly siteOrigin: string;
   /** The live chat frame lives on the content website, beside the API. */
@@ -37,6 +39,11 @@ export interface Settings {
   readonly bannerOrigin: string;
   /** Origins (scheme, host and port) an update package may be downloaded from. */
   readonly updateOrigins: readonly string[];
+  /**
+   * Origins of the pages and streams the servers hand out; when given, the content policy limits
+   * frames, connections and media to them and the settings' origins (empty: any https origin).
+   */
+  readonly pageStreamOrigins: readonly string[];
   /** Hosts whose pictures and streams may be plain http on Android (empty: none). */
   readonly cleartextMediaHosts: readonly string[];
   /** Dev stand-ins for Firebase: the push channel (server-sent events) and the Remote Config values. */
@@ -196,11 +203,14 @@ export function readSettings(
   const credentialExtra =
     origins('VITE_API_CREDENTIAL_ORIGINS', 'further origins that receive the API credential') ?? [];
   const updateOrigins = origins('VITE_UPDATE_ORIGINS', 'where update packages may be downloaded from') ?? [];
+  const pageStreamOrigins =
+    origins('VITE_PAGE_STREAM_ORIGINS', 'where the pages and streams the servers hand out live') ?? [];
 
   const settings: Settings = Object.freeze({
     apiBaseUrl,
     apiBasicToken: isBasicCredential(token) ? token : '',
     credentialOrigins: Object.freeze([...new Set([apiOrigin, ...credentialExtra])]),
+    packageCredentialOrigins: Object.freeze([...new Set(credentialExtra)]),
     siteOrigin: apiOrigin,
     chatFrameUrl: `${apiOrigin}/api/chat_iframe/`,
     streamLinkOrigin: serviceOrigin('VITE_STREAM_LINK_ORIGIN', 'the stream-link service'),
@@ -208,6 +218,7 @@ export function readSettings(
     streamTokenPrefix: prefix,
     bannerOrigin: serviceOrigin('VITE_BANNER_ORIGIN', 'the live banner service'),
     updateOrigins: Object.freeze(updateOrigins.length ? updateOrigins : [apiOrigin]),
+    pageStreamOrigins: Object.freeze([...new Set(pageStreamOrigins)]),
     cleartextMediaHosts: Object.freeze(badHost === undefined ? cleartext.map((h) => h.toLowerCase()) : []),
     devPushUrl: standIn('VITE_DEV_PUSH_URL', 'the push stand-in of browser builds', '/dev/push/stream'),
     devRemoteConfigUrl: standIn(

@@ -13,7 +13,7 @@ import { HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
 import { SharedPreferences } from '../core/settings_store';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { DialogService, type ConfirmDialogOptions } from '../services/dialog_service';
-import { InstallPackageServiceImp, isAllowedPackageUrl } from '../services/install_package_service';
+import { InstallPackageServiceImp, packageAddress } from '../services/install_package_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { ToastService } from '../services/toast_service';
 import { UserCacheService } from '../services/user_cache_service';
@@ -143,34 +143,55 @@ describe('HomeUseCase.getAppVersion', () => {
   });
 });
 
-describe('isAllowedPackageUrl', () => {
+describe('packageAddress', () => {
   const prod = { updateOrigins: ['https://api.example.vn', 'https://cdn.example.vn:8443'], isDev: false };
   const dev = { updateOrigins: ['http://127.0.0.1:8787'], isDev: true };
   it.each([
-    ['https from a listed origin', 'https://api.example.vn/app.apk', prod, true],
-    ['a listed origin with its port', 'https://cdn.example.vn:8443/app.apk', prod, true],
-    ['a listed host in capitals', 'https://API.example.vn/app.apk', prod, true],
-    ['a listed host on another port', 'https://api.example.vn:444/app.apk', prod, false],
-    ['a listed host without its port', 'https://cdn.example.vn/app.apk', prod, false],
-    ['plain http from a listed host', 'http://api.example.vn/app.apk', prod, false],
-    ['a data: address', 'data:application/vnd.android.package-archive;base64,UEsDBA==', prod, false],
-    ['a relative address', '/media/update/app-release.apk', prod, false],
-    ['another host', 'https://evil.example.com/app.apk', prod, false],
-    ['a look-alike host', 'https://api.example.vn.evil.com/app.apk', prod, false],
-    ['credentials in the address', 'https://api.example.vn@evil.com/app.apk', prod, false],
-    ['a file address', 'file:///sdcard/app.apk', prod, false],
-    ['no address', 'not a url', prod, false],
-    ['loopback http outside demo builds', 'http://127.0.0.1:8787/app.apk', { ...dev, isDev: false }, false],
-    ['loopback http in a demo build', 'http://127.0.0.1:8787/media/update/app-release.apk', dev, true],
-    ['loopback http on another port', 'http://127.0.0.1:9999/media/update/app-release.apk', dev, false],
+    ['https from a listed origin', 'https://api.example.vn/app.apk', prod, 'https://api.example.vn/app.apk'],
+    [
+      'a listed origin with its port',
+      'https://cdn.example.vn:8443/app.apk',
+      prod,
+      'https://cdn.example.vn:8443/app.apk',
+    ],
+    ['a listed host in capitals', 'https://API.example.vn/app.apk', prod, 'https://api.example.vn/app.apk'],
+    ['a listed host on another port', 'https://api.example.vn:444/app.apk', prod, null],
+    ['a listed host without its port', 'https://cdn.example.vn/app.apk', prod, null],
+    ['plain http from a listed host', 'http://api.example.vn/app.apk', prod, null],
+    ['a data: address', 'data:application/vnd.android.package-archive;base64,UEsDBA==', prod, null],
+    ['a relative address', '/media/update/app-release.apk', prod, null],
+    ['another host', 'https://evil.example.com/app.apk', prod, null],
+    ['a look-alike host', 'https://api.example.vn.evil.com/app.apk', prod, null],
+    // The origin is a listed one: only the rule against a user part refuses these.
+    ['credentials in the address', 'https://user:pass@api.example.vn/app.apk', prod, null],
+    ['an empty user part', 'https://@api.example.vn/app.apk', prod, null],
+    // The URL parser reads the host as api.example.vn; Java's reads other-host.
+    ['a backslash before "@"', 'https://api.example.vn\\@other-host/x.apk', prod, null],
+    ['a tab inside the host', 'https://api.example.\tvn/app.apk', prod, null],
+    ['a file address', 'file:///sdcard/app.apk', prod, null],
+    ['no address', 'not a url', prod, null],
+    ['loopback http outside demo builds', 'http://127.0.0.1:8787/app.apk', { ...dev, isDev: false }, null],
+    [
+      'loopback http in a demo build',
+      'http://127.0.0.1:8787/media/update/app-release.apk',
+      dev,
+      'http://127.0.0.1:8787/media/update/app-release.apk',
+    ],
+    [
+      'a backslash in a demo build',
+      'http://127.0.0.1:8787\\@other-host/x.apk',
+      { ...dev, updateOrigins: ['http://127.0.0.1:8787'] },
+      null,
+    ],
+    ['loopback http on another port', 'http://127.0.0.1:9999/media/update/app-release.apk', dev, null],
     [
       'non-loopback http in a demo build',
       'http://cdn.example.vn/app.apk',
       { ...dev, updateOrigins: ['http://cdn.example.vn'] },
-      false,
+      null,
     ],
-  ])('%s', (_name, url, settings, allowed) => {
-    expect(isAllowedPackageUrl(url, settings)).toBe(allowed);
+  ])('%s', (_name, url, settings, address) => {
+    expect(packageAddress(url, settings)).toBe(address);
   });
 });
 
@@ -346,12 +367,18 @@ describe('InstallPackageService.install', () => {
     expect(progressCloses).toBe(1);
   });
 
-  it('sends the API credential to the API origin only', async () => {
+  it('downloads the parsed address, never the text it came as', async () => {
+    fake.downloadPlan = { statusCode: 200, chunks: [new Uint8Array(10)] };
+    const api = new URL(config.apiBaseUrl);
+    await new InstallPackageServiceImp(new Request()).install(
+      `${api.protocol}//${api.host.toUpperCase()}/media/./update/app-release.apk`,
+    );
+    expect(fake.downloads.map((d) => d.url)).toEqual([url]);
+  });
+
+  it('sends no credential with a package, not even from the API origin', async () => {
     await new Request().download(url, target);
     await new Request().download('https://cdn.example.vn/app.apk', target);
-    expect(fake.downloads.map((d) => d.headers?.['Authorization'])).toEqual([
-      `Basic ${config.apiBasicToken}`,
-      undefined,
-    ]);
+    expect(fake.downloads.map((d) => d.headers?.['Authorization'])).toEqual([undefined, undefined]);
   });
 });

@@ -8,6 +8,7 @@ import { clearDebugLog, debugLogLines } from './log';
 import { remoteGet } from './remote';
 import { config } from '../config';
 import { formUrl, Request } from './request';
+import { installFakePlatform, uninstallFakePlatform } from '../test/fake_platform';
 
 /** Origins a deployment adds to the credential's; empty unless a test lists one. */
 const extraCredentialOrigins = vi.hoisted(() => [] as string[]);
@@ -19,6 +20,9 @@ vi.mock('../config', async (importOriginal) => {
       ...actual.config,
       get credentialOrigins() {
         return [...actual.config.credentialOrigins, ...extraCredentialOrigins];
+      },
+      get packageCredentialOrigins() {
+        return [...actual.config.packageCredentialOrigins, ...extraCredentialOrigins];
       },
     },
   };
@@ -47,6 +51,14 @@ beforeAll(async () => {
         return send(404, JSON.stringify({ error: 'x' }));
       case 'numbermessage':
         return send(404, JSON.stringify({ message: 7 }));
+      case 'created':
+        return send(201, JSON.stringify({ value: 3, message: 'Đã tạo' }));
+      case 'accepted':
+        return send(202, JSON.stringify({ value: 3, message: 'Đang xử lý' }));
+      case 'redirect-away':
+        // To the same server under another name: another origin to the client.
+        res.writeHead(302, { location: `${origin.replace('127.0.0.1', 'localhost')}/api/v1/ok` });
+        return res.end();
       case 'unavailable':
         return send(503, JSON.stringify({ message: 'down' }));
       case 'html':
@@ -124,6 +136,30 @@ describe('Request', () => {
     },
   );
 
+  it('does not follow a redirect of a request that carries the credential', async () => {
+    const request = makeRequest();
+    const answer = await request.get('/redirect-away').catch((e: unknown) => e);
+    // Node's fetch shows the redirect itself; a browser's hides it, and the status rule raises.
+    expect(answer).toMatchObject({ statusCode: 302 });
+    expect(seen.map((r) => r.url)).toEqual(['/api/v1/redirect-away']);
+  });
+
+  it('sends no credential with a download unless the deployment names the package origin', async () => {
+    const fake = installFakePlatform();
+    try {
+      const request = makeRequest();
+      await request.download(`${origin}/media/app.apk`, '/documents/update.apk');
+      extraCredentialOrigins.push(origin);
+      await request.download(`${origin}/media/app.apk`, '/documents/update.apk');
+      expect(fake.downloads.map((d) => d.headers?.['Authorization'])).toEqual([
+        undefined,
+        `Basic ${config.apiBasicToken}`,
+      ]);
+    } finally {
+      uninstallFakePlatform();
+    }
+  });
+
   it('returns answers below 500 and raises 500 and above', async () => {
     const request = makeRequest();
     await expect(request.get('/unauthorized')).resolves.toMatchObject({ statusCode: 401 });
@@ -167,6 +203,9 @@ describe('remoteGet: every data source turns an exchange into a FailureOr', () =
   it.each([
     ['/notfound', ConnectionFailure, 'x'],
     ['/unauthorized', ConnectionFailure, 'Unauthorized'],
+    // Only 200 is success: another 2xx answer is read as a refusal, even with a readable body.
+    ['/created', ConnectionFailure, 'Đã tạo'],
+    ['/accepted', ConnectionFailure, 'Đang xử lý'],
   ])('%s gives a ConnectionFailure with the server message', async (path, kind, message) => {
     const f = await failureOf(path);
     expect(f).toBeInstanceOf(kind);

@@ -125,6 +125,8 @@ export class Request {
   /** GET of path (relative to the base URL, or an absolute http(s) address). Errors are raised. */
   async get<T = unknown>(path: string, options: GetOptions = {}): Promise<Response<T>> {
     const url = formUrl(String(this.dio.defaults.baseURL ?? ''), path);
+    const credential = this.credentialFor(url);
+    const credentialed = credential.Authorization !== undefined;
     const res = await this.dio.request({
       url,
       method: 'GET',
@@ -133,7 +135,12 @@ export class Request {
       // NOTE: a browser holds a GET until an earlier GET of the same address has answered (its
       // cache lock), so one hung lookup would stall every later one; a no-cache request skips the
       // lock. The native transport has no such lock and gets nothing extra.
-      headers: { ...(this.adapter ? {} : { 'Cache-Control': 'no-cache' }), ...this.credentialFor(url) },
+      headers: { ...(this.adapter ? {} : { 'Cache-Control': 'no-cache' }), ...credential },
+      // A request that carries the credential never follows a redirect, wherever it points: the
+      // native adapter maps this to its own switch, and in a browser only fetch can keep a redirect
+      // from being followed (XMLHttpRequest always follows). The redirect itself then fails the status
+      // rule (a browser shows it without a status) or reaches the caller as a non-200 answer.
+      ...(credentialed ? { maxRedirects: 0, ...(this.adapter ? {} : { adapter: 'fetch' as const }) } : {}),
       transformResponse:
         options.responseType === 'text' ? [(d: unknown) => d] : [(d: unknown) => decodeBody(d)],
     });
@@ -211,13 +218,23 @@ export class Request {
     if (total !== -1 && total > 0) debugLog(`${((received / total) * 100).toFixed(0)}%`);
   }
 
-  /** The client's default headers, with the credential where `credentialFor` allows it. */
+  /**
+   * The client's default headers. A package host never sees the API credential unless the deployment
+   * names its origin in `credentialOrigins` itself: being the API's origin is not enough, since packages
+   * are often served by a file store or CDN behind it.
+   */
   private downloadHeaders(url: string): Record<string, string> {
+    let named = false;
+    try {
+      named = config.packageCredentialOrigins.includes(new URL(url).origin);
+    } catch {
+      named = false;
+    }
     return {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       'Allow-Control-Allow-Origin': '*',
-      ...this.credentialFor(url),
+      ...(named ? { Authorization: `Basic ${config.apiBasicToken}` } : {}),
     };
   }
 

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { config } from '../config';
 import { debugLog } from '../core/log';
+import { readOutsideAddress } from '../core/outside_address';
 import { errorText } from '../core/failure';
 import type { Request } from '../core/request';
 import { serviceLocator, token } from '../core/service_locator';
@@ -21,35 +22,25 @@ export const updatePackageName = '/update.apk';
 /** One download at a time: a second tap on an update notification must not write over the first. */
 let installing = false;
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
 /**
- * Whether a package may be fetched from url: https from one of the configured update origins (scheme,
- * host and port all match). Demo builds also take plain http from a loopback origin they list, so the
- * demo backend can serve a package.
+ * The address to fetch a package from, or null: an https address (plain http from loopback in demo
+ * builds, for the demo backend) whose origin (scheme, host and port) is one of the update origins.
  */
-export function isAllowedPackageUrl(
+export function packageAddress(
   url: string,
   settings: { readonly updateOrigins: readonly string[]; readonly isDev: boolean } = config,
-): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.username !== '' || u.password !== '') return false;
-  if (!settings.updateOrigins.includes(u.origin)) return false;
-  if (u.protocol === 'https:') return true;
-  return settings.isDev && u.protocol === 'http:' && loopbackHosts.has(u.hostname);
+): string | null {
+  const u = readOutsideAddress(url, 'package', settings);
+  return u && settings.updateOrigins.includes(u.origin) ? u.href : null;
 }
 
 export class InstallPackageServiceImp implements InstallPackageService {
   constructor(private readonly request: Request) {}
 
   async install(url: string): Promise<void> {
-    if (!isAllowedPackageUrl(url)) {
-      debugLog(`Install apk ignored: package address not allowed: ${url}`);
+    const address = packageAddress(url);
+    if (address === null) {
+      debugLog(`Install apk ignored: package address not allowed: ${JSON.stringify(url)}`);
       // Said once to the user too: an update that never comes must not look like nothing happened.
       this.showError(i18next.t('update_package_not_allowed'));
       return;
@@ -60,7 +51,7 @@ export class InstallPackageServiceImp implements InstallPackageService {
     }
     installing = true;
     try {
-      await this.downloadAndInstall(url);
+      await this.downloadAndInstall(address);
     } finally {
       installing = false;
     }

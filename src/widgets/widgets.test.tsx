@@ -64,7 +64,16 @@ describe('AppButton and Empty', () => {
 });
 
 describe('BaseNetworkImage', () => {
-  it.each(['', '   ', 'javascript:alert(1)', 'http://[bad'])('shows the not-supported icon for %j', (url) => {
+  it.each([
+    '',
+    '   ',
+    'javascript:alert(1)',
+    'http://[bad',
+    'file:///data/data/vn.footballfans.app/shared_prefs/a.xml',
+    'https://cdn.test\\@other.test/a.png',
+    'https://user:pass@cdn.test/a.png',
+    'https://cdn.test/a\n.png',
+  ])('shows the not-supported icon for %j', (url) => {
     render(<BaseNetworkImage imageUrl={url} width={50} height={50} radius={0} fit="cover" />);
     expect(screen.getByTestId('image-not-supported')).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();
@@ -123,15 +132,33 @@ describe('BaseWebview', () => {
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'ftp://files.test/a', 'http://[bad'])(
-    'never loads %j',
-    (url) => {
-      vi.useFakeTimers();
-      render(<BaseWebview initialUrl={url} />);
-      act(() => vi.advanceTimersByTime(100));
-      expect(screen.getByTestId('base-webview').getAttribute('src')).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'ftp://files.test/a',
+    'http://[bad',
+    'http://site.test/ranking',
+    'https://user:pass@site.test/ranking',
+    'https://site.test\\@other.test/ranking',
+    '/trang/bang-xep-hang',
+  ])('never loads %j and says so with the error sentence', (url) => {
+    vi.useFakeTimers();
+    render(<BaseWebview initialUrl={url} />);
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('base-webview')).toBeNull();
+    expect(screen.getByTestId('base-webview-refused')).toBeInTheDocument();
+    expect(screen.getByTestId('error-text').textContent).not.toBe('');
+  });
+
+  it('lets a page open windows only when asked to', () => {
+    vi.useFakeTimers();
+    render(<BaseWebview initialUrl="https://site.test/a" />);
+    render(<BaseWebview initialUrl="https://site.test/b" allowPopups />);
+    act(() => vi.advanceTimersByTime(100));
+    const [plain, withPopups] = screen.getAllByTestId('base-webview');
+    expect(plain!.getAttribute('sandbox')).not.toContain('allow-popups');
+    expect(withPopups!.getAttribute('sandbox')).toContain('allow-popups');
+  });
 
   it('skips the load when the view is gone within the 50 ms', () => {
     vi.useFakeTimers();

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/config_rules';
-import { BUILD_PAGE_ORIGIN, contentSecurityPolicy } from './content_policy';
+import type { TransformResult } from 'vite';
+import { BUILD_PAGE_ORIGIN, contentSecurityPolicy, toastStylesAsFile } from './content_policy';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -58,11 +61,39 @@ describe('contentSecurityPolicy', () => {
     },
   );
 
-  it('gives media blob: for MediaSource, and nothing anywhere inline scripts or eval', () => {
+  it('gives media blob: for MediaSource, and nothing anywhere inline scripts, style sheets or eval', () => {
     expect(prod.get('media-src')).toContain('blob:');
     const all = [...prod.values()].flat();
     expect(all).not.toContain("'unsafe-eval'");
     expect(prod.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(prod.get('style-src')).toEqual(["'self'"]);
+    // Only style attributes (the article's kept inline styles) may be inline.
+    expect(prod.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
+    expect(prod.has('style-src-elem')).toBe(false);
+  });
+
+  it('limits frames, connections and media to the listed page and stream origins when a deployment lists them', () => {
+    const policy = policyOf(
+      { ...real, VITE_PAGE_STREAM_ORIGINS: 'https://pages.example.vn, https://streams.example.net:8443' },
+      false,
+    );
+    for (const directive of ['connect-src', 'media-src', 'frame-src']) {
+      const sources = policy.get(directive)!.filter((s) => s !== 'blob:');
+      expect(sources.sort()).toEqual(
+        [
+          "'self'",
+          'https://api.example.vn',
+          'https://link.example.net',
+          'https://union.example.org',
+          'https://banners.example.com',
+          'https://cdn.example.vn:8443',
+          'https://pages.example.vn',
+          'https://streams.example.net:8443',
+        ].sort(),
+      );
+    }
+    // Pictures come from anywhere the articles and banners point.
+    expect(policy.get('img-src')).toContain('https:');
   });
 
   it('lets demo builds reach loopback over http', () => {
@@ -83,5 +114,29 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('frame-src')).not.toContain('http://streams.example.vn:*');
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect([...policy.values()].flat()).not.toContain('http:');
+  });
+});
+
+describe('toastStylesAsFile', () => {
+  const plugin = toastStylesAsFile();
+  const transform = (code: string, id: string) =>
+    (plugin.transform as (code: string, id: string) => TransformResult | null)(code, id);
+  const entry = '/app/node_modules/sonner/dist/index.mjs';
+
+  it("cuts the library's own style insertion out of its entry, and nothing else", () => {
+    const code = 'function __insertCSS(c){}\n__insertCSS("a{color:\\"red\\"}b{}");\nexport const x = 1;';
+    const out = transform(code, entry) as { code: string };
+    expect(out.code).toBe('function __insertCSS(c){}\n\nexport const x = 1;');
+    expect(transform(code, '/app/src/widgets/toast/toast_host.tsx')).toBeNull();
+  });
+
+  it('finds the insertion in the installed library', () => {
+    const file = path.resolve(import.meta.dirname, '../../node_modules/sonner/dist/index.mjs');
+    const out = transform(readFileSync(file, 'utf8'), file) as { code: string };
+    expect(out.code).not.toMatch(/__insertCSS\(["']/);
+  });
+
+  it('fails the build when the library inserts its styles some other way', () => {
+    expect(() => transform('export const x = 1;', entry)).toThrow(/toast library/);
   });
 });

@@ -30,28 +30,34 @@ function originsOf(settings: Settings): string[] {
 }
 
 /**
- * The app's Content-Security-Policy. Scripts come only from the app (no eval, no inline code); stream,
- * picture and page addresses arrive in the servers' answers, so connections, media, pictures and
- * frames also take any https origin besides the settings' own. hls.js feeds the video through
- * MediaSource (blob: media) and runs its worker from a blob.
+ * The app's Content-Security-Policy. Scripts come only from the app (no eval, no inline code), and so
+ * do style sheets; only style attributes may be inline (the article's kept type and colour styles).
+ * Stream and page addresses arrive in the servers' answers: a deployment that lists their origins
+ * (`pageStreamOrigins`) gets connections, media and frames limited to those and the settings' own;
+ * without the list they take any https origin. Pictures take any https origin either way. hls.js feeds
+ * the video through MediaSource (blob: media) and runs its worker from a blob.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const origins = originsOf(settings);
   const loopback = settings.isDev ? LOOPBACK : [];
   // Plain-http media hosts a deployment names (Android lets cleartext through for them only).
   const cleartext = settings.cleartextMediaHosts.map((h) => `http://${h}:*`);
-  const remote = ["'self'", ...origins, 'https:', ...loopback];
+  const anyHttps = ["'self'", ...origins, 'https:', ...loopback];
+  const listed =
+    settings.pageStreamOrigins.length > 0
+      ? ["'self'", ...origins, ...settings.pageStreamOrigins, ...loopback]
+      : anyHttps;
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    // Components set inline styles and the toast library adds its own stylesheet at run time.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['style-src', ["'self'"]],
+    ['style-src-attr', ["'unsafe-inline'"]],
     ['font-src', ["'self'", 'data:']],
     // Small pictures are inlined into the bundle as data: addresses; blob: ones are the app's own.
-    ['img-src', [...remote, 'data:', 'blob:', ...cleartext]],
-    ['media-src', [...remote, 'blob:', ...cleartext]],
-    ['connect-src', [...remote, ...cleartext]],
-    ['frame-src', remote],
+    ['img-src', [...anyHttps, 'data:', 'blob:', ...cleartext]],
+    ['media-src', [...listed, 'blob:', ...cleartext]],
+    ['connect-src', [...listed, ...cleartext]],
+    ['frame-src', listed],
     ['worker-src', ["'self'", 'blob:']],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -59,6 +65,29 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
+}
+
+const sonnerEntry = /[\\/]node_modules[\\/]sonner[\\/]dist[\\/]index\.m?js$/;
+const sonnerInsert = /__insertCSS\("(?:[^"\\]|\\.)*"\);?/;
+
+/**
+ * The toast library writes its style sheet into a <style> element when it loads, which a policy
+ * without 'unsafe-inline' for styles refuses. Built apps load the same sheet as a file instead
+ * (toast_host.tsx imports it) and the library's own insertion is cut out here. A version of the
+ * library that inserts its styles another way fails the build rather than lose them quietly.
+ */
+export function toastStylesAsFile(): Plugin {
+  return {
+    name: 'toast-styles-as-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!sonnerEntry.test(id.split('?')[0]!)) return null;
+      if (!sonnerInsert.test(code)) {
+        throw new Error(`${id}: the toast library no longer inserts its styles as expected`);
+      }
+      return { code: code.replace(sonnerInsert, ''), map: null };
+    },
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import hideImageSvg from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
+import { readOutsideAddress } from '../../core/outside_address';
 import { platform } from '../../platform';
 import { MaskIcon } from '../icon';
 import '../widgets.css';
@@ -21,13 +22,11 @@ export interface BaseNetworkImageProps {
   readonly className?: string;
 }
 
-const shownSchemes = new Set(['http:', 'https:', 'data:', 'blob:', 'file:', 'capacitor:']);
-
 /** Addresses already read, so rows drawn again do not parse their pictures' addresses again. */
 const addressCache = new Map<string, string | null>();
 const maxCachedAddresses = 1000;
 
-/** The address to fetch, or null when it is empty or no picture address at all. */
+/** The address to fetch, or null when it is empty or no picture address at all (see outside_address). */
 export function pictureAddress(url: string): string | null {
   const cached = addressCache.get(url);
   if (cached !== undefined) return cached;
@@ -38,14 +37,8 @@ export function pictureAddress(url: string): string | null {
 }
 
 function readAddress(url: string): string | null {
-  if (url.trim() === '') return null;
-  try {
-    const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-    const u = new URL(url, base);
-    return shownSchemes.has(u.protocol) ? u.href : null;
-  } catch {
-    return null;
-  }
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  return readOutsideAddress(url, 'picture', { isDev: false, base })?.href ?? null;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';

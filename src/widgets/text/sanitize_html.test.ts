@@ -41,6 +41,33 @@ describe('sanitizeHtml on hostile markup', () => {
     expect(clean(html).querySelector(selector)).toBeNull();
   });
 
+  it('removes media and every attribute that fetches without a tap', () => {
+    const box = clean(
+      '<video autoplay poster="https://t.invalid/p.jpg" src="https://t.invalid/v.mp4"><source src="https://t.invalid/v.webm">' +
+        '<track src="https://t.invalid/c.vtt"></video><audio autoplay src="https://t.invalid/a.mp3"></audio>' +
+        '<table background="https://t.invalid/bg.png"><tr><td background="https://t.invalid/td.png">x</td></tr></table>' +
+        '<picture><source srcset="https://t.invalid/s.webp"><img src="https://img.example/a.png" ' +
+        'srcset="https://t.invalid/2x.png 2x" sizes="100vw"></picture><a href="#x" ping="https://t.invalid/ping">a</a>',
+    );
+    expect(box.querySelector('video, audio, source, track')).toBeNull();
+    expect(attrs(box).join('\n')).not.toContain('t.invalid');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
+  });
+
+  it.each([
+    ['a backslash', 'https://img.example\\@t.invalid/a.png'],
+    ['a user part', 'https://u:p@img.example/a.png'],
+    ['a file address', 'file:///data/data/app/files/a.png'],
+  ])('keeps a picture whose address has %s, without the address', (_name, src) => {
+    const img = clean(`<img src="${src}" alt="a">`).querySelector('img');
+    expect(img?.hasAttribute('src')).toBe(false);
+  });
+
+  it('drops data-* attributes, which scripts of the page could read as settings', () => {
+    const box = clean('<p data-user="x" data-src="https://t.invalid/a.png" data-toggle="modal">a</p>');
+    expect(attrs(box)).toEqual([]);
+  });
+
   it('drops every event handler, script address and target', () => {
     const box = clean(
       `<img src="x" onerror="x=1"><a href="javascript:x=1">a</a><a href=" JaVaScRiPt:x=2">b</a>` +
@@ -92,6 +119,8 @@ describe('sanitizeHtml on an ordinary article', () => {
     expect(box.querySelector('h2')?.id).toBe(`${contentIdPrefix}phong-do`);
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.svg');
     expect(box.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+    // The picture's host learns nothing about the page that shows it.
+    expect(box.querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(box.querySelectorAll('table td, ul li, ol li, blockquote, figcaption, strong, em')).toHaveLength(
       7,
     );

@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
+import { readOutsideAddress } from '../../core/outside_address';
 
 /** Ids and names from the server get this prefix, so they cannot shadow the page's own globals. */
 export const contentIdPrefix = 'user-content-';
@@ -27,8 +28,28 @@ const forbiddenTags = [
   'link',
   'meta',
   'dialog',
+  // Media would load (and on Android may play) from any origin as soon as the article is shown.
+  'audio',
+  'video',
+  'source',
+  'track',
 ];
-const forbiddenAttrs = ['target', 'ping', 'formaction', 'srcdoc', 'autofocus', 'popover', 'popovertarget'];
+const forbiddenAttrs = [
+  'target',
+  'ping',
+  'formaction',
+  'srcdoc',
+  'autofocus',
+  'popover',
+  'popovertarget',
+  // Addresses fetched without a tap, beside a picture's own src: a table's background, a video's
+  // poster, a picture's other sizes.
+  'background',
+  'poster',
+  'autoplay',
+  'srcset',
+  'sizes',
+];
 
 /** Inline style properties an article may keep: type, colour and spacing, nothing that positions. */
 const allowedStyle = new Set([
@@ -89,6 +110,11 @@ const config: Config = {
 
 export type Sanitizer = (html: string) => string;
 
+function pictureSource(src: string): string | null {
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  return readOutsideAddress(src, 'picture', { isDev: false, base })?.href ?? null;
+}
+
 /** A sanitiser with its own DOMPurify instance, so the hooks below touch no other user of it. */
 export function createSanitizer(root?: WindowLike): Sanitizer {
   const purify = createDOMPurify(root);
@@ -100,6 +126,11 @@ export function createSanitizer(root?: WindowLike): Sanitizer {
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG') {
+      // The picture's address goes through the same reader as every other picture of the app.
+      const src = node.getAttribute('src');
+      const address = src === null ? null : pictureSource(src);
+      if (address === null) node.removeAttribute('src');
+      else node.setAttribute('src', address);
       // A picture the article does not describe is decoration to a screen reader, not a file name.
       if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
       node.setAttribute('loading', 'lazy');

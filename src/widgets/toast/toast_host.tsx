@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { toast, Toaster } from 'sonner';
+// The library's styles as a file: the content policy refuses the <style> it would write itself.
+import 'sonner/dist/styles.css';
 
 let markMounted: () => void = () => undefined;
 /** Settles once the host is on screen: toasts raised before that would be drawn by nobody. */

@@ -9,10 +9,11 @@ describe('webviewAddress', () => {
       'https://bongda.example.vn/trang/bang-xep-hang',
     ],
     [
-      'an http page',
+      'a loopback http page (demo builds, as the unit tests are)',
       'http://127.0.0.1:8787/trang/x?header=false',
       'http://127.0.0.1:8787/trang/x?header=false',
     ],
+    ['the parsed address', 'HTTPS://Site.Example.vn/a/../trang', 'https://site.example.vn/trang'],
   ])('loads %s', (_name, url, expected) => {
     expect(webviewAddress(url)).toBe(expected);
   });
@@ -30,6 +31,11 @@ describe('webviewAddress', () => {
     ['a blob: address', 'blob:https://bongda.example.vn/1234'],
     ['a file address', 'file:///data/data/vn.footballfans.app/files/update.apk'],
     ['an about: page', 'about:srcdoc'],
+    ['a plain-http page off loopback', 'http://bongda.example.vn/trang/x'],
+    ['a user part', 'https://user:pass@bongda.example.vn/trang/x'],
+    ['an empty user part', 'https://@bongda.example.vn/trang/x'],
+    ['a backslash', 'https://bongda.example.vn\\@other.example/trang/x'],
+    ['a control character', 'https://bongda.example.vn/trang/\u0000x'],
   ])('leaves the view empty for %s', (_name, url) => {
     expect(webviewAddress(url)).toBeNull();
   });

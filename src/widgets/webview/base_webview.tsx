@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { config } from '../../config';
 import { debugLog } from '../../core/log';
+import { addressProblem, readOutsideAddress } from '../../core/outside_address';
+import { ErrorView } from '../error_view/error_view';
 import '../widgets.css';
 
 export interface BaseWebviewProps {
@@ -9,21 +12,29 @@ export interface BaseWebviewProps {
   readonly title?: string;
   /** Called when the framed page has loaded. */
   readonly onLoad?: () => void;
+  /** Lets a tap on one of the page's links open a window outside it (see `frameGrants`). */
+  readonly allowPopups?: boolean;
 }
 
 /**
- * The http(s) address to load, or null (with the reason logged) when there is none. Only absolute
- * addresses count: an empty, relative or scheme-less one would load the app's own origin.
+ * The address to load, or null (with the reason logged) when there is none. Only absolute https
+ * addresses without a user part count (demo builds also take loopback http, for the demo backend):
+ * an empty, relative or scheme-less one would load the app's own origin, and a plain-http page could
+ * be changed on its way.
  */
 export function webviewAddress(initialUrl: string): string | null {
-  try {
-    const u = new URL(initialUrl);
-    if (u.protocol === 'http:' || u.protocol === 'https:') return u.href;
-    debugLog(`BaseWebview: not loading "${initialUrl}": only http and https addresses are shown`);
-  } catch (e) {
-    debugLog(`BaseWebview: not loading "${initialUrl}": ${String(e)}`);
-  }
+  const problem = addressProblem(initialUrl, 'page', config);
+  if (problem === null) return readOutsideAddress(initialUrl, 'page', config)!.href;
+  debugLog(`BaseWebview: not loading ${JSON.stringify(initialUrl)}: ${problem}`);
   return null;
+}
+
+/**
+ * A frame's grants: scripts and forms always; pop-ups only for a page whose links are meant to open
+ * outside it. Its pop-ups stay sandboxed, and on Android the WebView opens no window without a tap.
+ */
+export function frameGrants(allowPopups: boolean): string {
+  return allowPopups ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms';
 }
 
 /**
@@ -45,27 +56,34 @@ export function frameSandbox(url: string | null, grants: string): string {
 /**
  * An embedded page. The address is read once, 50 ms after the view is first shown (a later change
  * of `initialUrl` is not followed), and skipped when the view is gone by then. The frame may run
- * scripts, forms and pop-ups, but its pop-ups stay sandboxed, it cannot start downloads and it cannot
- * navigate the app itself away.
+ * scripts and forms, but it cannot start downloads and it cannot navigate the app itself away. An
+ * address the view refuses shows the error view's sentence instead of an empty frame.
  */
-export function BaseWebview({ initialUrl, title, onLoad }: BaseWebviewProps) {
+export function BaseWebview({ initialUrl, title, onLoad, allowPopups = false }: BaseWebviewProps) {
   const { t } = useTranslation();
   const urlAtStart = useRef(initialUrl);
-  const [src, setSrc] = useState<string | null>(null);
+  const [src, setSrc] = useState<string | null | undefined>(undefined);
 
   useEffect(() => {
     const timer = setTimeout(() => setSrc(webviewAddress(urlAtStart.current)), 50);
     return () => clearTimeout(timer);
   }, []);
 
+  if (src === null) {
+    return (
+      <div className="base-webview base-webview--refused" data-testid="base-webview-refused">
+        <ErrorView message="" />
+      </div>
+    );
+  }
   return (
     <iframe
       className="base-webview"
       title={title ?? t('web_page')}
       data-testid="base-webview"
-      src={src ?? undefined}
+      src={src}
       style={src ? { background: 'var(--color-background)' } : undefined}
-      sandbox={frameSandbox(src, 'allow-scripts allow-forms allow-popups')}
+      sandbox={frameSandbox(src ?? null, frameGrants(allowPopups))}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={src ? onLoad : undefined}

@@ -7,6 +7,8 @@
  */
 import type Hls from 'hls.js';
 import type { HlsConfig, LoaderConfig } from 'hls.js';
+import { config } from '../../../config';
+import { readOutsideAddress } from '../../../core/outside_address';
 import { StreamRecovery, type RecoverableEngine } from './stream_recovery';
 
 export interface VideoPlayerValue {
@@ -60,15 +62,13 @@ const initialValue: VideoPlayerValue = Object.freeze({
 
 /**
  * Parses a play address. "" passes (it fails later, when the player cannot open it); text that is
- * no absolute URI raises.
+ * no absolute http(s) address, or one the outside-address rules refuse, raises.
  */
 export function parseVideoUri(text: string): string {
   if (text === '') return text;
-  try {
-    return new URL(text).href;
-  } catch {
-    throw new FormatException(`Invalid URI: ${text}`);
-  }
+  const url = readOutsideAddress(text, 'media', config);
+  if (!url) throw new FormatException(`Invalid URI: ${text}`);
+  return url.href;
 }
 
 // Retries inside hls.js stay short and few: a live stream would rather reconnect soon (the

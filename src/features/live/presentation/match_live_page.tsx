@@ -8,7 +8,7 @@ import { AppBar } from '../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
-import { frameSandbox } from '../../../widgets/webview/base_webview';
+import { frameGrants, frameSandbox } from '../../../widgets/webview/base_webview';
 import { BannerBloc } from '../../match';
 import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
 import { MatchLiveEvent } from './blocs/match_live/match_live_event';
@@ -111,13 +111,14 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
       {isFullScreen ? (
         <div style={{ width: 0, height: 0 }} />
       ) : (
-        // The chat frame may run its scripts but never navigate or script the app's own window.
+        // The chat frame may run its scripts but never navigate or script the app's own window. It is
+        // the one frame with pop-ups: a link posted in the chat opens outside the app after a tap.
         <iframe
           className="match-live-page__chat"
           title={t('live_chat')}
           data-testid="live-chat"
           src={config.chatFrameUrl}
-          sandbox={frameSandbox(config.chatFrameUrl, 'allow-scripts allow-forms allow-popups')}
+          sandbox={frameSandbox(config.chatFrameUrl, frameGrants(true))}
           referrerPolicy="strict-origin-when-cross-origin"
         />
       )}

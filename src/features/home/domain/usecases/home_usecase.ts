@@ -1,5 +1,7 @@
 import i18next from 'i18next';
+import { config } from '../../../../config';
 import type { FailureOr } from '../../../../core/failure';
+import { readOutsideAddress } from '../../../../core/outside_address';
 import { serviceLocator, token } from '../../../../core/service_locator';
 import { platform } from '../../../../platform';
 import { DialogService } from '../../../../services/dialog_service';
@@ -45,6 +47,7 @@ export class HomeUseCaseImpl implements HomeUseCase {
 
 /** Opens the store page outside the app; an address that cannot be opened raises after the dialog closed. */
 async function openStorePage(address: string): Promise<void> {
-  const opened = await platform().urlOpener.open(address);
+  const url = readOutsideAddress(address, 'store', config);
+  const opened = url !== null && (await platform().urlOpener.open(url.href));
   if (!opened) throw new Error(`Could not launch ${address}`);
 }

@@ -1,3 +1,5 @@
+import { config } from '../../../../config';
+import { readOutsideAddress } from '../../../../core/outside_address';
 import { DeviceSizeScale } from '../../../../extensions/number_extension';
 import { platform } from '../../../../platform';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
@@ -6,18 +8,13 @@ import type { HomeBannerItem } from '../../data/models/home_banner_item_model';
 import { RatingStars } from './rating_stars';
 
 /**
- * Hands a banner's link to the platform, outside the app. Only http and https addresses are
- * opened: anything else a server sends (javascript:, file:, intent:, an empty or broken text) is
- * ignored, as a link the platform cannot open is. Not awaited; a failure shows nothing.
+ * Hands a banner's link to the platform, outside the app. Only http and https addresses without a
+ * user part are opened: anything else a server sends (javascript:, file:, intent:, an empty or broken
+ * text) is ignored, as a link the platform cannot open is. Not awaited; a failure shows nothing.
  */
 export function openBannerLink(link: string): void {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  const url = readOutsideAddress(link, 'link', config);
+  if (!url) return;
   try {
     void platform()
       .urlOpener.open(url.href)

@@ -127,19 +127,22 @@ describe('link pages', () => {
     expect(body.style.paddingRight).toBe('12px');
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'intent://x#Intent;end'])(
-    'never loads a ranking link with the scheme of %s',
-    async (link) => {
-      serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
-        getRankingDashboard: async () => FailureOr.value(new RankingDashboard(link)),
-      }));
-      await ranking.add(RankingDashboardEvent.onGetRankingDashboard());
-      renderAt('/ranking_dashboard', 'dark');
-      await act(() => vi.advanceTimersByTimeAsync(60));
-      expect(frame()).not.toBeNull();
-      expect(frame()?.getAttribute('src')).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/hosts',
+    'intent://x#Intent;end',
+    'https://user:pass@site.test/ranking',
+    'https://site.test\\@other.test/ranking',
+  ])('never loads the ranking link %s, and says why in the error sentence', async (link) => {
+    serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
+      getRankingDashboard: async () => FailureOr.value(new RankingDashboard(link)),
+    }));
+    await ranking.add(RankingDashboardEvent.onGetRankingDashboard());
+    renderAt('/ranking_dashboard', 'dark');
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(frame()).toBeNull();
+    expect(screen.getByTestId('base-webview-refused')).toHaveTextContent(/\S/);
+  });
 
   it('corner kick shows the failure text and no web view', async () => {
     void corner.add(CornerKickEvent.onGetCornerKick());
