@@ -8,6 +8,14 @@ const config: CapacitorConfig = {
     // Never mixed content for everything. A deployment with plain-http media hosts gets passive mixed
     // content only (MainActivity, from VITE_CLEARTEXT_MEDIA_HOSTS via the Android sync).
     allowMixedContent: false,
+    // The oldest WebView that runs the es2022 bundle. It also has the message listener, so the native
+    // bridge answers the app's own page only and is never exposed to frames, as the legacy bridge is.
+    // An older WebView shows the update page instead of the app.
+    minWebViewVersion: 94,
+    useLegacyBridge: false,
+  },
+  server: {
+    errorPath: 'webview_too_old.html',
   },
   plugins: {
     SplashScreen: {

@@ -95,7 +95,7 @@ public class PackageInstallerPlugin extends Plugin {
         }
         final File file = new File(path);
         if (!isInAppStorage(file)) {
-            answer(call, false, "The package is not in the app's own storage");
+            answer(call, false, "The package is not in the app's own files directory");
             return;
         }
         if (!file.isFile() || file.length() == 0) {
@@ -226,18 +226,19 @@ public class PackageInstallerPlugin extends Plugin {
         return intent.getParcelableExtra(Intent.EXTRA_INTENT);
     }
 
+    /**
+     * Whether the file lies inside the app's internal files directory, where the update is downloaded.
+     * Nothing else counts: the external app-specific folders can be written by other apps on Android 9
+     * and below, and the cache may be cleared by the system between download and install.
+     */
     private boolean isInAppStorage(File file) {
         try {
             String target = file.getCanonicalPath();
-            Context context = getContext();
-            File[] roots = { context.getFilesDir(), context.getCacheDir(), context.getExternalFilesDir(null), context.getExternalCacheDir() };
-            for (File root : roots) {
-                if (root != null && target.startsWith(root.getCanonicalPath() + File.separator)) return true;
-            }
+            File root = getContext().getFilesDir();
+            return root != null && target.startsWith(root.getCanonicalPath() + File.separator);
         } catch (IOException e) {
             return false;
         }
-        return false;
     }
 
     private static void answer(PluginCall call, boolean success, String message) {
