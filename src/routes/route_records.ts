@@ -75,6 +75,7 @@ export const ExtensionRoute = new PageRouteInfo('ExtensionRoute', undefined);
 export const RankingDashboardRoute = new PageRouteInfo('RankingDashboardRoute', undefined);
 export const PredictionRoute = new PageRouteInfo('PredictionRoute', undefined);
 export const CornerKickRoute = new PageRouteInfo('CornerKickRoute', undefined);
+export const SettingsRoute = new PageRouteInfo('SettingsRoute', undefined);
 
 export function MatchLiveRoute(a: {
   title: string;

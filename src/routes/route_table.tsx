@@ -61,6 +61,9 @@ const CornerKickPage = lazy(() =>
     default: m.CornerKickPage,
   })),
 );
+const SettingsPage = lazy(() =>
+  import('../features/match/presentation/pages/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
 
 /** The route's arguments as `type`; absent or foreign arguments are an error of the router. */
 function requireArgs<A>(route: AnyRoute, type: abstract new (...args: never[]) => A): A {
@@ -128,6 +131,7 @@ export const appRoutes: readonly RouteDef[] = [
   { name: 'RankingDashboardRoute', path: '/ranking_dashboard', build: () => <RankingDashboardPage /> },
   { name: 'PredictionRoute', path: '/prediction', build: () => <PredictionPage /> },
   { name: 'CornerKickRoute', path: '/corner_kick_result', build: () => <CornerKickPage /> },
+  { name: 'SettingsRoute', path: '/settings', build: () => <SettingsPage /> },
 ];
 
 export const initialRoutePath = '/splash';

@@ -211,6 +211,7 @@ export class ReminderServiceImpl implements ReminderService {
   /** The newest tap on each bell; an older tap still waiting for the permission gives way to it. */
   private readonly lastTap = new Map<number, { seq: number; want: boolean }>();
   private tapSeq = 0;
+  private snapshot: readonly Reminder[] | undefined;
   private readonly listeners = new Set<() => void>();
   private chain: Promise<void> = Promise.resolve();
   private dirty = false;
@@ -335,7 +336,9 @@ export class ReminderServiceImpl implements ReminderService {
   }
 
   list(): readonly Reminder[] {
-    return [...this.reminders.values()];
+    // One array per state of the list, so screens can follow it as a snapshot.
+    this.snapshot ??= [...this.reminders.values()];
+    return this.snapshot;
   }
 
   subscribe(listener: () => void): () => void {
@@ -523,6 +526,7 @@ export class ReminderServiceImpl implements ReminderService {
   }
 
   private changed(): void {
+    this.snapshot = undefined;
     for (const l of [...this.listeners]) l();
   }
 

@@ -5,7 +5,7 @@ import { ExtensionItem } from '../../data/models/extension_item_model';
 import { ExtensionItemPageFrame } from '../widgets/extension_item_page_frame';
 import { ExtensionItemTile, extensionTileSide } from '../widgets/extension_item';
 
-/** The "extension" tab: three tiles, each opening a page of web content. */
+/** The "extension" tab: three tiles, each opening a page of web content, and the settings tile. */
 export function ExtensionPage() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -14,6 +14,7 @@ export function ExtensionPage() {
     new ExtensionItem(t('ranking_dashboard'), 'assets/icons/ranking_dashboard.svg', '/ranking_dashboard'),
     new ExtensionItem(t('prediction'), 'assets/icons/prediction.svg', '/prediction'),
     new ExtensionItem(t('corner_kick_result'), 'assets/icons/corner_kick.svg', '/corner_kick_result'),
+    new ExtensionItem(t('settings'), 'assets/icons/settings.svg', '/settings'),
   ];
   const side = extensionTileSide(scale.width);
   const gap = DeviceSizeScale.width(16);

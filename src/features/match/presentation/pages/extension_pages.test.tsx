@@ -25,6 +25,7 @@ const routes: readonly RouteDef[] = [
   { name: 'RankingDashboardRoute', path: '/ranking_dashboard', build: () => <RankingDashboardPage /> },
   { name: 'PredictionRoute', path: '/prediction', build: () => <PredictionPage /> },
   { name: 'CornerKickRoute', path: '/corner_kick_result', build: () => <CornerKickPage /> },
+  { name: 'SettingsRoute', path: '/settings', build: () => <div /> },
 ];
 
 let ranking: RankingDashboardBloc;
@@ -77,22 +78,24 @@ describe('extensionTileSide', () => {
 });
 
 describe('ExtensionPage', () => {
-  it("shows the three tiles in order and pushes each one's page", async () => {
+  it("shows the four tiles in order and pushes each one's page", async () => {
     const router = renderAt('/extension');
     const tiles = screen.getAllByRole('button').filter((b) => b.classList.contains('extension-item'));
     expect(tiles.map((t) => t.textContent)).toEqual([
       'ranking_dashboard',
       'prediction',
       'corner_kick_result',
+      'settings',
     ]);
     expect(tiles[0].style.width).toBe(tiles[0].style.minHeight);
     // each tile draws its own icon file
-    expect(new Set(tiles.map((t) => t.querySelector('svg path')?.getAttribute('d'))).size).toBe(3);
+    expect(new Set(tiles.map((t) => t.querySelector('svg path')?.getAttribute('d'))).size).toBe(4);
     expect(tiles.every((t) => t.querySelector('svg path'))).toBe(true);
     for (const [i, name] of [
       [0, 'RankingDashboardRoute'],
       [1, 'PredictionRoute'],
       [2, 'CornerKickRoute'],
+      [3, 'SettingsRoute'],
     ] as const) {
       act(() => tiles[i].click());
       expect(router.current.routeName).toBe(name);
