@@ -20,6 +20,7 @@ const backend = await createDemoBackend({
   remoteConfig: { [UPDATE_KEY]: presetValue(offer, env.DEMO_OFFER_BUILD || undefined) },
   port,
   seed: env.DEMO_SEED ? Number(env.DEMO_SEED) : 1,
+  longDay: env.DEMO_LONG_DAY ? Number(env.DEMO_LONG_DAY) : 1,
   staticDir: env.DEMO_STATIC_DIR || undefined,
   credential,
   tokenPrefix: env.DEMO_TOKEN_PREFIX || undefined,

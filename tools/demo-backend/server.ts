@@ -33,6 +33,8 @@ export interface DemoBackendOptions {
   readonly port?: number;
   readonly host?: string;
   readonly seed?: number;
+  /** A long day: each club plays this many times per twelve hours (1, the default, is a usual day). */
+  readonly longDay?: number;
   readonly now?: () => number;
   /** The built app (for example dist-e2e), served at "/" with a fallback to index.html. */
   readonly staticDir?: string;
@@ -84,6 +86,8 @@ export interface DemoBackend {
 /** Everything the route modules share. */
 export interface BackendContext {
   readonly seed: number;
+  /** How many times over the schedule pairs the clubs off in each round (1 on a usual day). */
+  readonly longDay: number;
   readonly now: () => number;
   readonly credential: string;
   readonly tokenPrefix: string;
@@ -151,6 +155,7 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
 
   const ctx: BackendContext = {
     seed: options.seed ?? 1,
+    longDay: Math.max(1, Math.floor(options.longDay ?? 1)),
     now: options.now ?? Date.now,
     credential: options.credential ?? DEFAULT_CREDENTIAL,
     tokenPrefix: options.tokenPrefix ?? DEFAULT_TOKEN_PREFIX,

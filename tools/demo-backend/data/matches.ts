@@ -108,9 +108,13 @@ function buildFixture(
 
 const roundCache = new Map<string, Fixture[]>();
 
-/** All matches of one round: each league's clubs paired off, each pair given a kick-off slot. */
-function roundFixtures(seed: number, round: number): Fixture[] {
-  const key = `${seed}:${round}`;
+/**
+ * All matches of one round: each league's clubs paired off, each pair given a kick-off slot. On a
+ * long day (`depth` above 1) the clubs are paired off `depth` times, so a day brings about `depth`
+ * times as many matches (a long list to page through); depth 1 is the usual schedule.
+ */
+function roundFixtures(seed: number, round: number, depth = 1): Fixture[] {
+  const key = `${seed}:${round}:${depth}`;
   const hit = roundCache.get(key);
   if (hit) return hit;
   const cupRound = round % 2 === 1;
@@ -118,23 +122,27 @@ function roundFixtures(seed: number, round: number): Fixture[] {
   const busy = new Set(cupRound && cup ? cup.teams.map((t) => t.id) : []);
   const pairs: Array<{ slot: number; league: LeagueInfo; home: TeamInfo; away: TeamInfo; order: number }> =
     [];
-  for (const league of LEAGUES) {
-    if (league.id === CUP_LEAGUE && !cupRound) continue;
-    const r = new Rand(seed, 'round', league.id, round);
-    const clubs = shuffled(
-      league.id === CUP_LEAGUE ? league.teams : league.teams.filter((t) => !busy.has(t.id)),
-      r,
-    );
-    for (let i = 0; i + 1 < clubs.length; i += 2) {
-      pairs.push({
-        slot: round * ROUND_SLOTS + r.int(0, ROUND_SLOTS - 1),
-        league,
-        home: clubs[i],
-        away: clubs[i + 1],
-        order: pairs.length,
-      });
+  for (let pass = 0; pass < depth; pass++)
+    for (const league of LEAGUES) {
+      if (league.id === CUP_LEAGUE && !cupRound) continue;
+      const r =
+        pass === 0
+          ? new Rand(seed, 'round', league.id, round)
+          : new Rand(seed, 'round', league.id, round, pass);
+      const clubs = shuffled(
+        league.id === CUP_LEAGUE ? league.teams : league.teams.filter((t) => !busy.has(t.id)),
+        r,
+      );
+      for (let i = 0; i + 1 < clubs.length; i += 2) {
+        pairs.push({
+          slot: round * ROUND_SLOTS + r.int(0, ROUND_SLOTS - 1),
+          league,
+          home: clubs[i],
+          away: clubs[i + 1],
+          order: pairs.length,
+        });
+      }
     }
-  }
   pairs.sort((a, b) => a.slot - b.slot || a.order - b.order);
   const out: Fixture[] = [];
   let index = 0;
@@ -150,45 +158,57 @@ function roundFixtures(seed: number, round: number): Fixture[] {
 }
 
 /** The match with this id, or none when the id names no scheduled match. */
-export function fixtureById(seed: number, id: number): Fixture | undefined {
+export function fixtureById(seed: number, id: number, depth = 1): Fixture | undefined {
   if (!Number.isSafeInteger(id) || id < 10) return undefined;
   const slot = Math.floor(id / 10);
-  return roundFixtures(seed, Math.floor(slot / ROUND_SLOTS)).find((f) => f.id === id);
+  return roundFixtures(seed, Math.floor(slot / ROUND_SLOTS), depth).find((f) => f.id === id);
 }
 
 /** Kick-offs a test moved: match id to its new start (ms). The id keeps naming the same match. */
 export type StartMoves = ReadonlyMap<number, number>;
 
 /** Matches kicking off in [from, to), in kick-off order; a moved match counts at its new start. */
-export function fixturesBetween(seed: number, from: number, to: number, moves?: StartMoves): Fixture[] {
+export function fixturesBetween(
+  seed: number,
+  from: number,
+  to: number,
+  moves?: StartMoves,
+  depth = 1,
+): Fixture[] {
   const out: Fixture[] = [];
   const first = Math.floor(Math.floor(from / SLOT) / ROUND_SLOTS);
   const last = Math.floor(Math.floor((to - 1) / SLOT) / ROUND_SLOTS);
   for (let round = first; round <= last; round++) {
-    for (const f of roundFixtures(seed, round)) {
+    for (const f of roundFixtures(seed, round, depth)) {
       if (f.start >= from && f.start < to && !moves?.has(f.id)) out.push(f);
     }
   }
   if (!moves?.size) return out;
   for (const [id, start] of moves) {
-    const f = start >= from && start < to ? fixtureById(seed, id) : undefined;
+    const f = start >= from && start < to ? fixtureById(seed, id, depth) : undefined;
     if (f) out.push({ ...f, start });
   }
   return out.sort((a, b) => a.start - b.start || a.id - b.id);
 }
 
 /** The matches of one schedule filter at `now`. */
-export function fixturesFor(seed: number, now: number, filter: number, moves?: StartMoves): Fixture[] {
+export function fixturesFor(
+  seed: number,
+  now: number,
+  filter: number,
+  moves?: StartMoves,
+  depth = 1,
+): Fixture[] {
   const today = vnDayStart(now);
   switch (filter) {
     case FILTER_LIVE:
-      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1, moves);
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1, moves, depth);
     case FILTER_TODAY:
-      return fixturesBetween(seed, today, today + DAY, moves);
+      return fixturesBetween(seed, today, today + DAY, moves, depth);
     case FILTER_TOMORROW:
-      return fixturesBetween(seed, today + DAY, today + 2 * DAY, moves);
+      return fixturesBetween(seed, today + DAY, today + 2 * DAY, moves, depth);
     case FILTER_HOT:
-      return fixturesBetween(seed, now - LIVE_WINDOW + 1, today + 2 * DAY, moves).filter((f) => f.hot);
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, today + 2 * DAY, moves, depth).filter((f) => f.hot);
     default:
       return [];
   }

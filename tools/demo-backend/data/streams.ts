@@ -24,17 +24,17 @@ export const LINK_SOURCE = 'fbvn';
 export const BSP_LIST_KEY = 'games';
 
 /** The descriptor text of a match, in the single-quoted form the content API stores. */
-export function descriptor(seed: number, id: number): string | null {
+export function descriptor(seed: number, id: number, longDay = 1): string | null {
   const special = SPECIAL_FIXTURES[id];
   if (special) return special.frame;
-  const f = fixtureById(seed, id);
+  const f = fixtureById(seed, id, longDay);
   // Unknown ids (an old push, say) still get a descriptor on the stream-link road.
   if (!f || f.road === 'link') return `{'id': '${id}', 'source': '${LINK_SOURCE}', 'type': 'hls'}`;
   return `{'id': '${id}', 'source': 'bsp', 'type': '${BSP_LIST_KEY}'}`;
 }
 
-export function serverDetailJson(seed: number, id: number): unknown[] {
-  const frame = descriptor(seed, id);
+export function serverDetailJson(seed: number, id: number, longDay = 1): unknown[] {
+  const frame = descriptor(seed, id, longDay);
   if (frame === null) return [];
   return [
     {
@@ -57,7 +57,12 @@ export function playlistUrl(base: string, id: number | string): string {
  * mixed with items of other matches and a second, broken item behind each real one (the app must
  * take the first whose stId matches).
  */
-export function sportUnionJson(seed: number, now: number, base: string): Record<string, unknown> {
+export function sportUnionJson(
+  seed: number,
+  now: number,
+  base: string,
+  longDay = 1,
+): Record<string, unknown> {
   const r = new Rand(seed, 'sportunion');
   const item = (stId: number, url: string) => ({
     idBti: r.int(100000, 999999),
@@ -70,9 +75,13 @@ export function sportUnionJson(seed: number, now: number, base: string): Record<
     flv: '',
   });
   const games: unknown[] = [];
-  const fixtures = fixturesBetween(seed, now - LIVE_WINDOW + 1, vnDayStart(now) + 2 * DAY).filter(
-    (f) => f.road === 'bsp',
-  );
+  const fixtures = fixturesBetween(
+    seed,
+    now - LIVE_WINDOW + 1,
+    vnDayStart(now) + 2 * DAY,
+    undefined,
+    longDay,
+  ).filter((f) => f.road === 'bsp');
   for (const f of fixtures) {
     games.push(item(r.int(1, 9_999), playlistUrl(base, 'other')));
     games.push(item(f.id, playlistUrl(base, f.id)));

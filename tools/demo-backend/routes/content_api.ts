@@ -46,7 +46,7 @@ export function contentApi(ctx: BackendContext): FastifyPluginAsync {
       const now = ctx.now();
       const base = ctx.base(req);
       const result = paginate(
-        fixturesFor(ctx.seed, now, q, ctx.startMoves),
+        fixturesFor(ctx.seed, now, q, ctx.startMoves, ctx.longDay),
         page,
         (p) => `${base}/api/v1/matches?page=${p}&q=${q}`,
       );
@@ -84,7 +84,7 @@ export function contentApi(ctx: BackendContext): FastifyPluginAsync {
       if (typeof fixture !== 'string' || !/^\d{1,12}$/.test(fixture)) {
         return badRequest(reply, 'Thiếu mã trận đấu "fixture"');
       }
-      return serverDetailJson(ctx.seed, Number(fixture));
+      return serverDetailJson(ctx.seed, Number(fixture), ctx.longDay);
     });
 
     app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ message: 'Không tìm thấy' }));

@@ -114,11 +114,11 @@ export function buildPush(
   let title: string;
   let body: string;
   if (req.kind === 'match') {
-    const live = fixturesFor(ctx.seed, now, FILTER_LIVE);
+    const live = fixturesFor(ctx.seed, now, FILTER_LIVE, undefined, ctx.longDay);
     const f =
       req.id === undefined
-        ? (live[0] ?? fixturesFor(ctx.seed, now, FILTER_TODAY)[0])
-        : fixtureById(ctx.seed, Number(req.id));
+        ? (live[0] ?? fixturesFor(ctx.seed, now, FILTER_TODAY, undefined, ctx.longDay)[0])
+        : fixtureById(ctx.seed, Number(req.id), ctx.longDay);
     const id = String(req.id ?? f?.id ?? '');
     title = req.title ?? 'Trận đấu đang diễn ra';
     body =

@@ -101,8 +101,8 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
     app.get('/trang/30-may-tinh-du-doan', async (req, reply) => {
       const now = ctx.now();
       const upcoming = [
-        ...fixturesFor(ctx.seed, now, FILTER_HOT),
-        ...fixturesFor(ctx.seed, now, FILTER_TODAY),
+        ...fixturesFor(ctx.seed, now, FILTER_HOT, undefined, ctx.longDay),
+        ...fixturesFor(ctx.seed, now, FILTER_TODAY, undefined, ctx.longDay),
       ]
         .filter((f, i, all) => f.start > now && all.findIndex((g) => g.id === f.id) === i)
         .slice(0, 12);
@@ -149,7 +149,9 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
 
     app.get('/trang/ket-qua-phat-goc', async (req, reply) => {
       const now = ctx.now();
-      const started = fixturesFor(ctx.seed, now, FILTER_TODAY).filter((f) => f.start <= now);
+      const started = fixturesFor(ctx.seed, now, FILTER_TODAY, undefined, ctx.longDay).filter(
+        (f) => f.start <= now,
+      );
       const rows = started
         .reverse()
         .slice(0, 40)

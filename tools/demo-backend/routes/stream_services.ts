@@ -62,7 +62,7 @@ export function streamServices(ctx: BackendContext): FastifyPluginAsync {
     });
 
     app.get('/sportunion/match/sportUnionData', async (req) =>
-      sportUnionJson(ctx.seed, ctx.now(), ctx.base(req)),
+      sportUnionJson(ctx.seed, ctx.now(), ctx.base(req), ctx.longDay),
     );
 
     app.get('/bannersvc/api/v1/banner', async (req) => liveBannerJson(ctx.base(req), ctx.liveBanner.shape));
