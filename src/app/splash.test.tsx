@@ -75,6 +75,40 @@ describe('SplashPage', () => {
   });
 });
 
+describe('SplashPage on a return through the browser history', () => {
+  afterEach(() => {
+    history.replaceState(null, '');
+    vi.restoreAllMocks();
+  });
+
+  it('does the same work unseen and opens the home shell at once, the set-up still running', async () => {
+    history.replaceState({ appPos: 0 }, '');
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { type: 'back_forward' } as PerformanceNavigationTiming,
+    ]);
+    const initFirebase = vi.fn(() => new Promise<boolean>(() => {}));
+    serviceLocator.registerSingleton(NotificationService, { initFirebase } as unknown as NotificationService);
+    const log: string[] = [];
+    const router = renderSplash(log);
+    expect(screen.getByTestId('splash-page').querySelector('img')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(router.stack.map((r) => r.routeName)).toEqual(['HomeNavigationRoute']);
+    expect(log).toHaveLength(5);
+    expect(initFirebase).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a reload of an app entry', { appPos: 0 }, 'reload'],
+    ['a fresh launch', null, 'navigate'],
+    ['back onto an entry the app did not write', null, 'back_forward'],
+  ])('shows the logo for %s', (_, state, type) => {
+    history.replaceState(state, '');
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ type } as PerformanceNavigationTiming]);
+    renderSplash([]);
+    expect(screen.getByTestId('splash-page').querySelector('img')).not.toBeNull();
+  });
+});
+
 describe('SplashPage and the notification set-up', () => {
   const routeNames = (router: AppRouter) => router.stack.map((r) => r.routeName);
 

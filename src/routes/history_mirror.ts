@@ -99,3 +99,18 @@ export class HistoryMirror {
     else this.win.history.replaceState(state, '', url);
   }
 }
+
+/**
+ * Whether this document was opened by the browser's back or forward button onto an entry that an
+ * earlier run of the app wrote (for example back from the home shell of a run opened later in the
+ * same tab). Such a start is a return to the app, not a launch: it skips the splash's show.
+ */
+export function openedByHistoryTraversal(win: Window | undefined = globalThis.window): boolean {
+  if (!win || readPos(win.history?.state) === null) return false;
+  try {
+    const [nav] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return nav?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}

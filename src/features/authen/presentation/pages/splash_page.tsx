@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../../../assets/images/logo-v2.png';
 import { useBlocListener, useBlocScope, usePageBloc } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { NotificationService } from '../../../../services/notification_service';
+import { openedByHistoryTraversal } from '../../../../routes/history_mirror';
 import { useRouter } from '../../../../routes/router_hooks';
 import { HomeNavigationRoute } from '../../../../routes/route_records';
 import { CheckLoginBloc } from '../blocs/check_login/check_login_bloc';
@@ -26,12 +27,17 @@ function splashWork(): SplashWork | null {
   return serviceLocator.isRegistered(SplashWork) ? serviceLocator.get(SplashWork) : null;
 }
 
-/** The first screen: the logo on green while the login-state check runs, then the home shell. */
+/**
+ * The first screen: the logo on green while the login-state check runs, then the home shell. A
+ * return to the app through the browser's history does the same work unseen and opens the home
+ * shell at once, so going back never shows the splash again.
+ */
 export function SplashPage() {
   const router = useRouter();
   const scope = useBlocScope();
   const bloc = usePageBloc(() => new CheckLoginBloc());
   const gone = useRef(false);
+  const [returning] = useState(() => openedByHistoryTraversal());
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof CheckLoginSuccessState)) return;
@@ -42,6 +48,8 @@ export function SplashPage() {
       warmUp: () => work?.warmUp(),
       goHome: () => router.replaceAll([HomeNavigationRoute]),
       isGone: () => gone.current,
+      // The notification set-up still runs; a return just does not wait for it.
+      ...(returning ? { timeoutMs: 0, holdMs: 0 } : {}),
     });
   });
 
@@ -60,6 +68,7 @@ export function SplashPage() {
     };
   }, []);
 
+  if (returning) return <div className="splash-page splash-page--quiet" data-testid="splash-page" />;
   return (
     <div className="splash-page" data-testid="splash-page">
       <img className="splash-page__logo" src={logoUrl} width={logoSize} height={logoSize} alt="" />
