@@ -15,8 +15,12 @@ export interface RecoverableEngine {
   jumpToLiveEdge(): void;
 }
 
-/** How long a stream may stay dead (no picture moving, no data arriving) before it is failed. */
-export const recoveryBudgetMs = 30_000;
+/**
+ * How long a stream may stay dead (no picture moving, no data arriving) before it is failed. The
+ * browser journeys' build (mode "e2e") waits less, so its give-up journeys do not sit out 30 s;
+ * its outages stay shorter than this.
+ */
+export const recoveryBudgetMs = import.meta.env?.MODE === 'e2e' ? 12_000 : 30_000;
 /** A picture that stands still this long while it should play is moved to the live edge. */
 export const stallJumpMs = 4_000;
 /** Delays before the `startLoad()` retries after network errors; the last one repeats. */
