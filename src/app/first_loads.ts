@@ -7,12 +7,16 @@ import type { SplashWork } from '../features/authen/presentation/pages/splash_st
 import { BannerBloc, BannerEvent } from '../features/match';
 import { CommentaryBloc } from '../features/match/presentation/blocs/commentary/commentary_bloc';
 import { CommentaryEvent } from '../features/match/presentation/blocs/commentary/commentary_event';
-import { CornerKickBloc } from '../features/match/presentation/blocs/corner_kick/corner_kick_bloc';
-import { CornerKickEvent } from '../features/match/presentation/blocs/corner_kick/corner_kick_event';
 import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleEvent } from '../features/match/presentation/blocs/match_schedule/match_schedule_event';
-import { RankingDashboardBloc } from '../features/match/presentation/blocs/ranking_dashboard/ranking_dashboard_bloc';
-import { RankingDashboardEvent } from '../features/match/presentation/blocs/ranking_dashboard/ranking_dashboard_event';
+import {
+  CornerKickBloc,
+  RankingDashboardBloc,
+} from '../features/match/presentation/blocs/page_link/page_link_bloc';
+import {
+  CornerKickEvent,
+  RankingDashboardEvent,
+} from '../features/match/presentation/blocs/page_link/page_link_event';
 
 /** Starts the five first loads, in this order; their results arrive on their own. */
 function startFirstLoads(scope: BlocScope): void {

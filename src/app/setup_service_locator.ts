@@ -34,14 +34,11 @@ import {
 } from '../features/match/data/datasource/match_remote_datasource';
 import {
   CornerKickUseCase,
-  CornerKickUseCaseImpl,
-} from '../features/match/domain/usecases/corner_kick_usecase';
+  PageLinkUseCaseImpl,
+  RankingDashboardUseCase,
+} from '../features/match/domain/usecases/page_link_usecase';
 import { MatchRepositoryImpl } from '../features/match/data/repository/match_repository';
 import { MatchRepository } from '../features/match/domain/repository/match_repository';
-import {
-  RankingDashboardUseCase,
-  RankingDashboardUseCaseImpl,
-} from '../features/match/domain/usecases/ranking_dashboard_usecase';
 import {
   MatchScheduleUseCase,
   MatchScheduleUseCaseImpl,
@@ -97,8 +94,8 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerFactory(MatchScheduleUseCase, () => new MatchScheduleUseCaseImpl());
   sl.registerFactory(MatchResultUseCase, () => new MatchResultUseCaseImpl());
   sl.registerFactory(CommentaryUseCase, () => new CommentaryUseCaseImpl());
-  sl.registerFactory(CornerKickUseCase, () => new CornerKickUseCaseImpl());
-  sl.registerFactory(RankingDashboardUseCase, () => new RankingDashboardUseCaseImpl());
+  sl.registerFactory(CornerKickUseCase, () => PageLinkUseCaseImpl.cornerKick());
+  sl.registerFactory(RankingDashboardUseCase, () => PageLinkUseCaseImpl.rankingDashboard());
   sl.registerFactory(MatchRemoteDataSource, () => new MatchRemoteDataSourceImpl(sl.get(Request)));
   sl.registerFactory(CommentaryRemoteDataSource, () => new CommentaryRemoteDataSourceImpl(sl.get(Request)));
   sl.registerFactory(MatchRepository, () => new MatchRepositoryImpl());

@@ -8,9 +8,11 @@ import { installFakePlatform, uninstallFakePlatform } from '../test/fake_platfor
 import { renderPage } from '../test/render_page';
 import { BannerBloc } from '../features/match';
 import { CommentaryBloc } from '../features/match/presentation/blocs/commentary/commentary_bloc';
-import { CornerKickBloc } from '../features/match/presentation/blocs/corner_kick/corner_kick_bloc';
 import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
-import { RankingDashboardBloc } from '../features/match/presentation/blocs/ranking_dashboard/ranking_dashboard_bloc';
+import {
+  CornerKickBloc,
+  RankingDashboardBloc,
+} from '../features/match/presentation/blocs/page_link/page_link_bloc';
 import { SplashPage } from '../features/authen/presentation/pages/splash_page';
 import { awaitNotificationSetUp, SplashWork } from '../features/authen/presentation/pages/splash_start';
 import { splashWork } from './first_loads';

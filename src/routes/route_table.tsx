@@ -49,7 +49,7 @@ const CommentaryDetailPage = lazy<ComponentType<{ id: number }>>(() =>
   })),
 );
 const RankingDashboardPage = lazy(() =>
-  import('../features/match/presentation/pages/ranking_dashboard_page').then((m) => ({
+  import('../features/match/presentation/pages/page_link_page').then((m) => ({
     default: m.RankingDashboardPage,
   })),
 );
@@ -57,7 +57,7 @@ const PredictionPage = lazy(() =>
   import('../features/match/presentation/pages/prediction_page').then((m) => ({ default: m.PredictionPage })),
 );
 const CornerKickPage = lazy(() =>
-  import('../features/match/presentation/pages/corner_kick_page').then((m) => ({
+  import('../features/match/presentation/pages/page_link_page').then((m) => ({
     default: m.CornerKickPage,
   })),
 );

@@ -3,13 +3,12 @@ import { ConnectionFailure, ExceptionFailure, FailureOr, type Failure } from '..
 import type { Request, Response } from '../../../../core/request';
 import { serviceLocator } from '../../../../core/service_locator';
 import { MatchRepository } from '../../domain/repository/match_repository';
-import { CornerKickUseCase, CornerKickUseCaseImpl } from '../../domain/usecases/corner_kick_usecase';
 import {
+  CornerKickUseCase,
+  PageLinkUseCaseImpl,
   RankingDashboardUseCase,
-  RankingDashboardUseCaseImpl,
-} from '../../domain/usecases/ranking_dashboard_usecase';
-import { CornerKick } from '../models/corner_kick_model';
-import { RankingDashboard } from '../models/ranking_dashboard_model';
+} from '../../domain/usecases/page_link_usecase';
+import { CornerKick, RankingDashboard } from '../models/page_link_model';
 import { MatchRepositoryImpl } from '../repository/match_repository';
 import { MatchRemoteDataSource, MatchRemoteDataSourceImpl } from './match_remote_datasource';
 
@@ -85,11 +84,11 @@ describe('repository and use cases', () => {
     const ds = { getRankingDashboard: vi.fn(async () => ranking), getCornerKick: vi.fn(async () => corner) };
     serviceLocator.registerFactory(MatchRemoteDataSource, () => ds as unknown as MatchRemoteDataSource);
     serviceLocator.registerFactory(MatchRepository, () => new MatchRepositoryImpl());
-    serviceLocator.registerFactory(RankingDashboardUseCase, () => new RankingDashboardUseCaseImpl());
-    serviceLocator.registerFactory(CornerKickUseCase, () => new CornerKickUseCaseImpl());
-    expect(await serviceLocator.get(RankingDashboardUseCase).getRankingDashboard()).toBe(ranking);
-    expect(await serviceLocator.get(CornerKickUseCase).getCornerKick()).toBe(corner);
-    await serviceLocator.get(RankingDashboardUseCase).getRankingDashboard();
+    serviceLocator.registerFactory(RankingDashboardUseCase, () => PageLinkUseCaseImpl.rankingDashboard());
+    serviceLocator.registerFactory(CornerKickUseCase, () => PageLinkUseCaseImpl.cornerKick());
+    expect(await serviceLocator.get(RankingDashboardUseCase).getLink()).toBe(ranking);
+    expect(await serviceLocator.get(CornerKickUseCase).getLink()).toBe(corner);
+    await serviceLocator.get(RankingDashboardUseCase).getLink();
     expect(ds.getRankingDashboard).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,10 +3,9 @@ import { remoteGet } from '../../../../core/remote';
 import { Request } from '../../../../core/request';
 import { serviceLocator, token } from '../../../../core/service_locator';
 import { keptKeys, lastKnown } from '../../../../services/last_known_service';
-import { CornerKick } from '../models/corner_kick_model';
+import { CornerKick, RankingDashboard } from '../models/page_link_model';
 import type { MatchFilter } from '../models/match_filter_model';
 import { MatchSchedule } from '../models/match_schedule_model';
-import { RankingDashboard } from '../models/ranking_dashboard_model';
 
 /** The content API's match requests. Never raises: every error becomes a `Failure`. */
 export interface MatchRemoteDataSource {

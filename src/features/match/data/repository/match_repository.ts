@@ -2,10 +2,9 @@ import type { FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import type { MatchRepository } from '../../domain/repository/match_repository';
 import { MatchRemoteDataSource } from '../datasource/match_remote_datasource';
-import type { CornerKick } from '../models/corner_kick_model';
+import type { CornerKick, RankingDashboard } from '../models/page_link_model';
 import type { MatchFilter } from '../models/match_filter_model';
 import type { MatchSchedule } from '../models/match_schedule_model';
-import type { RankingDashboard } from '../models/ranking_dashboard_model';
 
 /** Holds nothing: looks the data source up on every call. */
 export class MatchRepositoryImpl implements MatchRepository {

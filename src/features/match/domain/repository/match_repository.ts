@@ -1,9 +1,8 @@
 import type { FailureOr } from '../../../../core/failure';
 import { token } from '../../../../core/service_locator';
-import type { CornerKick } from '../../data/models/corner_kick_model';
+import type { CornerKick, RankingDashboard } from '../../data/models/page_link_model';
 import type { MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchSchedule } from '../../data/models/match_schedule_model';
-import type { RankingDashboard } from '../../data/models/ranking_dashboard_model';
 
 /** Passes the match requests of the remote data source on unchanged. */
 export interface MatchRepository {

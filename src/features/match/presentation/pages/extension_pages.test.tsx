@@ -6,19 +6,14 @@ import { setScreenScaleSource } from '../../../../extensions/number_extension';
 import type { RouteDef } from '../../../../routes/navigator_types';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
 import { renderPage } from '../../../../test/render_page';
-import { CornerKick } from '../../data/models/corner_kick_model';
-import { RankingDashboard } from '../../data/models/ranking_dashboard_model';
-import { CornerKickUseCase } from '../../domain/usecases/corner_kick_usecase';
-import { RankingDashboardUseCase } from '../../domain/usecases/ranking_dashboard_usecase';
-import { CornerKickBloc } from '../blocs/corner_kick/corner_kick_bloc';
-import { CornerKickEvent } from '../blocs/corner_kick/corner_kick_event';
-import { RankingDashboardBloc } from '../blocs/ranking_dashboard/ranking_dashboard_bloc';
-import { RankingDashboardEvent } from '../blocs/ranking_dashboard/ranking_dashboard_event';
+import { CornerKick, RankingDashboard } from '../../data/models/page_link_model';
+import { CornerKickUseCase, RankingDashboardUseCase } from '../../domain/usecases/page_link_usecase';
+import { CornerKickBloc, RankingDashboardBloc } from '../blocs/page_link/page_link_bloc';
+import { CornerKickEvent, RankingDashboardEvent } from '../blocs/page_link/page_link_event';
 import { extensionTileSide } from '../widgets/extension_item';
-import { CornerKickPage } from './corner_kick_page';
 import { ExtensionPage } from './extension_page';
 import { PredictionPage, predictionPageUrl } from './prediction_page';
-import { RankingDashboardPage } from './ranking_dashboard_page';
+import { CornerKickPage, RankingDashboardPage } from './page_link_page';
 
 const routes: readonly RouteDef[] = [
   { name: 'ExtensionRoute', path: '/extension', build: () => <ExtensionPage /> },
@@ -39,13 +34,10 @@ beforeEach(() => {
   setScreenScaleSource({ size: () => ({ width: 428, height: 926 }), textScaleFactor: () => 1 });
   const gate = new Promise<void>((r) => (release = r));
   serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
-    getRankingDashboard: async () => (
-      await gate,
-      FailureOr.value(new RankingDashboard('https://site.example/bxh'))
-    ),
+    getLink: async () => (await gate, FailureOr.value(new RankingDashboard('https://site.example/bxh'))),
   }));
   serviceLocator.registerFactory(CornerKickUseCase, () => ({
-    getCornerKick: async () => (
+    getLink: async () => (
       await gate,
       FailureOr.failure<CornerKick>(new ConnectionFailure('Không có dữ liệu'))
     ),
@@ -138,7 +130,7 @@ describe('link pages', () => {
     'https://site.test\\@other.test/ranking',
   ])('never loads the ranking link %s, and says why in the error sentence', async (link) => {
     serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
-      getRankingDashboard: async () => FailureOr.value(new RankingDashboard(link)),
+      getLink: async () => FailureOr.value(new RankingDashboard(link)),
     }));
     await ranking.add(RankingDashboardEvent.onGetRankingDashboard());
     renderAt('/ranking_dashboard', 'dark');

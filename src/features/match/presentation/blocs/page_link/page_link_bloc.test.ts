@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionFailure, ExceptionFailure, FailureOr, type Failure } from '../../../../core/failure';
-import { serviceLocator } from '../../../../core/service_locator';
-import { blocTest } from '../../../../test/bloc_test';
-import { CornerKick } from '../../data/models/corner_kick_model';
-import { RankingDashboard } from '../../data/models/ranking_dashboard_model';
-import { CornerKickUseCase } from '../../domain/usecases/corner_kick_usecase';
-import { RankingDashboardUseCase } from '../../domain/usecases/ranking_dashboard_usecase';
-import { CornerKickBloc } from './corner_kick/corner_kick_bloc';
-import { CornerKickEvent } from './corner_kick/corner_kick_event';
-import { CornerKickState } from './corner_kick/corner_kick_state';
-import { RankingDashboardBloc } from './ranking_dashboard/ranking_dashboard_bloc';
-import { RankingDashboardEvent } from './ranking_dashboard/ranking_dashboard_event';
-import { RankingDashboardState } from './ranking_dashboard/ranking_dashboard_state';
+import { ConnectionFailure, ExceptionFailure, FailureOr, type Failure } from '../../../../../core/failure';
+import { serviceLocator } from '../../../../../core/service_locator';
+import { blocTest } from '../../../../../test/bloc_test';
+import { CornerKick, RankingDashboard } from '../../../data/models/page_link_model';
+import { CornerKickUseCase, RankingDashboardUseCase } from '../../../domain/usecases/page_link_usecase';
+import { CornerKickBloc, RankingDashboardBloc } from './page_link_bloc';
+import { CornerKickEvent, RankingDashboardEvent } from './page_link_event';
+import { CornerKickState, RankingDashboardState } from './page_link_state';
 
 let answers: Record<'ranking' | 'corner', FailureOr<RankingDashboard | CornerKick>>;
 let calls = 0;
@@ -20,10 +15,10 @@ beforeEach(() => {
   serviceLocator.reset();
   calls = 0;
   serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
-    getRankingDashboard: async () => (calls++, answers.ranking as FailureOr<RankingDashboard>),
+    getLink: async () => (calls++, answers.ranking as FailureOr<RankingDashboard>),
   }));
   serviceLocator.registerFactory(CornerKickUseCase, () => ({
-    getCornerKick: async () => (calls++, answers.corner as FailureOr<CornerKick>),
+    getLink: async () => (calls++, answers.corner as FailureOr<CornerKick>),
   }));
 });
 

@@ -1,7 +1,6 @@
 import { errorText } from '../../../../core/failure';
 import { describe, expect, it } from 'vitest';
-import { CornerKick } from './corner_kick_model';
-import { RankingDashboard } from './ranking_dashboard_model';
+import { CornerKick, RankingDashboard } from './page_link_model';
 
 describe.each([
   ['RankingDashboard', RankingDashboard],
