@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { homeTab, openShell, openTab, type AppSession, type StartOptions } from './support/app';
+import { homeTab, openShell, openTab, pullDown, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -35,16 +35,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
 
 /** A pull-down with one finger on the list, through real touch events. */
 async function pullToRefresh(page: Page, region = 'list-scroll'): Promise<void> {
-  const box = await page.locator(`[data-testid="commentary-page"] [data-testid="${region}"]`).boundingBox();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, page.locator(`[data-testid="commentary-page"] [data-testid="${region}"]`));
 }
 
 async function openDetail(page: Page, index: number): Promise<void> {

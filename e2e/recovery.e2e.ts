@@ -5,6 +5,7 @@ import {
   openFirstLiveMatch,
   openShell,
   openTab,
+  pullDown,
   startApp,
   type AppSession,
   type StartOptions,
@@ -35,16 +36,7 @@ const noConnection = 'Không có kết nối mạng. Hãy kiểm tra mạng rồ
 
 /** A pull-down on a region of the schedule tab, through real touch events. */
 async function pull(page: Page, testId: string): Promise<void> {
-  const box = await page.locator(`${schedule} [data-testid="${testId}"]`).boundingBox();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, page.locator(`${schedule} [data-testid="${testId}"]`));
 }
 
 describe('offline', () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
-import { openSchedule, type AppSession, type StartOptions } from './support/app';
+import { openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 
 interface TeamJson {
@@ -145,13 +145,9 @@ async function scrollToIndex(page: Page, index: number): Promise<Locator> {
   return row;
 }
 
+/** A pull-down with one finger on the list, through real touch events. */
 async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 214, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(220) });
-  for (let y = 230; y <= 480; y += 25)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: 214, y: 220 }, { x: 214, y: 480 }, 11);
 }
 
 describe('schedule tab', () => {

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createDemoBackend, type DemoBackendOptions } from '../../tools/demo-backend/server';
 import { e2eDist } from './build';
 import { launchChromium } from './chromium';
@@ -140,6 +140,14 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A pull-down with one finger from near the top of `region`, through real touch events. */
+export async function pullDown(page: Page, region: Locator): Promise<void> {
+  const box = await region.boundingBox();
+  if (!box) throw new Error('the region to pull down is not shown');
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 300 });
 }
 
 /** Starts the app and waits for the home shell. A start that never gets there is closed again. */
