@@ -13,6 +13,7 @@ import type { MatchModel } from '../../data/models/match_model';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
 import { matchTitle } from '../reminder_match';
 import { ReminderBell } from './reminder_bell';
+import { FollowedMark, useFollowLongPress } from './follow_team';
 import './match_item.css';
 
 export { matchTitle };
@@ -55,10 +56,13 @@ export interface MatchItemProps {
 export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
   // The row's one binding to the language; the bell takes its texts from here.
   const { t } = useTranslation();
+  // A long press anywhere on the card (not on the bell) opens the menu that follows either team.
+  const longPress = useFollowLongPress(match.teamA, match.teamB, t);
   return (
-    <div className="match-item-frame">
+    <div className="match-item-frame" {...longPress}>
       <MatchCard match={match} t={t} />
       <ReminderBell match={match} t={t} />
+      <FollowedMark home={match.teamA} away={match.teamB} hot={match.hot} t={t} />
     </div>
   );
 });

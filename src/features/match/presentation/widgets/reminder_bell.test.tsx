@@ -5,6 +5,7 @@ import { SharedPreferences } from '../../../../core/settings_store';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
 import { ReminderService, ReminderServiceImpl } from '../../../../services/reminder_service';
 import { ToastService } from '../../../../services/toast_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
 import {
   installFakePlatform,
   uninstallFakePlatform,
@@ -45,6 +46,7 @@ beforeEach(() => {
   reminders = new ReminderServiceImpl();
   serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
   serviceLocator.registerSingleton(ReminderService, reminders);
+  serviceLocator.registerSingleton(FollowedTeamsService, new FollowedTeamsServiceImpl());
   serviceLocator.registerSingleton(ToastService, {
     showError: (m: string) => void toasts.push(m),
     showInfo: (m: string) => void toasts.push(m),

@@ -1,0 +1,94 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
+import { homeTab, openTab, startApp, waitForShell, type AppSession } from './support/app';
+import { seriousAxeFindings } from './support/axe';
+import { shot } from './support/shots';
+
+// 19:00 in Vietnam: kick-offs fall on quarter hours.
+const T0 = Date.parse('2026-12-20T19:00:00+07:00');
+const SEED = 1;
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The first upcoming hot match with a live address: the schedule's starting filter lists it. */
+const chosen: Fixture = fixturesFor(SEED, T0, FILTER_HOT).find((f) => f.start > T0 && f.url === 'present')!;
+const team = chosen.home;
+
+async function open(opts: { permissions?: string[] } = {}) {
+  const real0 = Date.now();
+  app = await startApp({
+    seed: SEED,
+    now: () => T0 + (Date.now() - real0),
+    clockAt: T0,
+    permissions: opts.permissions ?? ['notifications'],
+  });
+  return app;
+}
+
+function card(page: Page, f: Fixture = chosen): Locator {
+  return page.locator('.match-item-frame').filter({ hasText: f.home.name }).filter({ hasText: f.away.name });
+}
+
+async function scheduleCard(page: Page): Promise<Locator> {
+  await waitForShell(page);
+  await openTab(page, homeTab.schedule);
+  const c = card(page);
+  await c.waitFor({ timeout: 20_000 });
+  return c;
+}
+
+/** Holds a finger still on the card's middle until the follow menu opens. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.locator('[data-testid="match-item"]').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height - 12];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.locator('[data-testid="follow-menu"]').waitFor();
+  await page.mouse.up();
+}
+
+describe('following a team', () => {
+  it('a long press on a card follows a team; after a restart its match carries the star', async () => {
+    const session = await open();
+    let page = session.page;
+    let c = await scheduleCard(page);
+    expect(await c.locator('[data-testid="followed-mark"]').count()).toBe(0);
+
+    await longPress(page, c);
+    await page.waitForTimeout(400);
+    await shot(page, 'follow_menu');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: `Theo dõi ${team.name}` }).click();
+    await page.locator('[data-sonner-toast]', { hasText: `Đã theo dõi ${team.name}` }).waitFor();
+    await page.locator('[data-testid="follow-menu"]').waitFor({ state: 'detached' });
+    // The press opened the menu only, not the match.
+    expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
+    await c.locator('[data-testid="followed-mark"]').waitFor();
+    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.followed_teams'));
+    expect(JSON.parse(kept ?? '{}')).toMatchObject({ version: 1, teams: [{ id: team.id, name: team.name }] });
+
+    page = await session.restart();
+    c = await scheduleCard(page);
+    await c.locator('[data-testid="followed-mark"]').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'follow_card_star');
+    // A card of a match of neither followed team carries no star.
+    const others = page
+      .locator('.match-item-frame')
+      .filter({ hasNotText: team.name })
+      .locator('[data-testid="followed-mark"]');
+    expect(await others.count()).toBe(0);
+
+    // The menu unfollows as well.
+    await longPress(page, c);
+    await page.getByRole('button', { name: `Bỏ theo dõi ${team.name}` }).click();
+    await page.locator('[data-sonner-toast]', { hasText: `Đã bỏ theo dõi ${team.name}` }).waitFor();
+    await c.locator('[data-testid="followed-mark"]').waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+});
