@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, setBlocErrorReporter } from '../core/bloc';
 import { clearDebugLog, debugLogLines } from '../core/log';

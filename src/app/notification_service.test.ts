@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appBlocs, setRootBlocs } from './app_blocs';
 import { notificationTargets } from './notification_targets';

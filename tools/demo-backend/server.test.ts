@@ -237,13 +237,14 @@ describe('faults', () => {
     expect((await get(path)).status).toBe(200);
   });
 
+  // The client gives up on a hang after 300 ms; a dropped connection must fail long before its 10 s.
   it.each([
-    ['hang', 'gives no answer until the client gives up', /aborted|timeout/i],
-    ['offline', 'drops the connection without an answer', /fetch failed/i],
-  ] as const)('%s %s, then answers again once cleared', async (mode, _what, error) => {
+    ['hang', 'gives no answer until the client gives up', 300, /aborted|timeout/i],
+    ['offline', 'drops the connection without an answer', 10_000, /fetch failed/i],
+  ] as const)('%s %s, then answers again once cleared', async (mode, _what, giveUpMs, error) => {
     backend.setFault('/api/v1/matches', mode, { times: 1 });
     await expect(
-      fetch(backend.url + path, { headers: AUTH, signal: AbortSignal.timeout(300) }),
+      fetch(backend.url + path, { headers: AUTH, signal: AbortSignal.timeout(giveUpMs) }),
     ).rejects.toThrow(error);
     expect((await get(path)).status).toBe(200);
   });

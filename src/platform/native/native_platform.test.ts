@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import type { LocalNotification } from '../types';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { PushMessage } from '../types';
 import { MemoryFileStore, createWebDownloader } from './web_files';
 import { createWebMessaging, decodeLaunchPush, parsePushMessage } from './web_messaging';

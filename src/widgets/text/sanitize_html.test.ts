@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { contentIdPrefix, filterStyle, sanitizeHtml } from './sanitize_html';
 
 function clean(html: string): HTMLElement {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionFailure, FailureOr } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
