@@ -232,6 +232,11 @@ export async function createDemoBackend(options: DemoBackendOptions = {}): Promi
           .send({ message: fault.message ?? 'Dịch vụ tạm thời không khả dụng' });
       case '500-nomsg':
         return reply.code(500).send({ detail: 'Internal Server Error' });
+      case 'redirect':
+        return reply
+          .code(302)
+          .header('Location', fault.location ?? '/')
+          .send();
       default:
         req.demoFault = fault;
     }

@@ -12,6 +12,7 @@ export const FAULT_MODES = [
   'malformed',
   'wrong-type',
   'empty',
+  'redirect',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -24,6 +25,8 @@ export interface FaultOptions {
   readonly path?: string;
   /** Answer this many requests with the fault, then drop it (default: until cleared). */
   readonly times?: number;
+  /** 'redirect': where the 302 answer points (an absolute address, e.g. another service's port). */
+  readonly location?: string;
   /** Drop the fault this many milliseconds (wall clock) after it was set, e.g. a media server down for 8 s. */
   readonly forMs?: number;
 }
