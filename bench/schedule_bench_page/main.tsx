@@ -14,6 +14,7 @@ import { MatchModel } from '../../src/features/match/data/models/match_model';
 import { Team } from '../../src/features/match/data/models/team_model';
 import { Tournament } from '../../src/features/match/data/models/tournament_model';
 import { MatchItem, MatchItemSeparator } from '../../src/features/match/presentation/widgets/match_item';
+import { matchRowHeight } from '../../src/features/match/presentation/widgets/match_item_height';
 import { RootNavigatorContext, type RootNavigator } from '../../src/routes/router_context';
 import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/base_list_view_separated';
 import { setPlatform, type Platform } from '../../src/platform';
@@ -107,6 +108,7 @@ function Bench() {
           onRefresh={noop}
           onLoadMore={loadMore}
           estimateRowHeight={150}
+          rowHeight={matchRowHeight}
           itemKey={(m, i) => `${i}:${m.id}`}
         />
       )}

@@ -44,7 +44,7 @@ export interface StartOptions {
    */
   clockAt?: number;
   /** Further demo backend options, e.g. its own built app (`staticDir`) or `separateOrigins`. */
-  backendOptions?: Pick<DemoBackendOptions, 'staticDir' | 'separateOrigins' | 'credential'>;
+  backendOptions?: Pick<DemoBackendOptions, 'staticDir' | 'separateOrigins' | 'credential' | 'longDay'>;
 }
 
 /** A phone-sized page on the built app, served together with its own demo backend on a free port. */

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { DeviceSizeScale, useScreenScale } from '../../extensions/number_extension';
 import { Empty } from '../empty/empty';
 import { ErrorView } from '../error_view/error_view';
@@ -31,6 +31,12 @@ export interface BaseListViewSeparatedProps<T> {
   readonly onLoadMore: () => void;
   /** A first guess of a row's height (separator included) before it is measured. */
   readonly estimateRowHeight?: number;
+  /**
+   * The exact height of a row (separator included) in a list `width` wide, when the owner can tell
+   * it without a layout: such a row is placed at once and never measured in the middle of a frame.
+   * `undefined` for a row only a layout can tell.
+   */
+  readonly rowHeight?: (item: T, index: number, width: number) => number | undefined;
   /** A stable key for an item's row; the index when not given. */
   readonly itemKey?: (item: T, index: number) => string | number;
   /** The failure's message, for the error display and the retry row. */
@@ -59,12 +65,28 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   const n = p.items.length;
   const count = n + (p.hasMore || p.pageFailed ? 1 : 0);
   const estimate = p.estimateRowHeight ?? 120;
+  const width = useInnerWidth(scrollRef);
+  const knownHeight = (i: number): number | undefined => {
+    if (i >= n || !p.rowHeight || width === 0) return undefined;
+    const h = p.rowHeight(p.items[i] as T, i, width);
+    return h === undefined ? undefined : Math.round(h);
+  };
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     // These read this render's props (the options are renewed on every render): keys taken from
     // older props would repeat the footer's key for the rows a new page adds.
-    estimateSize: (i) => (i < n ? estimate : footer),
+    estimateSize: (i) => (i < n ? (knownHeight(i) ?? estimate) : footer),
+    // A row of known height is not read back when it mounts (that read forces a layout in the
+    // middle of the commit); the size observer still reports it after the frame's own layout.
+    measureElement: (el, entry, instance) => {
+      const index = instance.indexFromElement(el);
+      const known = knownHeight(index);
+      if (!entry) return known ?? measureElement(el, entry, instance);
+      const size = measureElement(el, entry, instance);
+      if (known !== undefined && size !== known) countUnexpected(scrollRef.current);
+      return size;
+    },
     paddingStart: pad,
     paddingEnd: pad,
     overscan: 2,
@@ -131,6 +153,30 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
       </div>
     </PullToRefresh>
   );
+}
+
+/** The scroll element's width without its scroll bar, kept current by a size observer. */
+function useInnerWidth(ref: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    // Read in the observer's callback, the layout is already done.
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * Rows whose owner-given height turned out wrong: counted on the scroll element (data-unexpected-sizes)
+ * for the benchmarks and journeys that hold the heights to their word.
+ */
+function countUnexpected(el: HTMLElement | null): void {
+  if (el) el.dataset.unexpectedSizes = String(Number(el.dataset.unexpectedSizes ?? 0) + 1);
 }
 
 /** A display without rows (error, empty) that a pull still refreshes. */

@@ -20,6 +20,7 @@ import {
   type MatchScheduleState,
 } from '../blocs/match_schedule/match_schedule_state';
 import { MatchItem } from '../widgets/match_item';
+import { matchRowHeight } from '../widgets/match_item_height';
 import { usePagedListView } from '../widgets/use_paged_list_view';
 import './match_schedule_page.css';
 
@@ -112,6 +113,7 @@ export function MatchSchedulePage() {
           separatorBuilder={() => <VGap size={separator} />}
           onRefresh={_onRefresh}
           estimateRowHeight={150}
+          rowHeight={matchRowHeight}
           // Pages may repeat a match, so the position is part of the key.
           itemKey={(match, index) => `${index}:${match.id}`}
         />

@@ -1,0 +1,175 @@
+/**
+ * The height of a schedule row, worked out from the match and the card's styles (match_item.css)
+ * without laying the card out, so the list places a new page's rows where they belong before the
+ * browser has drawn them and never has to measure them. Only team names may take more than one
+ * line; their lines come from the text's width in the card's font. Where the result would be a
+ * guess (a text size other than the default, a league name that would wrap, a name within a pixel
+ * of wrapping, no way to measure text) the answer is `undefined` and the list measures the row.
+ */
+import { dateSlash } from '../../../../extensions/datetime_extension';
+import { getScreenScale } from '../../../../extensions/number_extension';
+import type { MatchModel } from '../../data/models/match_model';
+
+/** The factors of the size scale the card's styles use (--sw, --sh, --tsf). */
+export interface CardScale {
+  readonly widthFactor: number;
+  readonly heightFactor: number;
+  readonly textScaleFactor: number;
+}
+
+/** Width of `text` in pixels, drawn in the given CSS font (weight and size, no family). */
+export type TextWidth = (text: string, font: string) => number | undefined;
+
+/** The body's line height, as a multiple of the font size. */
+const lineHeight = 1.3;
+const smallText = 12;
+const bodyText = 14;
+const titleText = 16;
+const logo = 50;
+const middleMinHeight = 50;
+/** Text closer than this to its box's edge may wrap or not: too near to call. */
+const margin = 1;
+
+/**
+ * The card's height in pixels at the default text size, or `undefined` when it cannot be known
+ * without laying the card out. `width` is the list's inner width.
+ */
+export function matchCardHeight(
+  match: MatchModel,
+  width: number,
+  s: CardScale,
+  textWidth: TextWidth,
+): number | undefined {
+  if (s.textScaleFactor !== 1 || !(width > 0)) return undefined;
+  const { widthFactor: wf, heightFactor: hf } = s;
+  const measure = (text: string, font: string) => (text === '' ? 0 : textWidth(text, font));
+  // The card's margin and padding, 12 on either side each.
+  const inner = width - 48 * wf;
+
+  // Head: the date at the left, the league in the middle column; the league must fit on its line.
+  const date = match.time !== null;
+  const dateWidth = date ? measure(dateSlash(match.time!), `400 ${smallText}px`) : 0;
+  const leagueWidth = measure(match.tournament.name, `700 ${titleText}px`);
+  if (dateWidth === undefined || leagueWidth === undefined) return undefined;
+  if (leagueWidth > inner - 8 - dateWidth - 30 * wf - margin) return undefined;
+  const head = Math.max(
+    date ? smallText * lineHeight : 0,
+    match.tournament.name ? titleText * lineHeight : 0,
+  );
+
+  // Middle column: at least 96 wide with 8 of padding either side; its texts stacked 4 apart.
+  const middleTexts: [string, string, number][] = [];
+  if (match.duration !== '') middleTexts.push([match.duration, `400 ${smallText}px`, smallText * lineHeight]);
+  const scoreKnown = match.teamA.score !== '' && match.teamB.score !== '';
+  if (scoreKnown)
+    middleTexts.push([
+      `${match.teamA.score} - ${match.teamB.score}`,
+      `700 ${titleText}px`,
+      titleText * lineHeight,
+    ]);
+  else if (match.time) middleTexts.push(['00:00', `500 ${titleText}px`, titleText * lineHeight]);
+  // The live badge's text is not known here; its width is left to the check below.
+  if (match.live) middleTexts.push(['', '', smallText * lineHeight + 2]);
+  for (const [text, font] of middleTexts) {
+    const w = text ? measure(text, font) : 0;
+    if (w === undefined || w > 80 * wf - margin) return undefined;
+  }
+  const middleHeight =
+    middleTexts.reduce((sum, [, , h]) => sum + h, 0) + Math.max(0, middleTexts.length - 1) * 4 * hf;
+  const teamWidth = (inner - 96 * wf) / 2;
+
+  const home = nameLines(match.teamA.name, teamWidth, textWidth);
+  const away = nameLines(match.teamB.name, teamWidth, textWidth);
+  if (home === undefined || away === undefined) return undefined;
+  const names = 6 * hf + Math.max(home, away) * bodyText * lineHeight;
+  const teams = Math.max(8 * hf + logo + names, 8 * hf + Math.max(middleMinHeight, middleHeight));
+
+  const channel = match.channels && match.channels.length > 0 ? 8 * hf + Math.max(24 * hf, 16) : 0;
+  return 20 * hf + head + teams + channel;
+}
+
+/**
+ * Lines a centred team name takes in `width`, broken as the browser breaks it: after spaces and
+ * hyphens; undefined when a line ends within a pixel of the edge or a word alone is too wide.
+ */
+export function nameLines(name: string, width: number, textWidth: TextWidth): number | undefined {
+  if (name === '') return 0;
+  const font = `400 ${bodyText}px`;
+  // Pieces that end where a line may break: after a run of spaces, or after a hyphen.
+  const pieces = name.match(/[^\s-]*-+|[^\s-]+\s*|\s+/g) ?? [name];
+  let lines = 1;
+  let line = '';
+  for (const piece of pieces) {
+    const candidate = line + piece;
+    const w = textWidth(candidate.trimEnd(), font);
+    if (w === undefined) return undefined;
+    if (Math.abs(w - width) <= margin) return undefined;
+    if (w < width || line === '') {
+      if (w > width) return undefined;
+      line = candidate;
+      continue;
+    }
+    const alone = textWidth(piece.trimEnd(), font);
+    if (alone === undefined || alone >= width - margin) return undefined;
+    lines++;
+    line = piece;
+  }
+  return lines;
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+let family = '';
+/** Widths seen so far, per font and text; dropped when a web font arrives and changes them. */
+let widths = new Map<string, number>();
+
+if (typeof document !== 'undefined' && 'fonts' in document) {
+  document.fonts.addEventListener('loadingdone', () => {
+    widths = new Map();
+  });
+}
+
+/** Text widths from a canvas in the page's own font family; undefined where no canvas draws. */
+export const canvasTextWidth: TextWidth = (text, font) => {
+  if (context === undefined) {
+    try {
+      context = document.createElement('canvas').getContext('2d');
+      family = getComputedStyle(document.documentElement).getPropertyValue('--font-family').trim();
+    } catch {
+      context = null;
+    }
+  }
+  if (!context || family === '') return undefined;
+  const key = `${font}|${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    context.font = `${font} ${family}`;
+    w = context.measureText(text).width;
+    widths.set(key, w);
+  }
+  return w;
+};
+
+/** Heights worked out so far, per match record, for one list width and scale. */
+let known = new WeakMap<MatchModel, { key: string; height: number | undefined }>();
+if (typeof document !== 'undefined' && 'fonts' in document) {
+  document.fonts.addEventListener('loadingdone', () => {
+    known = new WeakMap();
+  });
+}
+
+/**
+ * The height of the schedule row showing `match` at `index` in a list `width` wide: the card, and
+ * above every row but the first the 12-unit gap the schedule puts between cards (its height is
+ * scaled twice, as every screen's gaps are). `undefined` when only a layout can tell.
+ */
+export function matchRowHeight(match: MatchModel, index: number, width: number): number | undefined {
+  const s = getScreenScale();
+  const key = `${width}|${s.widthFactor}|${s.heightFactor}|${s.textScaleFactor}`;
+  let entry = known.get(match);
+  if (entry?.key !== key) {
+    entry = { key, height: matchCardHeight(match, width, s, canvasTextWidth) };
+    known.set(match, entry);
+  }
+  if (entry.height === undefined) return undefined;
+  return entry.height + (index > 0 ? 12 * s.heightFactor * s.textScaleFactor * s.heightFactor : 0);
+}
