@@ -32,7 +32,7 @@ async function frameSrc(page: Page): Promise<string> {
 }
 
 describe('extension tab', () => {
-  it('shows three square tiles in one row', async () => {
+  it('shows square tiles, three to a row, the settings tile last', async () => {
     const page = await openExtensionTab();
     const boxes = await page.locator('.extension-item').evaluateAll((els) =>
       els.map((e) => {
@@ -40,7 +40,8 @@ describe('extension tab', () => {
         return { top: r.top, w: r.width, h: r.height };
       }),
     );
-    expect(boxes.map((b) => b.top)).toEqual([boxes[0].top, boxes[0].top, boxes[0].top]);
+    expect(boxes.slice(0, 3).map((b) => b.top)).toEqual([boxes[0].top, boxes[0].top, boxes[0].top]);
+    expect(boxes[3].top).toBeGreaterThan(boxes[0].top + boxes[0].h);
     // (428 − 2 × 16 − 32) / 3 on the design screen
     for (const b of boxes) {
       expect(b.w).toBeCloseTo(121.33, 0);
@@ -50,6 +51,7 @@ describe('extension tab', () => {
       'Bảng xếp hạng',
       'Dự đoán',
       'Kết quả phạt góc',
+      'Cài đặt',
     ]);
     await shot(page, 'extension_tab');
   });

@@ -116,7 +116,7 @@ describe('first run', () => {
     await entry(page, 3).click();
     const tiles = page.locator('.extension-item');
     await tiles.first().waitFor({ timeout: 20_000 });
-    expect(await tiles.count()).toBe(3);
+    expect(await tiles.count()).toBe(4);
     await tiles.first().click();
     const frame = page.frameLocator(`${visiblePage} [data-testid="base-webview"]`);
     await frame.locator('body').waitFor({ timeout: 20_000 });

@@ -141,7 +141,7 @@ describe('push notifications', () => {
     );
     const log = await debugLog(page);
     expect(log).toContain(
-      'Install apk ignored: package address not allowed: https://downloads.example.com/app.apk',
+      'Install apk ignored: package address not allowed: "https://downloads.example.com/app.apk"',
     );
     expect(await page.locator('[data-testid="download-dialog"]').count()).toBe(0);
     expect(

@@ -14,5 +14,6 @@ export { toast };
 /** Where `ToastService` toasts appear; mounted once, at the root. */
 export function ToastHost() {
   useEffect(() => markMounted(), []);
-  return <Toaster position="top-center" offset={16} visibleToasts={3} />;
+  // Above dialogs (1000) but under the heads-up banner (2000), so a toast never hides a banner's tap.
+  return <Toaster position="top-center" offset={16} visibleToasts={3} style={{ zIndex: 1500 }} />;
 }
