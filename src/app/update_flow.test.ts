@@ -128,6 +128,23 @@ describe('HomeUseCase.getAppVersion', () => {
   });
 
   it.each([
+    ['the store app', 'market://details?id=vn.footballvn.app', 'market://details?id=vn.footballvn.app'],
+    ['a backslash', 'https://play.example\\@evil.example/app', null],
+    ['a user part', 'https://u:p@play.example/app', null],
+    ['a page that runs code', 'javascript:alert(1)', null],
+  ])('confirming a store address with %s opens %j', async (_name, url, opened) => {
+    fake.remoteValues = { app_version: offer({ play_store_url: url }) };
+    await new HomeUseCaseImpl().getAppVersion();
+    confirmDialogs[0]?.onConfirm();
+    if (opened === null) {
+      await vi.waitFor(() => expect(debugLogLines().join('\n')).toContain('Store page not opened'));
+      expect(fake.openedUrls).toEqual([]);
+    } else {
+      await vi.waitFor(() => expect(fake.openedUrls).toEqual([opened]));
+    }
+  });
+
+  it.each([
     ['an equal build', offer({ android_version: '12' })],
     ['no offer', ''],
   ])('shows nothing for %s', async (_name, value) => {

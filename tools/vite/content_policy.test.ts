@@ -3,7 +3,12 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/config_rules';
 import type { TransformResult } from 'vite';
-import { BUILD_PAGE_ORIGIN, contentSecurityPolicy, toastStylesAsFile } from './content_policy';
+import {
+  BUILD_PAGE_ORIGIN,
+  contentPolicyPlugin,
+  contentSecurityPolicy,
+  toastStylesAsFile,
+} from './content_policy';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -138,5 +143,19 @@ describe('toastStylesAsFile', () => {
 
   it('fails the build when the library inserts its styles some other way', () => {
     expect(() => transform('export const x = 1;', entry)).toThrow(/toast library/);
+  });
+});
+
+describe('the built index.html', () => {
+  it('carries the policy and sends no referrer with any request, pictures and media included', () => {
+    const { settings } = readSettings(real, { demo: false, pageOrigin: BUILD_PAGE_ORIGIN });
+    const source = readFileSync(path.resolve(import.meta.dirname, '../../index.html'), 'utf8');
+    const hook = contentPolicyPlugin(() => settings).transformIndexHtml as (html: string) => string;
+    const html = hook(source);
+    expect(html).toMatch(/<meta name="referrer" content="no-referrer" \/>/);
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    expect(policy.replaceAll('&#39;', "'")).toContain("style-src 'self';");
+    // The policy comes before anything the page loads.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   });
 });

@@ -36,6 +36,17 @@ describe('CapacitorHttp axios adapter', () => {
     expect(res.headers['x-total']).toBe('3');
   });
 
+  it('has the native stack follow no redirect of a request that carries the credential', async () => {
+    answer(200, '{}');
+    await client().get('matches?page=1');
+    await client().get('https://streams.example.net/api.php?api=app&&action=getip');
+    const [api, other] = nativeRequest.mock.calls.map((c) => c[0]);
+    expect(api?.headers?.Authorization).toBeDefined();
+    expect(api?.disableRedirects).toBe(true);
+    expect(other?.headers?.Authorization).toBeUndefined();
+    expect(other?.disableRedirects).not.toBe(true);
+  });
+
   it('hands answers below 500 to the caller and rejects 500 with the response attached', async () => {
     answer(404, '{"message":"Không tìm thấy"}');
     expect((await client().get('ranking')).statusCode).toBe(404);

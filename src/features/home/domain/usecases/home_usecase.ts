@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { config } from '../../../../config';
 import type { FailureOr } from '../../../../core/failure';
+import { debugLog } from '../../../../core/log';
 import { readOutsideAddress } from '../../../../core/outside_address';
 import { serviceLocator, token } from '../../../../core/service_locator';
 import { platform } from '../../../../platform';
@@ -48,6 +49,11 @@ export class HomeUseCaseImpl implements HomeUseCase {
 /** Opens the store page outside the app; an address that cannot be opened raises after the dialog closed. */
 async function openStorePage(address: string): Promise<void> {
   const url = readOutsideAddress(address, 'store', config);
-  const opened = url !== null && (await platform().urlOpener.open(url.href));
+  if (url === null) {
+    // A store address with a user part, a backslash or a scheme that runs code is never handed on.
+    debugLog(`Store page not opened: address not allowed: ${JSON.stringify(address)}`);
+    return;
+  }
+  const opened = await platform().urlOpener.open(url.href);
   if (!opened) throw new Error(`Could not launch ${address}`);
 }

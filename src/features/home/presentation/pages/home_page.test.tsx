@@ -113,6 +113,8 @@ describe('opening a banner link', () => {
   it.each([
     ['https://bet.example/a?b=1', 'https://bet.example/a?b=1'],
     ['http://bet.example/', 'http://bet.example/'],
+    // The parsed address, not the text: what the system opens is what was checked.
+    ['HTTPS://Bet.Example/a/../b', 'https://bet.example/b'],
   ])('hands %s to the platform', async (link, opened) => {
     answer = FailureOr.value(new HomeBanner([item('x', 0, link)], [], [item('y', 4, link)]));
     await renderHome();
@@ -130,6 +132,9 @@ describe('opening a banner link', () => {
     '',
     'not a url',
     '//bet.example/',
+    'https://bet.example\\@evil.example/',
+    'https://user:pass@bet.example/',
+    'https://bet.example/\u0000a',
   ])('never opens %j', async (link) => {
     answer = FailureOr.value(new HomeBanner([item('x', 0, link)], [], [item('y', 4, link)]));
     await renderHome();

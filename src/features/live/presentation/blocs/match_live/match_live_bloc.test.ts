@@ -41,6 +41,13 @@ describe('MatchLiveBloc', () => {
   it.each([
     ['an unreachable clip', 'http://cdn/intro-missing.mp4', 'Source error: 404'],
     ['a text that is not a URI', 'not a uri', 'FormatException: Invalid URI: not a uri'],
+    [
+      'a backslash before a user part',
+      'http://cdn\\@other/intro.mp4',
+      'FormatException: Invalid URI: http://cdn\\@other/intro.mp4',
+    ],
+    ['a user part', 'https://u:p@cdn/intro.mp4', 'FormatException: Invalid URI: https://u:p@cdn/intro.mp4'],
+    ['a file address', 'file:///sdcard/a.mp4', 'FormatException: Invalid URI: file:///sdcard/a.mp4'],
   ])('loadIntro with %s emits loading, error', async (_name, urlIntro, message) => {
     await blocTest<MatchLiveBloc, State>({
       build: () => new MatchLiveBloc(),
