@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showStartupError } from './startup_error';
 
 describe('showStartupError', () => {
@@ -21,10 +21,26 @@ describe('showStartupError', () => {
     expect(root.textContent).not.toContain('old');
   });
 
-  it('shows the message of any other start-up failure', () => {
+  it.each([
+    [
+      'a page of code that could not be fetched',
+      new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:5173/assets/my_app-x1.js'),
+      'Không tải được ứng dụng. Hãy kiểm tra mạng rồi thử lại.',
+      1,
+    ],
+    [
+      'any other failure',
+      new Error('RemoteConfigService: SettingsStore is not defined'),
+      'Hãy đóng ứng dụng rồi mở lại.',
+      0,
+    ],
+  ])('for %s shows sentences of its own, never the error text', (_, error, sentence, buttons) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const root = document.createElement('div');
-    showStartupError(root, { error: new Error('Remote Config did not answer') });
+    showStartupError(root, { error });
     expect(root.textContent).toContain('The app could not start');
-    expect(root.textContent).toContain('Remote Config did not answer');
+    expect(root.textContent).toContain(sentence);
+    expect(root.textContent).not.toMatch(/http|\.js|my_app|RemoteConfigService|SettingsStore|TypeError/);
+    expect(root.querySelectorAll('[data-testid="startup-retry"]')).toHaveLength(buttons);
   });
 });

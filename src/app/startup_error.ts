@@ -15,6 +15,33 @@ function line(tag: string, text: string, style: Partial<CSSStyleDeclaration> = {
   return el;
 }
 
+/** Whether start-up stopped because a part of the app's code could not be fetched. */
+export function isCodeLoadFailure(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error ?? '');
+  return /dynamically imported module|importing a module script failed|error loading dynamically|ChunkLoadError|Unable to preload/i.test(
+    text,
+  );
+}
+
+function reloadButton(): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Thử lại / Retry';
+  button.dataset['testid'] = 'startup-retry';
+  Object.assign(button.style, {
+    marginTop: '16px',
+    minHeight: '48px',
+    padding: '0 24px',
+    border: 'none',
+    borderRadius: '8px',
+    background: '#0f6f37',
+    color: '#ffffff',
+    font: 'inherit',
+  });
+  button.addEventListener('click', () => window.location.reload());
+  return button;
+}
+
 /**
  * The page shown instead of the app when it cannot start: plain DOM, in both languages (the texts of
  * the app may not be loaded yet), so it works whatever failed.
@@ -48,11 +75,21 @@ export function showStartupError(root: HTMLElement, failure: StartupFailure): vo
     for (const p of problems) list.append(line('li', `${p.name} ${p.rule}`, { margin: '8px 0' }));
     page.append(list, line('p', 'docs/settings.md', { opacity: '0.8' }));
   } else {
-    const message = failure.error instanceof Error ? failure.error.message : String(failure.error ?? '');
-    page.append(
-      line('p', 'Hãy đóng ứng dụng rồi mở lại. / Please close the app and open it again.'),
-      line('p', message, { opacity: '0.8', overflowWrap: 'anywhere' }),
-    );
+    // Only sentences of the app's own: an error's text (an address, a module or a class name)
+    // goes to the console, never to the screen.
+    console.error('start-up failed:', failure.error);
+    if (isCodeLoadFailure(failure.error)) {
+      page.append(
+        line('p', 'Không tải được ứng dụng. Hãy kiểm tra mạng rồi thử lại.'),
+        line('p', 'The app could not be loaded. Check the network and try again.', { opacity: '0.8' }),
+        reloadButton(),
+      );
+    } else {
+      page.append(
+        line('p', 'Hãy đóng ứng dụng rồi mở lại.'),
+        line('p', 'Please close the app and open it again.', { opacity: '0.8' }),
+      );
+    }
   }
   root.replaceChildren(page);
 }

@@ -33,7 +33,6 @@ import {
   type AnimationEvent,
   type ReactElement,
 } from 'react';
-import { ErrorBoundary } from '../widgets/error_boundary';
 import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { platform } from '../platform';
@@ -57,6 +56,7 @@ import {
   type RootNavigator,
 } from './router_context';
 import { PageRouteInfo, type AnyRoute } from './route_records';
+import { PageBoundary } from './page_boundary';
 import { appRoutes, initialRoutePath } from './route_table';
 import './app_router.css';
 
@@ -493,6 +493,8 @@ const PageHost = memo(function PageHost({
       section.focus({ preventScroll: true });
     }
   }, [active]);
+  // Only the page on top can be left with its arrow; one at the root has none.
+  const onBack = active && router.canPop() ? () => router.pop() : undefined;
   const onAnimationEnd = (e: AnimationEvent<HTMLElement>) => {
     // Animations inside the page bubble up too; only the page's own slide counts.
     if (e.target === e.currentTarget) router.animationEnded(entry.id);
@@ -508,10 +510,9 @@ const PageHost = memo(function PageHost({
       onAnimationEnd={onAnimationEnd}
     >
       <PageScopeContext.Provider value={scope}>
-        {/* A page that fails to render shows a retry in its place; the other pages keep working. */}
-        <ErrorBoundary>
+        <PageBoundary def={entry.def} active={active} onBack={onBack}>
           <Suspense fallback={<div className="app-page__loading" />}>{entry.element}</Suspense>
-        </ErrorBoundary>
+        </PageBoundary>
       </PageScopeContext.Provider>
     </section>
   );

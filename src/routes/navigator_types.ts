@@ -64,6 +64,8 @@ export interface RouteDef {
   readonly children?: readonly RouteDef[];
   /** Whether the app may be opened directly at this path (a browser address). */
   readonly deepLink?: boolean;
+  /** Translation key of the page's title, for the bar of a stand-in when its code fails to load. */
+  readonly titleKey?: string;
 }
 
 /** What `NavigationService.context` gives: the root navigator's router and its element. */

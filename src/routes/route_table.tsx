@@ -3,7 +3,7 @@
  * own chunk; only the splash, the first screen, is part of start-up itself, so that no chunk load
  * stands between start-up and its first frame.
  */
-import { lazy, type ComponentType } from 'react';
+import { lazyCode } from '../core/lazy_code';
 import { SplashPage } from '../features/authen/presentation/pages/splash_page';
 import type { RouteDef } from './navigator_types';
 import {
@@ -13,56 +13,44 @@ import {
   type AnyRoute,
 } from './route_records';
 
-const IntroductionPage = lazy<ComponentType<{ introKey: string }>>(() =>
-  import('../features/authen/presentation/pages/introduction_page').then((m) => ({
-    default: m.IntroductionPage,
-  })),
+const IntroductionPage = lazyCode<{ introKey: string }>(() =>
+  import('../features/authen/presentation/pages/introduction_page').then((m) => m.IntroductionPage),
 );
-const LoginPage = lazy(() =>
-  import('../features/authen/presentation/pages/login_page').then((m) => ({ default: m.LoginPage })),
+const LoginPage = lazyCode(() =>
+  import('../features/authen/presentation/pages/login_page').then((m) => m.LoginPage),
 );
-const HomeNavigationPage = lazy(() =>
-  import('../features/home/presentation/pages/home_navigation_page').then((m) => ({
-    default: m.HomeNavigationPage,
-  })),
+const HomeNavigationPage = lazyCode(() =>
+  import('../features/home/presentation/pages/home_navigation_page').then((m) => m.HomeNavigationPage),
 );
-const HomePage = lazy(() =>
-  import('../features/home/presentation/pages/home_page').then((m) => ({ default: m.HomePage })),
+const HomePage = lazyCode(() =>
+  import('../features/home/presentation/pages/home_page').then((m) => m.HomePage),
 );
-const MatchSchedulePage = lazy(() =>
-  import('../features/match/presentation/pages/match_schedule_page').then((m) => ({
-    default: m.MatchSchedulePage,
-  })),
+const MatchSchedulePage = lazyCode(() =>
+  import('../features/match/presentation/pages/match_schedule_page').then((m) => m.MatchSchedulePage),
 );
-const CommentaryPage = lazy(() =>
-  import('../features/match/presentation/pages/commentary_page').then((m) => ({ default: m.CommentaryPage })),
+const CommentaryPage = lazyCode(() =>
+  import('../features/match/presentation/pages/commentary_page').then((m) => m.CommentaryPage),
 );
-const ExtensionPage = lazy(() =>
-  import('../features/match/presentation/pages/extension_page').then((m) => ({ default: m.ExtensionPage })),
+const ExtensionPage = lazyCode(() =>
+  import('../features/match/presentation/pages/extension_page').then((m) => m.ExtensionPage),
 );
-const MatchLivePage = lazy<ComponentType<{ title: string; liveId: number }>>(() =>
-  import('../features/live/presentation/match_live_page').then((m) => ({ default: m.MatchLivePage })),
+const MatchLivePage = lazyCode<{ title: string; liveId: number }>(() =>
+  import('../features/live/presentation/match_live_page').then((m) => m.MatchLivePage),
 );
-const CommentaryDetailPage = lazy<ComponentType<{ id: number }>>(() =>
-  import('../features/match/presentation/pages/commentary_detail_page').then((m) => ({
-    default: m.CommentaryDetailPage,
-  })),
+const CommentaryDetailPage = lazyCode<{ id: number }>(() =>
+  import('../features/match/presentation/pages/commentary_detail_page').then((m) => m.CommentaryDetailPage),
 );
-const RankingDashboardPage = lazy(() =>
-  import('../features/match/presentation/pages/page_link_page').then((m) => ({
-    default: m.RankingDashboardPage,
-  })),
+const RankingDashboardPage = lazyCode(() =>
+  import('../features/match/presentation/pages/page_link_page').then((m) => m.RankingDashboardPage),
 );
-const PredictionPage = lazy(() =>
-  import('../features/match/presentation/pages/prediction_page').then((m) => ({ default: m.PredictionPage })),
+const PredictionPage = lazyCode(() =>
+  import('../features/match/presentation/pages/prediction_page').then((m) => m.PredictionPage),
 );
-const CornerKickPage = lazy(() =>
-  import('../features/match/presentation/pages/page_link_page').then((m) => ({
-    default: m.CornerKickPage,
-  })),
+const CornerKickPage = lazyCode(() =>
+  import('../features/match/presentation/pages/page_link_page').then((m) => m.CornerKickPage),
 );
-const SettingsPage = lazy(() =>
-  import('../features/match/presentation/pages/settings_page').then((m) => ({ default: m.SettingsPage })),
+const SettingsPage = lazyCode(() =>
+  import('../features/match/presentation/pages/settings_page').then((m) => m.SettingsPage),
 );
 
 /** The route's arguments as `type`; absent or foreign arguments are an error of the router. */
@@ -86,10 +74,15 @@ function newIntroKey(): string {
 
 /** The four tabs of "/home", in tab order. */
 export const homeTabRoutes: readonly RouteDef[] = [
-  { name: 'HomeRoute', path: 'home_banner', build: () => <HomePage /> },
-  { name: 'MatchScheduleRoute', path: 'match_schedule', build: () => <MatchSchedulePage /> },
-  { name: 'CommentaryRoute', path: 'commentary', build: () => <CommentaryPage /> },
-  { name: 'ExtensionRoute', path: 'extension', build: () => <ExtensionPage /> },
+  { name: 'HomeRoute', path: 'home_banner', build: () => <HomePage />, titleKey: 'home_banner' },
+  {
+    name: 'MatchScheduleRoute',
+    path: 'match_schedule',
+    build: () => <MatchSchedulePage />,
+    titleKey: 'match_schedule',
+  },
+  { name: 'CommentaryRoute', path: 'commentary', build: () => <CommentaryPage />, titleKey: 'commentary' },
+  { name: 'ExtensionRoute', path: 'extension', build: () => <ExtensionPage />, titleKey: 'extension' },
 ];
 
 /** Top-level routes, in table order; "/splash" is the initial route. */
@@ -128,9 +121,19 @@ export const appRoutes: readonly RouteDef[] = [
       return <CommentaryDetailPage id={args.id} />;
     },
   },
-  { name: 'RankingDashboardRoute', path: '/ranking_dashboard', build: () => <RankingDashboardPage /> },
-  { name: 'PredictionRoute', path: '/prediction', build: () => <PredictionPage /> },
-  { name: 'CornerKickRoute', path: '/corner_kick_result', build: () => <CornerKickPage /> },
+  {
+    name: 'RankingDashboardRoute',
+    path: '/ranking_dashboard',
+    build: () => <RankingDashboardPage />,
+    titleKey: 'ranking_dashboard',
+  },
+  { name: 'PredictionRoute', path: '/prediction', build: () => <PredictionPage />, titleKey: 'prediction' },
+  {
+    name: 'CornerKickRoute',
+    path: '/corner_kick_result',
+    build: () => <CornerKickPage />,
+    titleKey: 'corner_kick_result',
+  },
   { name: 'SettingsRoute', path: '/settings', build: () => <SettingsPage /> },
 ];
 

@@ -32,6 +32,7 @@ import {
 } from 'react';
 import type { NavigatorObserver, ObservedRoute, RouteDef } from './navigator_types';
 import { BackHandlers } from '../core/back_press';
+import { PageBoundary } from './page_boundary';
 import { notifyObservers, PageScopeContext, RootNavigatorContext, type PageScope } from './router_context';
 import { PageRouteInfo } from './route_records';
 
@@ -169,7 +170,10 @@ export function TabsRouter({ routes, initialIndex = 0, children }: TabsRouterPro
             >
               {element && (
                 <TabScope def={def} backHandlers={backHandlers} active={parentActive && isActive}>
-                  <Suspense fallback={null}>{element}</Suspense>
+                  {/* A tab that fails says so inside its own place; the bar and the other tabs stay. */}
+                  <PageBoundary def={def} active={parentActive && isActive}>
+                    <Suspense fallback={null}>{element}</Suspense>
+                  </PageBoundary>
                 </TabScope>
               )}
             </div>

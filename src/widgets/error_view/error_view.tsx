@@ -15,11 +15,14 @@ export interface ErrorViewProps {
   readonly variant?: 'block' | 'row';
   /** A small note under the sentence, such as when kept data was last updated. */
   readonly note?: string;
+  /** A sentence of the caller's own, shown in place of the one chosen for `message`. */
+  readonly text?: string;
 }
 
 /** A failure as the user reads it: an error mark, a sentence and a retry button. */
-export function ErrorView({ message, onRetry, variant = 'block', note }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, variant = 'block', note, text }: ErrorViewProps) {
   const { t } = useTranslation();
+  const sentence = text ?? errorSentence(message, t);
   const retry = onRetry ? (
     <button
       type="button"
@@ -41,7 +44,7 @@ export function ErrorView({ message, onRetry, variant = 'block', note }: ErrorVi
         <Icon svg={errorSvg} size={24} color="var(--color-error, #e53935)" />
         <div className="error-view__lines">
           <p className="error-view__text text-body-medium" data-testid="error-text">
-            {errorSentence(message, t)}
+            {sentence}
           </p>
           {noteLine}
         </div>
@@ -53,7 +56,7 @@ export function ErrorView({ message, onRetry, variant = 'block', note }: ErrorVi
     <div className="error-view" role="alert" data-testid="error-view">
       <Icon svg={errorSvg} size={sw(40)} color="var(--color-error, #e53935)" />
       <p className="error-view__text text-body-medium" data-testid="error-text">
-        {errorSentence(message, t)}
+        {sentence}
       </p>
       {noteLine}
       {retry ? <div style={{ height: gapH(4) }} /> : null}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../error_boundary';
 import './page_scaffold.css';
 
 export interface PageScaffoldProps {
@@ -30,7 +31,10 @@ export function PageScaffold({
   return (
     <div className={className ? `page-scaffold ${className}` : 'page-scaffold'} data-testid={testId}>
       {appBar}
-      <div className={body}>{children}</div>
+      {/* A body that fails to render says so under the bar, whose back arrow keeps working. */}
+      <div className={body}>
+        <ErrorBoundary>{children}</ErrorBoundary>
+      </div>
     </div>
   );
 }
