@@ -53,6 +53,14 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 describe('following a team', () => {
+  it('without a followed team the home strip says how to follow one', async () => {
+    const session = await open();
+    const page = session.page;
+    await waitForShell(page);
+    await page.locator('[data-testid="my-teams-hint"]').waitFor();
+    expect(await page.locator('[data-testid="my-teams"] h2').textContent()).toBe('Đội của tôi');
+  });
+
   it('a long press on a card follows a team; after a restart its match carries the star', async () => {
     const session = await open();
     let page = session.page;
@@ -73,6 +81,26 @@ describe('following a team', () => {
     expect(JSON.parse(kept ?? '{}')).toMatchObject({ version: 1, teams: [{ id: team.id, name: team.name }] });
 
     page = await session.restart();
+    // The home tab's strip holds the followed team's next match, and a tap there opens it.
+    await waitForShell(page);
+    const strip = page.locator('[data-testid="my-teams"]');
+    const inStrip = strip.locator('[data-testid="my-teams-match"]');
+    await inStrip.first().waitFor({ timeout: 20_000 });
+    expect(await inStrip.count()).toBe(1);
+    expect(await inStrip.first().locator('button').getAttribute('aria-label')).toContain(
+      `${chosen.home.name} vs ${chosen.away.name}`,
+    );
+    await page.waitForTimeout(300);
+    await shot(page, 'follow_home_strip');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await inStrip.first().locator('button').click();
+    await page.locator('[data-testid="match-live-page"]').waitFor();
+    expect(await page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe(
+      `${chosen.home.name.toUpperCase()} vs ${chosen.away.name.toUpperCase()}`,
+    );
+    await page.goBack();
+    await page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
+
     c = await scheduleCard(page);
     await c.locator('[data-testid="followed-mark"]').waitFor();
     await page.waitForTimeout(300);

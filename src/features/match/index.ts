@@ -4,3 +4,4 @@ export { Banners } from './data/models/banners_model';
 export { BannerUseCase } from './domain/usecases/banner_usecase';
 export { BannerBloc } from './presentation/blocs/banner/banner_bloc';
 export { BannerEvent } from './presentation/blocs/banner/banner_event';
+export { MyTeamsStrip } from './presentation/widgets/my_teams_strip';

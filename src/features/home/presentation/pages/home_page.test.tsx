@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionFailure, FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
 import { flush } from '../../../../test/bloc_test';
 import { renderPage } from '../../../../test/render_page';
 import {
@@ -36,6 +37,7 @@ beforeEach(() => {
   fake = installFakePlatform('web');
   showError = vi.fn();
   serviceLocator.registerLazySingleton(ToastService, () => ({ showError }) as unknown as ToastService);
+  serviceLocator.registerSingleton(FollowedTeamsService, new FollowedTeamsServiceImpl());
   answer = FailureOr.value(banner);
   calls = 0;
   serviceLocator.registerFactory(HomeUseCase, () => ({
@@ -58,7 +60,9 @@ describe('HomePage', () => {
   it('asks once and fills the three strips in their order under their titles', async () => {
     await renderHome();
     expect(calls).toBe(1);
+    // The followed teams' strip comes first, above the banners.
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'my_teams',
       'betHome',
       'sponsor',
       'betHome',
@@ -83,7 +87,7 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-error')).toHaveTextContent('error_unreadable');
     expect(screen.getByTestId('retry')).toBeInTheDocument();
     expect(document.body).not.toHaveTextContent('FormatException');
-    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(3);
+    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(4);
     expect(screen.queryAllByTestId('home-rating-card')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-banner-tile')).toHaveLength(0);
   });

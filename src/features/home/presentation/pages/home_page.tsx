@@ -16,6 +16,7 @@ import { HomeBloc } from '../blocs/home/home_bloc';
 import { HomeEvent } from '../blocs/home/home_event';
 import { HomeErrorState, HomeGetHomeBannerSuccessState } from '../blocs/home/home_state';
 import { HomeBannerTile, HomeRatingCard } from '../widgets/home_banner_item';
+import { MyTeamsStrip } from '../../../match';
 import './home_page.css';
 
 /** The first tab: the bookmaker and sponsor banners in three horizontal strips. */
@@ -23,7 +24,8 @@ export function HomePage() {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
-  useRetryWhenShown(bloc, useIsPageActive());
+  const active = useIsPageActive();
+  useRetryWhenShown(bloc, active);
   useScreenScale();
   // Drawn from the last banner this page received, not from the holder's current state: a new
   // page starts empty even when the holder still has an earlier answer.
@@ -69,6 +71,7 @@ export function HomePage() {
           />
         </div>
       ) : null}
+      <MyTeamsStrip active={active} />
       <VGap size={12} />
       <SectionTitle text={t('betHome')} />
       <VGap size={12} />

@@ -7,6 +7,7 @@ import { DialogService } from '../../../../services/dialog_service';
 import {
   FollowedTeamsService,
   maxFollowedTeams,
+  type FollowedTeam,
   type FollowToggle,
 } from '../../../../services/followed_teams_service';
 import { ToastService } from '../../../../services/toast_service';
@@ -23,6 +24,15 @@ export function useIsFollowed(teamId: number): boolean {
   return useSyncExternalStore(
     (l) => teams.subscribe(l),
     () => teams.isFollowed(teamId),
+  );
+}
+
+/** The followed teams; re-renders the caller when the list changes. */
+export function useFollowedTeams(): readonly FollowedTeam[] {
+  const teams = serviceLocator.get(FollowedTeamsService);
+  return useSyncExternalStore(
+    (l) => teams.subscribe(l),
+    () => teams.list(),
   );
 }
 
