@@ -269,7 +269,6 @@ describe('accessibility: no serious axe finding, no text under 3:1, 48 px touch 
       }
       return found;
     });
-    await page.waitForTimeout(400);
     await shot(page, 'large-text-schedule');
 
     const login = await app.restart('/login');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './support/app';
+import { settle, startApp, type AppSession } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -99,7 +99,7 @@ describe('introduction', () => {
     await page.waitForSelector('[data-testid="login-page"]');
     expect(await setting(page, 'is_first_open')).toBe('false');
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await page.locator('[data-testid="introduction-page"]').count()).toBe(0);
     expect(await page.locator('[data-testid="login-page"]').isVisible()).toBe(true);
   });
@@ -121,7 +121,7 @@ describe('login', () => {
     await id.fill('john.doe@localhost');
     await page.getByTestId('login-password').fill('abc1234');
     await id.focus();
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await page.getByRole('alert').count()).toBe(0);
     // Typed text stays dark on the light fill, also in the dark theme.
     expect(await id.evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.867)');
@@ -164,7 +164,7 @@ describe('login', () => {
     expect(await page.getByTestId('login-password').evaluate((el) => el === document.activeElement)).toBe(
       false,
     );
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator('[data-testid="login-page"]').isVisible()).toBe(true);
     expect(await setting(page, 'user_cache')).toBeNull();
     await page.getByTestId('login-button').click();
@@ -179,7 +179,7 @@ describe('login', () => {
       lastName: 'User',
     });
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await page.locator('[data-testid="login-page"]').count()).toBe(0);
   });
 });

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { homeTab, openShell, openTab, pullDown, type AppSession, type StartOptions } from './support/app';
+import {
+  settle,
+  homeTab,
+  openShell,
+  openTab,
+  pullDown,
+  type AppSession,
+  type StartOptions,
+} from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -76,7 +84,7 @@ describe('commentary list', () => {
       .locator('[data-testid="commentary-page"] [data-testid="list-footer"]')
       .waitFor({ state: 'detached' });
     await scrollListToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(listRequests()).toEqual(['page=1', 'page=2', 'page=3']);
     await shot(page, 'commentary-list-end');
     expect(app!.pageErrors).toEqual([]);
@@ -163,9 +171,7 @@ describe('commentary detail', () => {
       .poll(() => line.textContent())
       .toBe(`${title}${' '.repeat(13)}\u00A0${title}${' '.repeat(13)}`);
     const a = await titleOffset(page);
-    await page.waitForTimeout(600);
-    const b = await titleOffset(page);
-    expect(b).toBeLessThan(a);
+    await expect.poll(() => titleOffset(page)).toBeLessThan(a);
     await shot(page, 'commentary-detail');
 
     await page.locator('[data-testid="commentary-detail-page"] .app-bar__back').click();
@@ -191,7 +197,7 @@ describe('commentary detail', () => {
     expect(page.url()).toBe(urlBefore);
 
     await page.locator(`${content} a[href*="/trang/"]`).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(page.url()).toBe(urlBefore);
     expect(app!.context.pages()).toHaveLength(1);
     expect(app!.backend.requests.some((r) => r.startsWith('/trang/'))).toBe(false);
@@ -211,7 +217,7 @@ describe('commentary detail', () => {
     const urlBefore = page.url();
     await openDetail(page, index);
     await page.waitForSelector(content);
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(app!.backend.requests).toContain(`/api/v1/commentaries/detail/${HOSTILE_ID}`);
     await shot(page, 'commentary-detail-hostile');
 
@@ -233,7 +239,7 @@ describe('commentary detail', () => {
       .locator(`${content} details summary`)
       .click()
       .catch(() => undefined);
-    await page.waitForTimeout(500);
+    await settle(page);
 
     const outside = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

@@ -67,7 +67,6 @@ describe('extension tab', () => {
     expect(await frameSrc(page)).toMatch(src);
     const frame = page.frameLocator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]');
     await frame.locator('body').waitFor();
-    await page.waitForTimeout(300);
     await shot(page, `${file}_page`);
     await page.locator('.app-page:not(.app-page--hidden) .app-bar__back').click();
     await tile(page, name).waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openShell, touchDrag, type AppSession } from './support/app';
+import { animationsDone, settle, openShell, touchDrag, type AppSession } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -65,8 +65,6 @@ describe('home shell and banners', () => {
         .slice(0, 3)
         .every((e) => e.getAttribute('data-phase') === 'loaded'),
     );
-    // let the pictures finish fading in
-    await page.waitForTimeout(500);
     await shot(page, 'home_tab');
     expect(bannerRequests()).toBe(1);
     expect(app!.pageErrors).toEqual([]);
@@ -88,16 +86,18 @@ describe('home shell and banners', () => {
     // A finger swipe towards the next tab leaves the row where it is. (The bar's selection alone
     // would not show it: the bar changes only on a tap. A swipe the other way is not tried: the
     // browser takes it as its own back gesture, which the app's web view on the phone does not have.)
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await touchDrag(page, { x: 400, y: 400 }, { x: 20, y: 400 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
+    await settle(page);
     expect(await shownTab(page)).toEqual({ route: 'CommentaryRoute', left: 0, rowScroll: 0 });
     expect(await entry(page, 2).getAttribute('aria-current')).toBe('page');
     await entry(page, 3).click();
     expect(await entry(page, 3).getAttribute('aria-current')).toBe('page');
 
     await entry(page, 0).click();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
+    await settle(page);
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(before);
     expect(bannerRequests()).toBe(1);
   });
@@ -113,7 +113,7 @@ describe('home shell and banners', () => {
     let opened = 0;
     app!.context.on('page', () => opened++);
     await page.locator('[data-testid="home-banner-tile"][aria-label="Rồng Việt"]').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(opened).toBe(0);
   });
 

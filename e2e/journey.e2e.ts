@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppSession, openFirstLiveMatch, waitForLivePlayback } from './support/app';
+import { settle, startApp, type AppSession, openFirstLiveMatch, waitForLivePlayback } from './support/app';
 
 const shots = path.join(tmpdir(), 'football-e2e');
 mkdirSync(shots, { recursive: true });
@@ -60,7 +60,7 @@ describe('first run', () => {
     // The first run also ends in the home shell, never in the introduction.
     expect(await page.locator('[data-testid="introduction-page"]').count()).toBe(0);
     await pressBack(page);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.locator('[data-testid="splash-page"]').count()).toBe(0);
     expect(await page.locator(bar).isVisible()).toBe(true);
   });

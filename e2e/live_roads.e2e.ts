@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openFirstLiveMatch } from './support/app';
+import { settle, openFirstLiveMatch } from './support/app';
 import { liveJourneys, expectAdvancing, type Road } from './support/live';
 import { shot } from './support/shots';
 
@@ -30,7 +30,8 @@ describe('live page start', () => {
     });
     await live.tapMatchOnRoad(page, 'bsp');
     await page.waitForSelector('[data-testid="match-live-page"] [data-testid="video-error"]');
-    await new Promise((r) => setTimeout(r, 1000));
+    // Past the loaded state that follows: every resolution request answered, the page drawn again.
+    await settle(page);
     expect(await page.locator('[data-testid="match-live-page"] [data-testid="video-error"]').count()).toBe(1);
     expect(await page.locator('[data-testid="match-live-page"] video').count()).toBe(0);
     await shot(page, 'live-error');
@@ -41,8 +42,12 @@ describe('live page start', () => {
       before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
     });
     live.app.backend.setFault('/media/live/', 'slow', { delayMs: 4000 });
+    const mark = live.app.backend.requests.length;
     await openFirstLiveMatch(page);
-    await new Promise((r) => setTimeout(r, 1000));
+    // Left while the stream is still opening: its playlist has been asked for, not yet answered.
+    await expect
+      .poll(() => live.app.backend.requests.slice(mark).some((r) => r.startsWith('/media/live/')))
+      .toBe(true);
     await page.goBack();
     await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
     live.app.backend.clearFaults();

@@ -34,12 +34,10 @@ describe('push notifications', () => {
     const banner = page.locator(headsUp);
     await banner.waitFor();
     expect(await page.locator('[data-testid="heads-up-title"]').textContent()).toBe('Trận đấu đang diễn ra');
-    await page.waitForTimeout(500);
     await shot(page, 'notification_heads_up');
     await page.locator('[data-testid="heads-up-expand"]').click();
     // The expanded body is the data's HTML text, drawn with its bold and nothing else.
     expect(await page.locator('[data-testid="heads-up-body"] b').count()).toBe(1);
-    await page.waitForTimeout(300);
     await shot(page, 'notification_heads_up_expanded');
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="match-live-page"]');
@@ -99,7 +97,6 @@ describe('push notifications', () => {
     await send(page, { kind: 'update' });
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="download-dialog"]');
-    await page.waitForTimeout(400);
     await shot(page, 'notification_download_dialog');
     await page.waitForSelector('[data-testid="download-dialog"]', { state: 'detached', timeout: 20_000 });
     const log = await debugLog(page);

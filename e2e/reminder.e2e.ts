@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
 import {
+  settle,
   homeTab,
   openTab,
   startApp,
@@ -101,7 +102,6 @@ describe('kick-off reminders', () => {
     expect(await page.locator('[data-testid="heads-up-body"]').textContent()).toBe('Trận đấu bắt đầu');
     // The match has started: its card no longer offers a bell.
     await bell.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
     await shot(page, 'reminder_heads_up');
 
     await page.locator('[data-testid="heads-up-open"]').click();
@@ -130,7 +130,7 @@ describe('kick-off reminders', () => {
     expect(JSON.parse(kept ?? '{}')).toEqual({ version: 1, reminders: [] });
 
     await advanceTo(T0 + 4 * minute);
-    await page.waitForTimeout(1500);
+    await settle(page);
     expect(await headsUps(page)).toEqual([]);
     expect(await page.locator('[data-testid="heads-up"]').count()).toBe(0);
   });
@@ -154,7 +154,7 @@ describe('kick-off reminders', () => {
     );
 
     await advanceTo(T0 + 4 * minute);
-    await page.waitForTimeout(1500);
+    await settle(page);
     expect(await headsUps(page)).toEqual([]);
 
     await advanceTo(T0 + 13 * minute + 1000);
@@ -169,7 +169,6 @@ describe('kick-off reminders', () => {
     await bell.click();
     await page.locator('[data-sonner-toast]', { hasText: 'Cài đặt' }).waitFor();
     expect(await bell.getAttribute('aria-pressed')).toBe('false');
-    await page.waitForTimeout(400);
     await shot(page, 'reminder_refused');
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
-import { openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
+import { settle, openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 
 interface TeamJson {
@@ -139,7 +139,7 @@ async function scrollToIndex(page: Page, index: number): Promise<Locator> {
   const row = page.locator(`.list-view__row[data-index="${index}"] [data-testid="match-item"]`);
   for (let i = 0; i < 200 && !(await row.isVisible()); i++) {
     await region(page).evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(30);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await row.scrollIntoViewIfNeeded();
   return row;
@@ -208,14 +208,14 @@ describe('schedule tab', () => {
     const pages = Math.ceil(all.length / 20);
     await region(page).evaluate((el) => el.scrollBy(0, -50));
     await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(appMatchRequests().filter((r) => r.endsWith('&q=1'))).toEqual(
       Array.from({ length: pages }, (_, i) => `/api/v1/matches?page=${i + 1}&q=1`),
     );
     await expectRenderedCardsMatch(page, all);
 
     await region(page).evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(100);
+    await settle(page);
     const before = appMatchRequests().length;
     await pullToRefresh(page);
     await expect.poll(() => appMatchRequests().slice(before)).toEqual(['/api/v1/matches?page=1&q=1']);
@@ -241,7 +241,6 @@ describe('schedule tab', () => {
     app!.backend.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 });
     await page.getByRole('button', { name: 'Nổi bật', exact: true }).click();
     await page.waitForSelector('[data-testid="empty"]');
-    await page.waitForTimeout(300);
     await shot(page, 'schedule-empty');
     expect(await pressed(page)).toEqual(['Nổi bật']);
     expect(appMatchRequests().at(-1)).toBe('/api/v1/matches?page=1&q=3');
@@ -258,7 +257,7 @@ describe('schedule tab', () => {
 
     const dead = await scrollToIndex(page, without);
     await dead.click();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
 
     await region(page).evaluate((el) => el.scrollTo(0, 0));

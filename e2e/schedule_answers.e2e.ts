@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  settle,
   homeTab,
   openSchedule,
   openTab,
@@ -83,7 +84,7 @@ describe('schedule bad answers', () => {
     // Scrolling on asks for nothing more until the retry.
     await region(page).evaluate((el) => el.scrollBy(0, -40));
     await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(appMatchRequests().filter((r) => r === '/api/v1/matches?page=2&q=1')).toHaveLength(1);
     await row.locator('[data-testid="retry"]').click();
     await page.waitForFunction(
@@ -110,7 +111,12 @@ describe('picture disk cache', () => {
       await waitForShell(page);
       await openTab(page, homeTab.schedule);
       await page.waitForSelector('[data-testid="match-item"] img[data-loaded="true"]');
-      await page.waitForTimeout(500);
+      // The worker keeps what it fetched: wait until a logo is in its cache.
+      await page.waitForFunction(async () =>
+        (await (await caches.open('images')).keys()).some((r) =>
+          new URL(r.url).pathname.startsWith('/media/logos/'),
+        ),
+      );
     };
     await open();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

@@ -35,7 +35,6 @@ describe('a request that never answers', () => {
     await openFirstLiveMatch(page);
     await expect.poll(() => asked('/api/v1/server-detail').length).toBe(1);
     const first = asked('/api/v1/server-detail')[0];
-    await page.waitForTimeout(1000);
     await page.goBack();
     await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
     await openFirstLiveMatch(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openShell, type AppSession, type DemoBackend } from './support/app';
+import { openShell, settle as settleApp, type AppSession, type DemoBackend } from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -27,7 +27,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     (window as unknown as { __debugLog: () => string[] }).__debugLog().includes('getInitialNotification'),
   );
-  await page.waitForTimeout(800);
+  await settleApp(page);
 }
 
 describe('update offer from Remote Config', () => {
@@ -35,7 +35,6 @@ describe('update offer from Remote Config', () => {
     app = await openShell({ before: preset('offer') });
     const page = app.page;
     await page.waitForSelector(dialog, { timeout: 20_000 });
-    await page.waitForTimeout(400);
     await shot(page, 'update_dialog');
     expect(await page.locator(`${dialog} .confirm-dialog__header`).textContent()).toBe('Đã có phiên bản mới');
     expect(await page.locator(buttons).allTextContents()).toEqual(['Hủy', 'Xác nhận']);
@@ -48,7 +47,6 @@ describe('update offer from Remote Config', () => {
     app = await openShell({ before: preset('forced') });
     const page = app.page;
     await page.waitForSelector(dialog, { timeout: 20_000 });
-    await page.waitForTimeout(400);
     await shot(page, 'update_dialog_forced');
     expect(await page.locator(buttons).allTextContents()).toEqual(['Xác nhận']);
     // No network here: the store page is answered in the browser.

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { createDemoBackend, type DemoBackendOptions } from '../../tools/demo-backend/server';
 import { e2eDist } from './build';
 import { launchChromium } from './chromium';
@@ -81,6 +81,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const open = async (path: string): Promise<Page> => {
     const p = await context.newPage();
     p.on('pageerror', (e) => pageErrors.push(e));
+    trackRequests(p);
     await p.goto(backend.url + path);
     return p;
   };
@@ -106,6 +107,48 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
       await backend.close();
     },
   };
+}
+
+/** Requests each page has sent that have not ended, but for streams that stay open by design. */
+const openRequests = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  openRequests.set(page, open);
+  const lasting = (r: Request) =>
+    ['media', 'eventsource', 'websocket'].includes(r.resourceType()) || r.url().includes('/media/live/');
+  page.on('request', (r) => {
+    if (!lasting(r)) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until the page has handled what came before: two frames drawn, and every request sent by
+ * then answered. For checks that something did NOT happen (no request, no page change), in place of
+ * a fixed sleep. A request that never ends makes it time out, so it is not for hanging answers.
+ */
+export async function settle(page: Page, timeout = 10_000): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+  const open = openRequests.get(page);
+  const until = Date.now() + timeout;
+  while (open && open.size > 0) {
+    if (Date.now() > until)
+      throw new Error(`requests still open: ${[...open].map((r) => r.url()).join(', ')}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Waits until every animation that ends (a tab sliding in, a fade) has ended; endless ones run on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** The home shell's bottom bar: on screen once start-up has handed over from the splash. */
