@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../../config';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { debugLog } from '../../../core/log';
-import { useBackHandler, useRouter } from '../../../routes/router_hooks';
+import { useBackHandler, useIsPageActive, useRouter } from '../../../routes/router_hooks';
+import { useRetryWhenShown, type Retryable } from '../../../services/reconnect_service';
 import { AppBar } from '../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
@@ -14,58 +15,138 @@ import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
 import { MatchLiveEvent } from './blocs/match_live/match_live_event';
 import {
   MatchLiveErrorState,
-  MatchLiveInitialState,
   MatchLiveLoadedIntroState,
   MatchLiveLoadedState,
-  MatchLiveLoadingState,
+  type MatchLiveState,
 } from './blocs/match_live/match_live_state';
 import { VideoErrorWidget } from './widgets/video_error_widget';
-import { VideoPlayerWidget } from './widgets/video_player_widget';
+import { LiveConnecting, VideoPlayerWidget } from './widgets/video_player_widget';
 import { VideoType } from './widgets/video_type';
-import { useRetryOnReconnect } from './retry_on_reconnect';
 import './widgets/live.css';
+
+/**
+ * The app-wide holder's state as far as this page may see it: only while the page is on top and
+ * attached, and only states of its own match. Anything else (a newer page's states, or what was
+ * left behind while this page was covered) reads as nothing yet.
+ */
+function useOwnLiveState(liveBloc: MatchLiveBloc, liveId: number, attached: boolean): MatchLiveState | null {
+  const state = useBlocState(liveBloc);
+  const mine = liveBloc.liveIdOfState === undefined || liveBloc.liveIdOfState === liveId;
+  return attached && mine ? state : null;
+}
+
+/**
+ * A covered page releases its player; uncovered again, it asks for its match's stream once more
+ * (at the live edge) and reads the holder again from that event on.
+ */
+function useCoverRelease(active: boolean, onCovered: () => void, onUncovered: () => void): void {
+  const was = useRef(active);
+  const handlers = useRef({ onCovered, onUncovered });
+  useEffect(() => {
+    handlers.current = { onCovered, onUncovered };
+  });
+  useEffect(() => {
+    if (was.current === active) return;
+    was.current = active;
+    if (active) handlers.current.onUncovered();
+    else handlers.current.onCovered();
+  }, [active]);
+}
 
 /** The live screen of one match: the player, the live banner picture and the live chat. */
 export function MatchLivePage({ title, liveId }: { title: string; liveId: number }) {
   const router = useRouter();
   const { t } = useTranslation();
+  const active = useIsPageActive();
   const liveBloc = useBloc(MatchLiveBloc);
   const bannerBloc = useBloc(BannerBloc);
-  const state = useBlocState(liveBloc);
   const currentBanner = bannerBloc.currentBanner;
+
+  // The page reads the holder from its opening event on; covered, it lets go until it asks again.
+  const [attached, setAttached] = useState(true);
+  const attachedRef = useRef(true);
+  const state = useOwnLiveState(liveBloc, liveId, attached && active);
 
   const [isFullScreen, setIsFullScreen] = useState(false);
   const [isError, setIsError] = useState(false);
+  // The shown player failed for good (the stream died while playing).
+  const [playerFailed, setPlayerFailed] = useState(false);
 
   const setFullScreen = () => setIsFullScreen((f) => !f);
   const toggleError = () => setIsError((e) => !e);
   const onTapSkip = () => void liveBloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
-  // The retry asks for the stream again from a clear latch: the next error sets it anew.
-  const retry = useCallback(() => {
+  // Asks for the stream again from a clear latch: the next error sets it anew.
+  const askAgain = useCallback(() => {
     setIsError(false);
+    setPlayerFailed(false);
+    attachedRef.current = true;
+    setAttached(true);
     void liveBloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
   }, [liveBloc, liveId]);
 
+  useCoverRelease(
+    active,
+    () => {
+      attachedRef.current = false;
+      setAttached(false);
+      setIsError(false);
+      setPlayerFailed(false);
+      setIsFullScreen(false);
+    },
+    askAgain,
+  );
+
   // The latch keeps the error mark after a failed player's `loaded` state.
+  const activeRef = useRef(active);
+  useEffect(() => {
+    activeRef.current = active;
+  });
   useBlocListener(liveBloc, (s) => {
-    if (s instanceof MatchLiveErrorState) {
-      debugLog(`MatchLivePage: ${s.message}`);
-      toggleError();
-    }
+    if (!(s instanceof MatchLiveErrorState)) return;
+    if (!attachedRef.current || !activeRef.current || liveBloc.liveIdOfState !== liveId) return;
+    debugLog(`MatchLivePage: ${s.message}`);
+    toggleError();
   });
 
+  const inError = playerFailed || state instanceof MatchLiveErrorState || (state !== null && isError);
+  const isLoading =
+    !inError && !(state instanceof MatchLiveLoadedIntroState || state instanceof MatchLiveLoadedState);
+
+  // Full screen never outlives the live picture: an error or any other state ends it first.
+  const canFullScreen = !inError && state instanceof MatchLiveLoadedState;
+  if (isFullScreen && !canFullScreen) setIsFullScreen(false);
+  const fullScreen = isFullScreen && canFullScreen;
+
   useBackHandler(() => {
-    if (!isFullScreen) return false;
+    if (!fullScreen) return false;
     setIsFullScreen(false);
     return true;
   });
 
-  const isLoading = state instanceof MatchLiveInitialState || state instanceof MatchLiveLoadingState;
-  const inError = state instanceof MatchLiveErrorState || isError;
-  useRetryOnReconnect(inError, retry);
+  // Failed while shown: retried when the connection or the app comes back.
+  const failedRef = useRef(false);
+  const askAgainRef = useRef(askAgain);
+  useEffect(() => {
+    failedRef.current = inError;
+    askAgainRef.current = askAgain;
+  });
+  const retryable = useMemo<Retryable>(
+    () => ({
+      get failedEvent() {
+        return failedRef.current ? MatchLiveEvent.onGetSourceData({ liveId }) : undefined;
+      },
+      retry() {
+        askAgainRef.current();
+        return true;
+      },
+    }),
+    [liveId],
+  );
+  useRetryWhenShown(retryable, active);
+
   let player;
   if (inError) {
-    player = <VideoErrorWidget height="100%" onRetry={retry} />;
+    player = <VideoErrorWidget height="100%" onRetry={askAgain} />;
   } else if (state instanceof MatchLiveLoadedIntroState) {
     player = (
       <VideoPlayerWidget
@@ -73,8 +154,9 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
         videoUrl={currentBanner?.intro ?? ''}
         videoType={VideoType.intro}
         onSkip={onTapSkip}
-        isFullScreen={isFullScreen}
-        onRetry={retry}
+        isFullScreen={false}
+        onRetry={askAgain}
+        onError={() => setPlayerFailed(true)}
       />
     );
   } else if (state instanceof MatchLiveLoadedState) {
@@ -85,12 +167,14 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
         videoType={VideoType.live}
         onToggleFullScreen={setFullScreen}
         playerController={state.videoController}
-        isFullScreen={isFullScreen}
-        onRetry={retry}
+        isFullScreen={fullScreen}
+        onRetry={askAgain}
+        onError={() => setPlayerFailed(true)}
+        onEnded={() => setIsFullScreen(false)}
       />
     );
   } else {
-    player = <div style={{ width: 0, height: 0 }} />;
+    player = <LiveConnecting spinner={false} />;
   }
 
   return (
@@ -98,17 +182,17 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
       className="match-live-page"
       bodyClassName="match-live-page__body"
       testId="match-live-page"
-      appBar={isFullScreen ? null : <AppBar title={title} onBack={() => router.pop()} />}
+      appBar={fullScreen ? null : <AppBar title={title} onBack={() => router.pop()} />}
     >
       <div className="match-live-page__player" data-testid="live-player-area">
         <WrapperIndicator isLoading={isLoading} height="100%" child={player} />
       </div>
-      {currentBanner && !isFullScreen ? (
+      {currentBanner && !fullScreen ? (
         <div className="match-live-page__banner" data-testid="live-banner">
           <BaseNetworkImage imageUrl={currentBanner.banner.image} radius={0} fit="fitWidth" />
         </div>
       ) : null}
-      {isFullScreen ? (
+      {fullScreen ? (
         <div style={{ width: 0, height: 0 }} />
       ) : (
         // The chat frame may run its scripts but never navigate or script the app's own window. It is

@@ -7,18 +7,13 @@ import { VideoType } from './video_type';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
 
 let players: FakeVideoPlayer[];
-let device: ReturnType<typeof installFakePlatform>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   players = installFakePlayers();
-  device = installFakePlatform();
+  installFakePlatform();
 });
 
-function backOnline() {
-  device.connectivity.goOffline();
-  device.connectivity.goOnline();
-}
 afterEach(() => {
   vi.useRealTimers();
   setVideoPlayerFactory(undefined);
@@ -161,23 +156,23 @@ describe('live', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again by itself once when the device comes back online, and plays the new player', async () => {
+  it('tells the page once when the stream fails for good, and when a stream with an end reaches it', async () => {
     const player = await openedPlayer();
-    const onRetry = vi.fn();
-    const view = renderLive(player, { onRetry });
+    const onError = vi.fn();
+    const onEnded = vi.fn();
+    renderLive(player, { onError, onEnded });
     await settle();
-    backOnline();
-    expect(onRetry).not.toHaveBeenCalled();
-    await act(async () => player.set({ errorDescription: 'the stream stalled' }));
-    backOnline();
-    device.connectivity.resume();
-    expect(onRetry).toHaveBeenCalledTimes(1);
+    // A live stream has no end: its position never counts as one.
+    await act(async () => player.set({ position: 30, duration: Infinity }));
+    expect(onEnded).not.toHaveBeenCalled();
+    await act(async () => player.set({ position: 60, duration: 60 }));
+    await act(async () => player.set({ position: 60.2, duration: 60 }));
+    expect(onEnded).toHaveBeenCalledTimes(1);
 
-    const next = await openedPlayer();
-    view.rerender(<VideoPlayerWidget {...view.props} onRetry={onRetry} playerController={next} />);
-    await settle();
-    expect(screen.queryByTestId('video-error')).toBeNull();
-    expect(next.value.isPlaying).toBe(true);
+    expect(onError).not.toHaveBeenCalled();
+    await act(async () => player.set({ errorDescription: 'the stream stalled' }));
+    await act(async () => player.set({ errorDescription: 'again' }));
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('follows the page for full screen: asks it to toggle, shows the full-screen page while it is set', async () => {

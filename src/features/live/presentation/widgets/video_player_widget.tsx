@@ -6,12 +6,10 @@ import pauseSvg from '@material-symbols/svg-400/outlined/pause-fill.svg?raw';
 import playSvg from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw';
 import volumeOffSvg from '@material-symbols/svg-400/outlined/volume_off-fill.svg?raw';
 import volumeUpSvg from '@material-symbols/svg-400/outlined/volume_up-fill.svg?raw';
-import { useIsPageActive } from '../../../../routes/router_hooks';
 import { AppIndicator } from '../../../../widgets/indicator/app_indicator';
 import { InkWell } from '../../../../widgets/ink/ink_well';
 import { Icon } from '../../../../widgets/icon';
 import { sh, sw } from '../../../../extensions/number_extension';
-import { useRetryOnReconnect } from '../retry_on_reconnect';
 import { VideoErrorWidget } from './video_error_widget';
 import { createVideoPlayer, takePreparedPlayer, type VideoPlayer } from '../../player/video_player';
 import { VideoScaffold } from './video_scaffold';
@@ -28,8 +26,12 @@ export interface VideoPlayerWidgetProps {
   readonly playerController?: VideoPlayer;
   /** The page's full-screen flag: the live view shows its full-screen page while it is set. */
   readonly isFullScreen: boolean;
-  /** Offered on the error mark, and run by itself when the connection or the app comes back. */
+  /** Offered on the error mark. */
   readonly onRetry?: () => void;
+  /** The video failed for good: the page shows its own error mark (and leaves full screen). */
+  readonly onError?: () => void;
+  /** The live stream reached its end. */
+  readonly onEnded?: () => void;
 }
 
 /** Adopts the player's element into the layout (moved, not re-created, between layouts). */
@@ -81,43 +83,41 @@ function ControlsBar({ player }: { player: VideoPlayer }) {
   );
 }
 
-/**
- * The live screen's video: the intro clip (no controls, a skip button from the third second, a
- * skip at its end) or the live stream (controls, play/pause on tap, full screen in landscape).
- * It fills the box its page gives it; the picture keeps its aspect ratio inside. The player is
- * released when the widget goes away.
- */
-export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
-  const { videoUrl, videoType, playerController, isFullScreen } = props;
-  const { t } = useTranslation();
-  const pageActive = useIsPageActive();
+/** What the widget knows of its player: it is opening, playing, or failed. */
+interface PlayerSlot {
+  readonly controller: VideoPlayer | null;
+  readonly ready: boolean;
+  readonly hasError: boolean;
+  readonly isSkipVisible: boolean;
+}
 
+/**
+ * Takes the given player (or the intro already opened for this address) or opens the address,
+ * plays it once initialised and follows its value: errors and the end of a live stream, the skip
+ * button and the end of an intro. The player is released when the widget goes away.
+ */
+function usePlayer(props: VideoPlayerWidgetProps): PlayerSlot & { skip: (player: VideoPlayer) => void } {
+  const { videoUrl, videoType, playerController } = props;
   const [controller, setController] = useState<VideoPlayer | null>(null);
   const [ready, setReady] = useState(false);
   const [hasError, setHasError] = useState(false);
   const [isSkipVisible, setIsSkipVisible] = useState(false);
-  const [showCenterIcon, setShowCenterIcon] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const propsRef = useRef(props);
   const skipped = useRef(false);
   const activePlayer = useRef<VideoPlayer | null>(null);
-  const iconTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     propsRef.current = props;
   });
 
-  const onTapSkip = useCallback((player: VideoPlayer) => {
+  const skip = useCallback((player: VideoPlayer) => {
     if (skipped.current) return;
     skipped.current = true;
     player.dispose();
     propsRef.current.onSkip?.();
   }, []);
 
-  const toggleFullScreen = useCallback(() => propsRef.current.onToggleFullScreen?.(), []);
-
-  // Start: take the given player (or the intro already opened for this address) or open the
-  // address, and play once it is initialised.
   useEffect(() => {
     let player: VideoPlayer;
     try {
@@ -128,6 +128,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     }
     let alive = true;
     let unlisten: (() => void) | undefined;
+    let ended = false;
     activePlayer.current = player;
     player.markShown();
     setController(player);
@@ -135,23 +136,30 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     setReady(false);
     setHasError(false);
     skipped.current = false;
+    const live = videoType === VideoType.live;
+
+    const follow = () => {
+      const v = player.value;
+      if (live) {
+        if (v.errorDescription !== null) setHasError(true);
+        // A live stream has no end; one that has (the broadcast closed) reached it here.
+        if (!ended && Number.isFinite(v.duration) && v.duration > 0 && v.position >= v.duration) {
+          ended = true;
+          propsRef.current.onEnded?.();
+        }
+      } else {
+        // The skip button shows during the third second and stays.
+        if (Math.floor(v.position) === 2) setIsSkipVisible(true);
+        if (v.duration > 0 && v.position >= v.duration) skip(player);
+      }
+      rebuild();
+    };
 
     player.initialize().then(
       () => {
         if (!alive) return;
-        const live = videoType === VideoType.live;
         setReady(true);
-        unlisten = player.addListener(() => {
-          const v = player.value;
-          if (live) {
-            if (v.errorDescription !== null) setHasError(true);
-          } else {
-            // The skip button shows during the third second and stays.
-            if (Math.floor(v.position) === 2) setIsSkipVisible(true);
-            if (v.duration > 0 && v.position >= v.duration) onTapSkip(player);
-          }
-          rebuild();
-        });
+        unlisten = player.addListener(follow);
         if (live && player.value.errorDescription !== null) setHasError(true);
         void player.play();
       },
@@ -163,89 +171,123 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     return () => {
       alive = false;
       unlisten?.();
-      clearTimeout(iconTimer.current);
       activePlayer.current = null;
       // Deferred so that a development remount of the same widget keeps its player.
       queueMicrotask(() => {
         if (activePlayer.current !== player) player.dispose();
       });
     };
-  }, [playerController, videoUrl, videoType, onTapSkip]);
+  }, [playerController, videoUrl, videoType, skip]);
 
-  // A covered page keeps no sound running; it plays on when it is shown again.
-  const pausedByCover = useRef(false);
+  // The page learns of a failure once, and shows its own error mark.
   useEffect(() => {
-    if (!controller || !ready) return;
-    if (!pageActive && controller.value.isPlaying) {
-      pausedByCover.current = true;
-      controller.pause();
-    } else if (pageActive && pausedByCover.current) {
-      pausedByCover.current = false;
-      void controller.play();
-    }
-  }, [pageActive, controller, ready]);
+    if (hasError) propsRef.current.onError?.();
+  }, [hasError]);
+
+  return { controller, ready, hasError, isSkipVisible, skip };
+}
+
+/** The play/pause mark shown for two seconds after a tap on the live picture. */
+function useCenterIcon(): { showCenterIcon: boolean; flash: () => void } {
+  const [showCenterIcon, setShowCenterIcon] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const flash = useCallback(() => {
+    setShowCenterIcon(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShowCenterIcon(false), 2000);
+  }, []);
+  return { showCenterIcon, flash };
+}
+
+/**
+ * A clearly visible spinner on the black player, with the sentence that says what it waits for.
+ * Without `spinner` only the sentence shows, under a spinner someone else centres in the box.
+ */
+export function LiveConnecting({ spinner = true }: { spinner?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div className="live-connecting" data-testid="live-connecting">
+      {spinner ? (
+        <span className="live-connecting__spinner">
+          <AppIndicator />
+        </span>
+      ) : null}
+      <span className="live-connecting__text">{t('live_connecting')}</span>
+    </div>
+  );
+}
+
+/**
+ * The live screen's video: the intro clip (no controls, a skip button from the third second, a
+ * skip at its end) or the live stream (controls, play/pause on tap, full screen in landscape).
+ * It fills the box its page gives it; the picture keeps its aspect ratio inside.
+ */
+export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
+  const { videoType, isFullScreen } = props;
+  const { controller, ready, hasError, isSkipVisible, skip } = usePlayer(props);
+  const { showCenterIcon, flash } = useCenterIcon();
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  const toggleFullScreen = useCallback(() => propsRef.current.onToggleFullScreen?.(), []);
 
   const onTapVideo = () => {
     if (!controller) return;
     if (controller.value.isPlaying) controller.pause();
     else void controller.play();
-    setShowCenterIcon(true);
-    clearTimeout(iconTimer.current);
-    iconTimer.current = setTimeout(() => setShowCenterIcon(false), 2000);
+    flash();
   };
 
-  useRetryOnReconnect(hasError, props.onRetry);
-
   const live = videoType === VideoType.live;
-  const fullScreen = live && isFullScreen;
-
   let content: ReactNode;
   if (hasError) {
     content = <VideoErrorWidget height="100%" onRetry={props.onRetry} />;
   } else if (!controller || !ready) {
-    content = (
-      <div className="video-player__center">
-        <AppIndicator />
-      </div>
-    );
+    content = <LiveConnecting />;
   } else if (live) {
     const view = (
       <LiveView
         player={controller}
         onTap={onTapVideo}
         showCenterIcon={showCenterIcon}
-        fullScreen={fullScreen}
+        fullScreen={isFullScreen}
         onToggleFullScreen={toggleFullScreen}
       />
     );
-    content = fullScreen ? (
-      <VideoScaffold onBack={toggleFullScreen} child={<div className="video-fullscreen-page">{view}</div>} />
-    ) : (
-      view
-    );
+    content = isFullScreen ? <FullScreenLive view={view} onBack={toggleFullScreen} /> : view;
   } else {
-    content = (
-      <div className="video-intro">
-        <div className="video-overlay">
-          <VideoSurface player={controller} stretch />
-        </div>
-        {isSkipVisible ? (
-          <InkWell className="video-intro__skip-area" onTap={() => onTapSkip(controller)} testId="skip-ad">
-            <span
-              className="video-intro__skip"
-              style={{ width: sw(150), height: sh(40), marginRight: sh(10) }}
-            >
-              {t('skip_ad')}
-            </span>
-          </InkWell>
-        ) : null}
-      </div>
-    );
+    content = <IntroView player={controller} isSkipVisible={isSkipVisible} onSkip={() => skip(controller)} />;
   }
 
   return (
     <div className="video-player" data-testid={`video-player-${videoType}`}>
       {content}
+    </div>
+  );
+}
+
+/** The full-screen page of the live view: landscape, on black, over the whole window. */
+function FullScreenLive({ view, onBack }: { view: ReactNode; onBack: () => void }) {
+  return <VideoScaffold onBack={onBack} child={<div className="video-fullscreen-page">{view}</div>} />;
+}
+
+/** The intro clip stretched to the box, with its skip button once it may be skipped. */
+function IntroView(p: { player: VideoPlayer; isSkipVisible: boolean; onSkip: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="video-intro">
+      <div className="video-overlay">
+        <VideoSurface player={p.player} stretch />
+      </div>
+      {p.isSkipVisible ? (
+        <InkWell className="video-intro__skip-area" onTap={p.onSkip} testId="skip-ad">
+          <span className="video-intro__skip" style={{ width: sw(150), height: sh(40), marginRight: sh(10) }}>
+            {t('skip_ad')}
+          </span>
+        </InkWell>
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionFailure, FailureOr } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
 import { blocTest } from '../../../../../test/bloc_test';
@@ -7,7 +7,7 @@ import { MatchLive } from '../../../data/models/match_live_model';
 import { MatchLiveUseCase } from '../../../domain/usecases/match_live_usecase';
 import { FakeVideoPlayer, installFakePlayers } from '../../../../../test/fake_video_player';
 import { setVideoPlayerFactory } from '../../../player/video_player';
-import { MatchLiveBloc } from './match_live_bloc';
+import { liveStartBudgetMs, MatchLiveBloc } from './match_live_bloc';
 import { MatchLiveEvent } from './match_live_event';
 import { MatchLiveState, type MatchLiveState as State } from './match_live_state';
 
@@ -252,6 +252,71 @@ describe('the stream behind an intro', () => {
     await bloc.add(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
     await bloc.add(MatchLiveEvent.onGetSourceData({ liveId }));
     expect(asked).toEqual(expected);
+    expect(String(bloc.state)).toContain('MatchLiveState.loaded(');
+  });
+});
+
+describe('the resolution budget', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A use case whose lookups hang until `answerAt` (ms after the start), then succeed. */
+  function hangingUntil(answerAt: number) {
+    const asked: number[] = [];
+    serviceLocator.registerFactory(MatchLiveUseCase, () => ({
+      getMatchSourceData: (id: number) => {
+        asked.push(id);
+        return new Promise<FailureOr<MatchLive>>((resolve) =>
+          setTimeout(
+            () => resolve(FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }))),
+            answerAt,
+          ),
+        );
+      },
+    }));
+    return asked;
+  }
+
+  it('ends a hung resolution with one error once the budget from the tap has passed', async () => {
+    vi.useFakeTimers();
+    hangingUntil(60_000);
+    const bloc = new MatchLiveBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(String(s)));
+    void bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    await vi.advanceTimersByTimeAsync(liveStartBudgetMs - 1);
+    expect(seen).toEqual(['MatchLiveState.loading()']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([
+      'MatchLiveState.loading()',
+      'MatchLiveState.error(message: TimeoutException: the stream did not resolve within 15 s)',
+    ]);
+    // The late answer opens nothing.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toHaveLength(2);
+    expect(players).toHaveLength(0);
+  });
+
+  it('counts from the skip after an intro: the early lookup that ran out is tried again within it', async () => {
+    vi.useFakeTimers();
+    const asked = hangingUntil(60_000);
+    const bloc = new MatchLiveBloc();
+    await bloc.add(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 7 }));
+    // The intro plays for 10 s: the early lookup runs out 5 s after the skip and is tried again.
+    await vi.advanceTimersByTimeAsync(10_000);
+    void bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    await vi.advanceTimersByTimeAsync(liveStartBudgetMs - 1);
+    expect(asked).toEqual([7, 7]);
+    expect(String(bloc.state)).toBe('MatchLiveState.loading()');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(String(bloc.state)).toContain('MatchLiveState.error(message: TimeoutException');
+  });
+
+  it('leaves a resolution within the budget alone', async () => {
+    vi.useFakeTimers();
+    hangingUntil(liveStartBudgetMs - 100);
+    const bloc = new MatchLiveBloc();
+    void bloc.add(MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    await vi.advanceTimersByTimeAsync(liveStartBudgetMs + 1000);
     expect(String(bloc.state)).toContain('MatchLiveState.loaded(');
   });
 });

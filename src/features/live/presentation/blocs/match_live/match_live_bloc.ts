@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../../../core/bloc';
-import { errorText, type FailureOr } from '../../../../../core/failure';
+import { errorText, ExceptionFailure, FailureCause, FailureOr } from '../../../../../core/failure';
 import { serviceLocator } from '../../../../../core/service_locator';
 import type { MatchLive } from '../../../data/models/match_live_model';
 import { MatchLiveUseCase } from '../../../domain/usecases/match_live_usecase';
@@ -17,6 +17,34 @@ import {
 import { MatchLiveState } from './match_live_state';
 
 /**
+ * How long the whole stream resolution (server detail, address lookup, play link or sport-union
+ * list) may take, counted from the tap or the skip, before the page shows the error mark.
+ */
+export const liveStartBudgetMs = 15_000;
+
+/** The failure of a resolution that ran out of its budget. */
+function outOfTime(): FailureOr<MatchLive> {
+  return FailureOr.failure(
+    new ExceptionFailure(
+      `TimeoutException: the stream did not resolve within ${liveStartBudgetMs / 1000} s`,
+      FailureCause.timeout,
+    ),
+  );
+}
+
+/** `result`, or the time-out failure once `deadline` (ms since the epoch) has passed. */
+function withinBudget(
+  result: Promise<FailureOr<MatchLive>>,
+  deadline: number,
+): Promise<FailureOr<MatchLive>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<FailureOr<MatchLive>>((resolve) => {
+    timer = setTimeout(() => resolve(outOfTime()), Math.max(0, deadline - Date.now()));
+  });
+  return Promise.race([result, late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Prepares the player of the live screen: the intro clip or the match's stream. Releasing a shown
  * player is the video component's job, not this holder's.
  *
@@ -27,6 +55,12 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
   /** The player prepared by the last handler that got as far as creating one. */
   videoPlayerController: VideoPlayer | undefined;
 
+  /**
+   * The match whose event emitted the current state (none before the first). Pages of other
+   * matches do not read it.
+   */
+  liveIdOfState: number | undefined;
+
   private newest = 0;
   /** The stream resolution started while the intro plays, used when the intro is over. */
   private early: { liveId: number; result: Promise<FailureOr<MatchLive>> } | undefined;
@@ -35,9 +69,12 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
     super(MatchLiveState.initial());
 
     this.on(MatchLiveLoadIntroEvent, async (event, emitAny) => {
-      const { emit, isNewest } = this.turn(emitAny);
+      const { emit, isNewest } = this.turn(emitAny, event.liveId);
       emit(MatchLiveState.loading());
-      this.early = { liveId: event.liveId, result: this.resolve(event.liveId) };
+      this.early = {
+        liveId: event.liveId,
+        result: this.resolve(event.liveId, Date.now() + liveStartBudgetMs),
+      };
       try {
         const player = createVideoPlayer(event.urlIntro);
         this.store(player);
@@ -51,12 +88,13 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
     });
 
     this.on(MatchLiveFetchSourceDataEvent, async (event, emitAny) => {
-      const { emit, isNewest } = this.turn(emitAny);
+      const { emit, isNewest } = this.turn(emitAny, event.liveId);
+      const deadline = Date.now() + liveStartBudgetMs;
       emit(MatchLiveState.loading());
       // The player engine loads while the stream is being resolved.
       void preloadVideoEngine().catch(() => undefined);
       try {
-        const result = await this.takeEarlyOrResolve(event.liveId);
+        const result = await this.takeEarlyOrResolve(event.liveId, deadline);
         const live = result.fold(
           (failure) => {
             emit(MatchLiveState.error({ message: failure.message }));
@@ -81,33 +119,40 @@ export class MatchLiveBloc extends Bloc<MatchLiveEvent, MatchLiveState> {
   }
 
   /** A handler's turn: its emitter falls silent once a newer event has arrived. */
-  private turn(emit: Emitter<MatchLiveState>): { emit: Emitter<MatchLiveState>; isNewest: () => boolean } {
+  private turn(
+    emit: Emitter<MatchLiveState>,
+    liveId: number,
+  ): { emit: Emitter<MatchLiveState>; isNewest: () => boolean } {
     const mine = ++this.newest;
     const isNewest = () => mine === this.newest;
     return {
       emit: (s) => {
-        if (isNewest()) emit(s);
+        if (!isNewest()) return;
+        this.liveIdOfState = liveId;
+        emit(s);
       },
       isNewest,
     };
   }
 
-  private resolve(liveId: number): Promise<FailureOr<MatchLive>> {
-    const result = serviceLocator.get(MatchLiveUseCase).getMatchSourceData(liveId);
+  private resolve(liveId: number, deadline: number): Promise<FailureOr<MatchLive>> {
+    const result = withinBudget(serviceLocator.get(MatchLiveUseCase).getMatchSourceData(liveId), deadline);
     // Awaited later, or never if the user leaves during the intro.
     result.catch(() => undefined);
     return result;
   }
 
   // A resolution that failed while the intro played is tried again rather than shown.
-  private async takeEarlyOrResolve(liveId: number): Promise<FailureOr<MatchLive>> {
+  // The skip's budget bounds the wait for the early one too.
+  private async takeEarlyOrResolve(liveId: number, deadline: number): Promise<FailureOr<MatchLive>> {
     const early = this.early;
     this.early = undefined;
     if (early?.liveId === liveId) {
-      const result = await early.result.catch(() => undefined);
+      const result = await withinBudget(early.result, deadline).catch(() => undefined);
       if (result && !result.isFailure) return result;
+      if (Date.now() >= deadline) return outOfTime();
     }
-    return this.resolve(liveId);
+    return this.resolve(liveId, deadline);
   }
 
   // A replaced player that no screen ever took (the intro of `loadedIntro`, or a stream whose
