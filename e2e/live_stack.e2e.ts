@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { liveStartBudgetMs } from '../src/features/live/presentation/blocs/match_live/match_live_bloc';
+import { liveStartBudgets } from '../src/features/live/presentation/blocs/match_live/match_live_bloc';
 import { fixtureById } from '../tools/demo-backend/data/matches';
 import { openFirstLiveMatch, openSchedule, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
@@ -229,7 +229,7 @@ describe('full screen and a live start that hangs', () => {
       await page.waitForTimeout(400);
       await shot(page, 'live-connecting');
       await page.waitForSelector(`${top} [data-testid="video-retry"]`, {
-        timeout: liveStartBudgetMs + 5000 - (Date.now() - started),
+        timeout: liveStartBudgets.e2e + 3000 - (Date.now() - started),
       });
       await shot(page, 'live-start-gave-up');
       // The retry asks again once the service answers.

@@ -18,9 +18,12 @@ import { MatchLiveState } from './match_live_state';
 
 /**
  * How long the whole stream resolution (server detail, address lookup, play link or sport-union
- * list) may take, counted from the tap or the skip, before the page shows the error mark.
+ * list) may take, counted from the tap or the skip, before the page shows the error mark. The
+ * browser journeys' build (mode "e2e") waits less, so its hung-start journeys do not sit it out.
  */
-export const liveStartBudgetMs = 15_000;
+export const liveStartBudgets = { app: 15_000, e2e: 6_000 } as const;
+export const liveStartBudgetMs =
+  import.meta.env?.MODE === 'e2e' ? liveStartBudgets.e2e : liveStartBudgets.app;
 
 /** The failure of a resolution that ran out of its budget. */
 function outOfTime(): FailureOr<MatchLive> {
