@@ -116,9 +116,7 @@ describe('outside addresses and the credential', () => {
     expect(await page.evaluate(() => document.querySelectorAll('style').length)).toBe(0);
     expect(app.backend.requestLog.slice(mark).filter((r) => r.url.startsWith('/media/update/'))).toEqual([]);
     expect(await debugLog(page)).toContain('Install apk ignored: package address not allowed');
-    // Gone before the next journey, whose banner sits where the toast does. The pointer still rests
-    // where the tap was, over the toast, which holds it open; moving it off lets the toast go.
-    await page.mouse.move(5, 900);
+    // Gone before the next journey, whose banner sits where the toast does.
     await toast.waitFor({ state: 'detached', timeout: 15_000 });
   });
 

@@ -106,7 +106,8 @@ describe('kick-off reminders', () => {
 
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="match-live-page"]');
-    expect(await page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe(title);
+    // A long title scrolls (its line drawn twice); the heading's name is the title itself.
+    await page.locator('[data-testid="match-live-page"]').getByRole('heading', { name: title }).waitFor();
     // The banner service holds an intro clip, so it plays first, as after a tap on the card.
     const skip = page.locator('[data-testid="skip-ad"]');
     await skip.waitFor({ timeout: 20_000 });

@@ -114,11 +114,15 @@ async function expectCard(card: Locator, m: MatchJson) {
   }
   const [y, mo, d] = vnWall.slice(0, 10).split('-');
   expect(await text('date')).toBe(`${d}/${mo}/${y}`);
-  expect(await text('duration')).toBe(m.duration === '' ? null : m.duration);
+  // A closing mark is shown once, as the grey mark, not again as the minute.
+  const closed = m.duration === 'FT' || m.duration === 'KT';
+  expect(await text('duration')).toBe(m.duration === '' || closed ? null : m.duration);
+  expect(await text('finished-mark')).toBe(closed ? m.duration : null);
   // The page's own clock runs on: a kick-off between the answer and now may show either way.
   const kickOff = Date.parse(m.start_date);
   const badge = await card.locator('[data-testid="live-badge"]').count();
-  if (kickOff <= frozenAt) expect(badge).toBe(1);
+  if (closed) expect(badge).toBe(0);
+  else if (kickOff <= frozenAt) expect(badge).toBe(1);
   else if (kickOff > Date.now()) expect(badge).toBe(0);
   expect(await card.locator('[data-testid="hot"]').count()).toBe(m.is_hot ? 1 : 0);
   const channels = m.channels ?? [];

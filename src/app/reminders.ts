@@ -5,6 +5,9 @@ import type { MatchModel } from '../features/match/data/models/match_model';
 import { reminderMatchOf } from '../features/match/presentation/reminder_match';
 import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleLoadedState } from '../features/match/presentation/blocs/match_schedule/match_schedule_state';
+import { MatchScheduleEvent } from '../features/match/presentation/blocs/match_schedule/match_schedule_event';
+import { isForeground } from '../features/match/presentation/live_refresh/use_live_ticker';
+import { platform } from '../platform';
 import { FollowedTeamsService } from '../services/followed_teams_service';
 import { ReminderService } from '../services/reminder_service';
 
@@ -47,10 +50,43 @@ export function startReminders(scope: BlocScope): () => void {
     if (on && !switchOn) setForFollowed();
     switchOn = on;
   });
+  // A reminded match's card shows its start at once, not at the next periodic refresh.
+  const stopKickOffs = refreshAtKickOffs(reminders, () => {
+    if (isForeground() && platform().connectivity.isOnline())
+      void bloc.add(MatchScheduleEvent.onRefreshLive());
+  });
   return () => {
     i18next.off('languageChanged', relabel);
     stopSchedule();
     stopTeams();
     stopSwitch();
+    stopKickOffs();
+  };
+}
+
+/** Longest delay a timer takes as it is. */
+const maxTimerMs = 2 ** 31 - 1;
+
+/** Runs `refresh` at each reminded kick-off. Gives the function that stops. */
+export function refreshAtKickOffs(reminders: ReminderService, refresh: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    const now = Date.now();
+    const next = Math.min(...reminders.list().map((r) => (r.start > now ? r.start : Infinity)));
+    if (next === Infinity) return;
+    timer = setTimeout(
+      () => {
+        if (Date.now() >= next) refresh();
+        arm();
+      },
+      Math.min(next - now, maxTimerMs),
+    );
+  };
+  arm();
+  const unsubscribe = reminders.subscribe(arm);
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
   };
 }

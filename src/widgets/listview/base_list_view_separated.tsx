@@ -50,6 +50,8 @@ export interface BaseListViewSeparatedProps<T> {
   readonly pageFailed?: boolean;
   /** Shown above the rows, outside the scrolling region (a note about the data shown). */
   readonly header?: ReactNode;
+  /** Brings row `index` to the top each time a new `key` comes. */
+  readonly scrollTarget?: { readonly index: number; readonly key: number };
 }
 
 function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
@@ -95,6 +97,23 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
       return p.itemKey ? p.itemKey(p.items[i] as T, i) : i;
     },
   });
+
+  // Rows above the target are first placed by their estimate: once drawn and measured, the
+  // offset is put right again, for a few frames at most.
+  const targetKey = p.scrollTarget?.key;
+  useEffect(() => {
+    const target = latest.current.scrollTarget;
+    if (!target || target.index >= latest.current.items.length) return;
+    let frame = 0;
+    let left = 6;
+    const place = () => {
+      virtualizer.scrollToIndex(target.index, { align: 'start' });
+      left -= 1;
+      if (left > 0) frame = requestAnimationFrame(place);
+    };
+    place();
+    return () => cancelAnimationFrame(frame);
+  }, [targetKey, virtualizer]);
 
   // The load-more rule: read the newest callback when the position has changed, no memory between
   // calls, checked at most once per frame however many scroll events the frame brought. The extent

@@ -10,7 +10,8 @@ import { PageScaffold } from '../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameGrants, frameSandbox } from '../../../widgets/webview/base_webview';
-import { BannerBloc } from '../../match';
+import { BannerBloc, MatchScoreboard, matchTitle, useLiveMatch } from '../../match';
+import { ScrollingText, TextScrollMode } from '../../../widgets/text/scrolling_text';
 import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
 import { MatchLiveEvent } from './blocs/match_live/match_live_event';
 import {
@@ -66,6 +67,9 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
   const [attached, setAttached] = useState(true);
   const attachedRef = useRef(true);
   const state = useOwnLiveState(liveBloc, liveId, attached && active);
+  // The match it plays, kept current; it also names the page when the opener gave no title.
+  const match = useLiveMatch(liveId, active);
+  const shownTitle = title !== '' ? title : match ? matchTitle(match) : '';
 
   const [isFullScreen, setIsFullScreen] = useState(false);
   const [isError, setIsError] = useState(false);
@@ -182,11 +186,20 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
       className="match-live-page"
       bodyClassName="match-live-page__body"
       testId="match-live-page"
-      appBar={fullScreen ? null : <AppBar title={title} onBack={() => router.pop()} />}
+      appBar={
+        fullScreen ? null : (
+          <AppBar
+            title={<ScrollingText text={shownTitle} mode={TextScrollMode.endless} velocity={60} />}
+            titleLabel={shownTitle}
+            onBack={() => router.pop()}
+          />
+        )
+      }
     >
       <div className="match-live-page__player" data-testid="live-player-area">
         <WrapperIndicator isLoading={isLoading} height="100%" child={player} />
       </div>
+      {match && !fullScreen ? <MatchScoreboard match={match} /> : null}
       {currentBanner && !fullScreen ? (
         <div className="match-live-page__banner" data-testid="live-banner">
           <BaseNetworkImage imageUrl={currentBanner.banner.image} radius={0} fit="fitWidth" />

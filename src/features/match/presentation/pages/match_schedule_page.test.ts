@@ -7,8 +7,13 @@ import { matchCardName, matchTitle, scoreOrTime } from '../widgets/match_item';
 import { needsTodayFallback } from './match_schedule_page';
 
 const kickOff = new Date(Date.UTC(2026, 4, 1, 19, 30)); // read times carry Vietnam wall-clock fields
-const match = (home: string, away: string, time: Date | null = kickOff) =>
-  new MatchModel({ teamA: new Team(1, 'Hà Nội', '', home), teamB: new Team(2, 'thể công', '', away), time });
+const match = (home: string, away: string, time: Date | null = kickOff, duration = '') =>
+  new MatchModel({
+    teamA: new Team(1, 'Hà Nội', '', home),
+    teamB: new Team(2, 'thể công', '', away),
+    time,
+    duration,
+  });
 
 describe('match card texts', () => {
   it.each([
@@ -26,7 +31,8 @@ describe('match card texts', () => {
 
   const later = new Date(Date.UTC(2099, 0, 1, 20, 15));
   it.each([
-    ['a started match with a score', match('2', '0'), 'Hà Nội vs thể công, 2 - 0, Trực tiếp'],
+    ['a match in play', match('2', '0', kickOff, "67'"), 'Hà Nội vs thể công, 2 - 0, Trực tiếp'],
+    ['a finished match', match('2', '0', kickOff, 'KT'), 'Hà Nội vs thể công, 2 - 0, KT'],
     ['a match still to come', match('', '', later), 'Hà Nội vs thể công, 20:15'],
     ['a match without a time', match('', '', null), 'Hà Nội vs thể công'],
   ])('names the card briefly: %s', (_, m, name) => {

@@ -22,6 +22,8 @@ import {
 import { MatchItem } from '../widgets/match_item';
 import { matchRowHeight } from '../widgets/match_item_height';
 import { usePagedListView } from '../widgets/use_paged_list_view';
+import { useLiveTicker } from '../live_refresh/use_live_ticker';
+import { useNowFirst } from './now_first';
 import './match_schedule_page.css';
 
 const lastFilter = matchFilters[matchFilters.length - 1]!;
@@ -88,6 +90,11 @@ export function MatchSchedulePage() {
     if (needsTodayFallback(bloc.state)) void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
   }, [bloc]);
 
+  // Live and imminent rows keep themselves current while the tab is on top.
+  useLiveTicker(shown, () => void bloc.add(MatchScheduleEvent.onRefreshLive()));
+  // "Today" opens at what is on now, the finished matches above.
+  const nowFirst = useNowFirst(bloc);
+
   useBlocListener(bloc, (s) => {
     if (needsTodayFallback(s)) void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
   });
@@ -111,7 +118,9 @@ export function MatchSchedulePage() {
           {...list}
           itemBuilder={(match) => <MatchItem match={match} />}
           separatorBuilder={() => <VGap size={separator} />}
+          isLoading={list.isLoading || nowFirst.seeking}
           onRefresh={_onRefresh}
+          scrollTarget={nowFirst.target}
           estimateRowHeight={150}
           rowHeight={matchRowHeight}
           // Pages may repeat a match, so the position is part of the key.

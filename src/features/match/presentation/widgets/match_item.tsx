@@ -10,6 +10,11 @@ import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { sh } from '../../../../extensions/number_extension';
 import { MatchLiveBloc, openMatchLive } from '../../../live';
 import type { MatchModel } from '../../data/models/match_model';
+import { MatchStatus } from '../../data/models/match_status';
+import { serviceLocator } from '../../../../core/service_locator';
+import { ToastService } from '../../../../services/toast_service';
+import { MatchStatusMark, minuteText } from './match_status_mark';
+import { useScoreFlash } from './score_flash';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
 import { matchTitle } from '../reminder_match';
 import { ReminderBell } from './reminder_bell';
@@ -32,14 +37,22 @@ export function scoreOrTime(match: MatchModel): { score: string } | { time: stri
 }
 
 /**
- * What a screen reader says for the card: the two teams, the score or the kick-off time, and
- * "live" while it is live; the rest of the card (league, date, channel) is left to the eye.
+ * What a screen reader says for the card: the two teams, the score or the kick-off time, "live"
+ * while it is live or the closing mark once over, and that there is no stream; the rest of the
+ * card (league, date, channel) is left to the eye.
  */
-export function matchCardName(match: MatchModel, liveText: string): string {
+export function matchCardName(
+  match: MatchModel,
+  liveText: string,
+  status: MatchStatus = match.statusAt(),
+  noStreamText = '',
+): string {
   const middle = scoreOrTime(match);
   const parts = [`${match.teamA.name} vs ${match.teamB.name}`];
   if (middle) parts.push('score' in middle ? middle.score : middle.time);
-  if (match.live) parts.push(liveText);
+  if (status === MatchStatus.live) parts.push(liveText);
+  if (status === MatchStatus.finished && match.duration.trim() !== '') parts.push(match.duration.trim());
+  if (noStreamText && match.liveUrl === '') parts.push(noStreamText);
   return parts.join(', ');
 }
 
@@ -71,15 +84,23 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /**
  * A tap on the card opens the live screen of a match with a live address (after asking for its
- * intro or stream); a match without one does nothing.
+ * intro or stream); a match without one opens nothing and says so in a toast.
  */
 function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
   const router = useRouter();
   const liveBloc = useBloc(MatchLiveBloc);
   const bannerBloc = useBloc(BannerBloc);
 
+  const status = match.statusAt();
+  const noStream = match.liveUrl === '';
+  const flashing = useScoreFlash(match);
+  const minute = minuteText(match, status);
+
   const onTap = () => {
-    if (match.liveUrl === '') return;
+    if (noStream) {
+      serviceLocator.get(ToastService).showInfo(t('no_stream_toast'), 'no-stream');
+      return;
+    }
     void openMatchLive({ liveId: match.id, title: matchTitle(match), router, liveBloc, bannerBloc });
   };
 
@@ -109,13 +130,17 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
         fit="cover"
       />
       <div className="match-item__middle" aria-hidden>
-        {match.duration !== '' ? (
+        {minute !== '' ? (
           <span className="match-item__duration text-body-small" data-testid="duration">
-            {match.duration}
+            {minute}
           </span>
         ) : null}
         {middle && 'score' in middle ? (
-          <span className="match-item__score text-title-medium" data-hot={match.hot} data-testid="score">
+          <span
+            className={`match-item__score text-title-medium${flashing ? ' score-flash' : ''}`}
+            data-hot={match.hot}
+            data-testid="score"
+          >
             {middle.score}
           </span>
         ) : null}
@@ -124,11 +149,7 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
             {middle.time}
           </span>
         ) : null}
-        {match.live ? (
-          <span className="match-item__live text-body-small" data-testid="live-badge">
-            {t('live')}
-          </span>
-        ) : null}
+        <MatchStatusMark match={match} status={status} t={t} />
       </div>
       <BaseNetworkImage
         className="match-item__logo match-item__logo--away"
@@ -152,16 +173,25 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
       >
         {match.teamB.name}
       </span>
-      {channel ? (
-        <div className="match-item__channel" data-testid="channel" aria-hidden>
-          <BaseNetworkImage
-            imageUrl={channel.image}
-            height={sh(channelImageHeight)}
-            radius={0}
-            fit="contain"
-            alt={channel.name}
-          />
-          <MaskIcon svg={micSvg} size={16} color="var(--accent-orange)" />
+      {channel || (noStream && status !== MatchStatus.finished) ? (
+        <div className="match-item__foot" aria-hidden>
+          {channel ? (
+            <div className="match-item__channel" data-testid="channel">
+              <BaseNetworkImage
+                imageUrl={channel.image}
+                height={sh(channelImageHeight)}
+                radius={0}
+                fit="contain"
+                alt={channel.name}
+              />
+              <MaskIcon svg={micSvg} size={16} color="var(--accent-orange)" />
+            </div>
+          ) : null}
+          {noStream && status !== MatchStatus.finished ? (
+            <span className="match-item__no-stream text-body-small" data-testid="no-stream">
+              {t('no_stream')}
+            </span>
+          ) : null}
         </div>
       ) : null}
       {match.hot ? (
@@ -176,7 +206,7 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
       <button
         type="button"
         className="match-item__tap ink"
-        aria-label={matchCardName(match, t('live'))}
+        aria-label={matchCardName(match, t('live'), status, t('no_stream'))}
         onClick={onTap}
       />
     </div>

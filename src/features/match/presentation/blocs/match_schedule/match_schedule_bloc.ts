@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../../../../core/service_locator';
 import { keptKeys, lastKnown } from '../../../../../services/last_known_service';
-import { hotFilter, type MatchFilter } from '../../../data/models/match_filter_model';
+import { hotFilter, matchFilters, type MatchFilter } from '../../../data/models/match_filter_model';
 import type { MatchModel } from '../../../data/models/match_model';
 import { MatchSchedule } from '../../../data/models/match_schedule_model';
 import { MatchScheduleUseCase } from '../../../domain/usecases/match_schedule_usecase';
@@ -10,7 +10,9 @@ import {
   MatchScheduleFetchDataEvent,
   MatchScheduleFilterEvent,
   MatchScheduleRefreshDataEvent,
+  MatchScheduleRefreshLiveEvent,
 } from './match_schedule_event';
+import { liveRefreshGiveUpMs, mergeById, pagesToRefresh } from '../../live_refresh/live_refresh';
 import {
   MatchScheduleErrorState,
   MatchScheduleLoadedState,
@@ -29,12 +31,14 @@ export class MatchScheduleBloc extends PagedListBloc<
   MatchSchedule
 > {
   private filter: MatchFilter = hotFilter;
+  private refreshing = false;
 
   constructor() {
     super(MatchScheduleState, MatchScheduleLoadedState, MatchScheduleErrorState, (page) => page.schedules);
     this.on(MatchScheduleFetchDataEvent, (e, emit) => this._onGetSchedule(e, emit));
     this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter));
     this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter));
+    this.on(MatchScheduleRefreshLiveEvent, (_e, emit) => this._onRefreshLive(emit));
   }
 
   /** The filter whose pages are being gathered. */
@@ -63,9 +67,68 @@ export class MatchScheduleBloc extends PagedListBloc<
     );
   }
 
+  /**
+   * Reads the pages that hold live or imminent matches again and puts their newer records in
+   * place, by id: no loading state, no row added or lost, no page number moved. Any failure keeps
+   * the rows as they are; the next call tries again. One refresh at a time; a start-over
+   * meanwhile drops its answers.
+   */
+  private async _onRefreshLive(emit: (s: MatchScheduleState) => void) {
+    if (this.refreshing || !(this.state instanceof MatchScheduleLoadedState)) return;
+    const filter = this.filter;
+    const pages = pagesToRefresh(
+      this.rows,
+      this.pageLengths,
+      new Date(),
+      filter.value === matchFilters[0]!.value,
+    );
+    if (pages.length === 0) return;
+    this.refreshing = true;
+    const generation = this.generation;
+    try {
+      const useCase = serviceLocator.get(MatchScheduleUseCase);
+      const answers = await withDeadline(
+        Promise.all(pages.map((p) => useCase.getSchedule(filter, p))),
+        liveRefreshGiveUpMs,
+      );
+      if (!answers || generation !== this.generation) return;
+      const fresh = answers.flatMap((r) =>
+        r.fold(
+          () => [],
+          (s) => s.schedules,
+        ),
+      );
+      const merged = mergeById(this.rows, fresh);
+      const current = this.state;
+      if (merged === this.rows || !(current instanceof MatchScheduleLoadedState)) return;
+      this.replaceRows(merged);
+      emit(
+        MatchScheduleState.loaded({
+          schedules: merged,
+          hasMore: current.hasMore,
+          filter: current.filter,
+          first: current.first,
+        }),
+      );
+    } catch (e) {
+      this.onError(e); // a thrown request keeps the rows, like a failed one
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
   private _restart(filter: MatchFilter): void {
     this.startOver();
     this.filter = filter;
     void this.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: false }));
   }
+}
+
+/** The promise's value, or none when it has not settled within `ms`. */
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -6,6 +6,8 @@ const events = family('MatchScheduleEvent', {
   onGetSchedule: (a: { initial: boolean; first: boolean }) => ({ initial: a.initial, first: a.first }),
   onRefreshSchedule: () => ({}),
   onFilterSchedule: (filter: MatchFilter) => ({ filter }),
+  /** Reads again the pages holding live or imminent matches and updates those rows in place. */
+  onRefreshLive: () => ({}),
 });
 
 export const MatchScheduleEvent = events.make;
@@ -15,3 +17,4 @@ export const MatchScheduleFetchDataEvent = events.cases.onGetSchedule;
 export type MatchScheduleFetchDataEvent = Case<typeof events, 'onGetSchedule'>;
 export const MatchScheduleRefreshDataEvent = events.cases.onRefreshSchedule;
 export const MatchScheduleFilterEvent = events.cases.onFilterSchedule;
+export const MatchScheduleRefreshLiveEvent = events.cases.onRefreshLive;

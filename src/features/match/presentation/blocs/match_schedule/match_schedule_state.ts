@@ -24,6 +24,7 @@ export type MatchScheduleState = Member<typeof states>;
 
 export const MatchScheduleInitialState = states.cases.initial;
 export type MatchScheduleInitialState = Case<typeof states, 'initial'>;
+export const MatchScheduleLoadingState = states.cases.loading;
 export const MatchScheduleLoadedState = states.cases.loaded;
 export type MatchScheduleLoadedState = Case<typeof states, 'loaded'>;
 export const MatchScheduleErrorState = states.cases.error;

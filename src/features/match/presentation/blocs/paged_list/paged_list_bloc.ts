@@ -46,6 +46,8 @@ export abstract class PagedListBloc<
   /** Bumped by every start-over; an answer that belongs to an older one is discarded. */
   private _generation = 0;
   private _kept: Kept<P> | undefined;
+  /** Rows each loaded page gave, in page order. */
+  private _pageLengths: readonly number[] = [];
 
   /**
    * `loadedCase` and `errorCase` are the classes of the loaded and the error state; a loaded
@@ -120,6 +122,8 @@ export abstract class PagedListBloc<
           this._page += 1;
           this._hasMore = p.hasMore;
           this._rows = request.initial ? this.rowsOf(p) : [...this._rows, ...this.rowsOf(p)];
+          const n = this.rowsOf(p).length;
+          this._pageLengths = request.initial ? [n] : [...this._pageLengths, n];
           emit(request.loaded(this._rows, this._hasMore));
         },
       );
@@ -138,9 +142,23 @@ export abstract class PagedListBloc<
     }
   }
 
+  /** How many rows each loaded page gave, in page order: the page a row came with. */
+  get pageLengths(): readonly number[] {
+    return this._pageLengths;
+  }
+  /** Counts the start-overs: work begun under an older count no longer belongs to the list. */
+  protected get generation(): number {
+    return this._generation;
+  }
+  /** Puts newer records of the same rows in place (as many, in the same order); pages are untouched. */
+  protected replaceRows(rows: readonly T[]): void {
+    if (rows.length === this._rows.length) this._rows = rows;
+  }
+
   /** Back to page 1 with no rows; the request in flight, if any, no longer counts. */
   protected startOver(): void {
     this._generation += 1;
+    this._pageLengths = [];
     this._page = 1;
     this._hasMore = true;
     this._rows = [];

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { time } from '../../../../extensions/datetime_extension';
+import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
+import type { MatchModel } from '../../data/models/match_model';
+import type { Team } from '../../data/models/team_model';
+import { MatchStatusMark, minuteText } from './match_status_mark';
+import { useScoreFlash } from './score_flash';
+import './match_scoreboard.css';
+
+function Side({ team, side }: { team: Team; side: 'home' | 'away' }) {
+  return (
+    <div className="scoreboard__team" data-testid={`scoreboard-${side}`}>
+      <BaseNetworkImage imageUrl={team.logo} width={44} height={44} radius={0} fit="contain" />
+      <span className="scoreboard__name text-body-medium">{team.name}</span>
+    </div>
+  );
+}
+
+/**
+ * The match under the live player: both teams with their logos, the score (or the kick-off time
+ * before there is one), the minute and the status. `action` is a slot at the board's end for a
+ * control about the match (a follow star).
+ */
+export function MatchScoreboard({ match, action }: { match: MatchModel; action?: ReactNode }) {
+  const { t } = useTranslation();
+  const status = match.statusAt();
+  const flashing = useScoreFlash(match);
+  const hasScore = match.teamA.score !== '' && match.teamB.score !== '';
+  const minute = minuteText(match, status);
+  const middle = hasScore
+    ? `${match.teamA.score} - ${match.teamB.score}`
+    : match.time
+      ? time(match.time)
+      : '';
+  const spoken = [
+    `${match.teamA.name} vs ${match.teamB.name}`,
+    hasScore ? middle : match.time ? t('kickoff_at', { time: middle }) : '',
+    minute,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <section className="scoreboard" data-testid="scoreboard" aria-label={t('scoreboard')}>
+      <div className="scoreboard__row" role="group" aria-label={spoken}>
+        <Side team={match.teamA} side="home" />
+        <div className="scoreboard__middle" aria-hidden>
+          <span
+            className={`scoreboard__score text-title-large${flashing ? ' score-flash' : ''}`}
+            data-testid={hasScore ? 'scoreboard-score' : 'scoreboard-kickoff'}
+          >
+            {middle}
+          </span>
+          {minute !== '' ? (
+            <span className="scoreboard__minute text-body-small" data-testid="scoreboard-minute">
+              {minute}
+            </span>
+          ) : null}
+          <MatchStatusMark match={match} status={status} t={t} />
+        </div>
+        <Side team={match.teamB} side="away" />
+      </div>
+      {action ? <div className="scoreboard__action">{action}</div> : null}
+    </section>
+  );
+}
