@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveStartBudgets } from '../src/features/live/presentation/blocs/match_live/match_live_bloc';
-import { fixtureById } from '../tools/demo-backend/data/matches';
-import { openFirstLiveMatch, openSchedule, type AppSession, type StartOptions } from './support/app';
+import { FILTER_HOT, fixtureById, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
+import {
+  homeTab,
+  openFirstLiveMatch,
+  openSchedule,
+  openTab,
+  startApp,
+  waitForShell,
+  type AppSession,
+  type StartOptions,
+} from './support/app';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -172,6 +181,61 @@ describe('stacked live pages', () => {
     await back(page);
     await expectTopPlays(page);
     expect(app!.pageErrors).toEqual([]);
+  });
+});
+
+describe('a kick-off reminder over a playing match', () => {
+  // 19:00 in Vietnam; the reminded match is moved to kick off three minutes later.
+  const T0 = Date.parse('2026-12-20T19:00:00+07:00');
+  const kickOff = T0 + 3 * 60_000;
+  const chosen: Fixture = fixturesFor(1, T0, FILTER_HOT).find((f) => f.start > T0 && f.url === 'present')!;
+
+  it('its tap plays the reminded match without a tap on the picture; back, the first match plays again', async () => {
+    const real0 = Date.now();
+    let jumped = 0;
+    app = await startApp({
+      seed: 1,
+      now: () => T0 + (Date.now() - real0) + jumped,
+      clockAt: T0,
+      permissions: ['notifications'],
+      before: (b) => {
+        b.moveMatch(chosen.id, kickOff);
+        b.setFault('/bannersvc/', '404', { message: 'none' });
+      },
+    });
+    const page = app.page;
+    await waitForShell(page);
+    await openTab(page, homeTab.schedule);
+    const frames = page.locator('.match-item-frame');
+    const reminded = frames.filter({ hasText: chosen.home.name }).filter({ hasText: chosen.away.name });
+    await reminded.locator('[data-testid="reminder-bell"]').click({ timeout: 20_000 });
+    await page.locator('[data-sonner-toast]', { hasText: 'Sẽ nhắc lúc 19:03' }).waitFor();
+
+    // Another match is playing when the reminder fires.
+    const others = frames.filter({ hasNotText: chosen.home.name });
+    const n = await others.count();
+    for (let i = 0; i < n && (await page.locator(livePages).count()) === 0; i++) {
+      await others.nth(i).locator('[data-testid="match-item"]').click();
+      await page.waitForTimeout(300);
+    }
+    await expectTopPlays(page);
+
+    const now = await page.evaluate(() => Date.now());
+    const ms = Math.max(0, kickOff + 1000 - now);
+    jumped += ms;
+    await app.context.clock.fastForward(ms);
+    await page.locator('[data-testid="heads-up-open"]').click({ timeout: 20_000 });
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, livePages);
+    expect(await page.locator(`${top} .app-bar__title`).textContent()).toBe(
+      `${chosen.home.name.toUpperCase()} vs ${chosen.away.name.toUpperCase()}`,
+    );
+    await expectTopPlays(page);
+    expect(await stack(page)).toEqual(['none', 'video']);
+    await shot(page, 'live-stack-reminder');
+
+    await back(page);
+    await expectTopPlays(page);
+    expect(app.pageErrors).toEqual([]);
   });
 });
 
