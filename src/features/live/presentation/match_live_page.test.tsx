@@ -273,4 +273,30 @@ describe('MatchLivePage', () => {
     expect(device.orientationCalls.at(-1)).toBe('restorePortrait');
     expect(device.statusBarCalls.at(-1)).toBe('show');
   });
+
+  it('leaves full screen when another page opens over it, and comes back in the normal layout', async () => {
+    const bloc = new MatchLiveBloc();
+    const router = await renderLive(bloc);
+    answer = FailureOr.value(new MatchLive({ url: 'http://cdn/live.m3u8' }));
+    await send(bloc, MatchLiveEvent.onGetSourceData({ liveId: 7 }));
+    fireEvent.click(screen.getByTestId('video-fullscreen-button'));
+    expect(screen.getByTestId('video-fullscreen')).toBeInTheDocument();
+
+    await act(async () => {
+      void router.pushPath('/commentary_detail');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByTestId('video-fullscreen')).toBeNull();
+    expect(device.orientationCalls.at(-1)).toBe('restorePortrait');
+    expect(device.statusBarCalls.at(-1)).toBe('show');
+
+    await act(async () => {
+      router.pop();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByTestId('video-fullscreen')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'A vs B' })).toBeInTheDocument();
+    expect(screen.getByTestId('live-chat')).toBeInTheDocument();
+    expect(screen.getByTestId('video-player-live')).toBeInTheDocument();
+  });
 });
