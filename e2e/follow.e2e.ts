@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
-import { homeTab, openTab, startApp, waitForShell, type AppSession } from './support/app';
+import { homeTab, openTab, settle, startApp, waitForShell, type AppSession } from './support/app';
 import { seriousAxeFindings } from './support/axe';
 import { shot } from './support/shots';
 
@@ -68,7 +68,7 @@ describe('following a team', () => {
     expect(await c.locator('[data-testid="followed-mark"]').count()).toBe(0);
 
     await longPress(page, c);
-    await page.waitForTimeout(400);
+    await settle(page);
     await shot(page, 'follow_menu');
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: `Theo dõi ${team.name}` }).click();
@@ -90,7 +90,7 @@ describe('following a team', () => {
     expect(await inStrip.first().locator('button').getAttribute('aria-label')).toContain(
       `${chosen.home.name} vs ${chosen.away.name}`,
     );
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'follow_home_strip');
     expect(await seriousAxeFindings(page)).toEqual([]);
     await inStrip.first().locator('button').click();
@@ -103,7 +103,7 @@ describe('following a team', () => {
 
     c = await scheduleCard(page);
     await c.locator('[data-testid="followed-mark"]').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'follow_card_star');
     // A card of a match of neither followed team carries no star.
     const others = page
@@ -117,6 +117,72 @@ describe('following a team', () => {
     await page.getByRole('button', { name: `Bỏ theo dõi ${team.name}` }).click();
     await page.locator('[data-sonner-toast]', { hasText: `Đã bỏ theo dõi ${team.name}` }).waitFor();
     await c.locator('[data-testid="followed-mark"]').waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('the follow switch sets reminders for the followed team’s upcoming matches, never one cleared by hand', async () => {
+    const session = await open();
+    let page = session.page;
+    await waitForShell(page);
+    await page.evaluate(
+      ([id, name]) =>
+        localStorage.setItem(
+          'CapacitorStorage.followed_teams',
+          JSON.stringify({ version: 1, teams: [{ id, name, logo: '' }] }),
+        ),
+      [team.id, team.name] as const,
+    );
+    page = await session.restart();
+    await waitForShell(page);
+    const upcoming = fixturesFor(SEED, T0, FILTER_HOT)
+      .filter((f) => f.start > T0 && (f.home.id === team.id || f.away.id === team.id))
+      .map((f) => f.id);
+    expect(upcoming).toContain(chosen.id);
+    const keptIds = () =>
+      page.evaluate(() =>
+        (
+          JSON.parse(localStorage.getItem('CapacitorStorage.match_reminders') ?? '{"reminders":[]}') as {
+            reminders: { match_id: number }[];
+          }
+        ).reminders.map((r) => r.match_id),
+      );
+    // Off by default: the schedule sets nothing by itself.
+    await openTab(page, homeTab.schedule);
+    await card(page).waitFor({ timeout: 20_000 });
+    expect(await keptIds()).toEqual([]);
+
+    await openTab(page, homeTab.extension);
+    await page.locator('.extension-item', { hasText: 'Cài đặt' }).click();
+    const toggle = page.locator('[data-testid="follow-reminders-switch"]');
+    await toggle.click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="follow-reminders-switch"]')?.getAttribute('aria-checked') ===
+        'true',
+    );
+    await page.locator('[data-testid="reminder-row"]').first().waitFor();
+    expect((await keptIds()).sort()).toEqual([...upcoming].sort());
+    await settle(page);
+    await shot(page, 'follow_switch_on');
+
+    // Cleared by hand, a reminder stays cleared through the next schedule answers and a restart.
+    await page.locator('[data-testid="settings-page"] .app-bar__back').click();
+    await openTab(page, homeTab.schedule);
+    const bell = card(page).locator('[data-testid="reminder-bell"]');
+    expect(await bell.getAttribute('aria-pressed')).toBe('true');
+    await bell.click();
+    await page.locator('[data-sonner-toast]', { hasText: 'Đã tắt nhắc trận này' }).waitFor();
+    await page.locator('[data-testid="filter-hot"]').click();
+    await card(page).waitFor();
+    page = await session.restart();
+    await waitForShell(page);
+    await openTab(page, homeTab.schedule);
+    await card(page).waitFor({ timeout: 20_000 });
+    await settle(page);
+    expect(await card(page).locator('[data-testid="reminder-bell"]').getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    expect(await keptIds()).not.toContain(chosen.id);
     expect(session.pageErrors).toEqual([]);
   });
 });

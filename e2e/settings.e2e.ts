@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
-import { homeTab, openTab, startApp, waitForShell, type AppSession } from './support/app';
+import { homeTab, openTab, settle, startApp, waitForShell, type AppSession } from './support/app';
 import { seriousAxeFindings } from './support/axe';
 import { shot } from './support/shots';
 
@@ -99,7 +99,7 @@ describe('settings page', () => {
       'granted',
     );
     expect((await page.locator('[data-testid="settings-version"]').textContent())?.length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'settings_dark');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -130,7 +130,7 @@ describe('settings page', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     await page.getByRole('radio', { name: 'Light' }).check();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'settings_light');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -166,7 +166,7 @@ describe('settings page', () => {
     expect(await kept(page, 'reminder_settings')).toMatchObject({ lead_minutes: 15 });
 
     await advanceTo(T0 + 4 * minute);
-    await page.waitForTimeout(1000);
+    await settle(page);
     expect(await page.locator('[data-testid="heads-up"]').count()).toBe(0);
     await advanceTo(T0 + 5 * minute + 1000);
     await page.locator('[data-testid="heads-up"]').waitFor();
@@ -194,7 +194,7 @@ describe('settings page', () => {
     expect(await page.locator('[data-testid="follow-reminders-switch"]').getAttribute('aria-checked')).toBe(
       'false',
     );
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'settings_no_permission');
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
