@@ -105,6 +105,21 @@ describe('following a team', () => {
     await c.locator('[data-testid="followed-mark"]').waitFor();
     await settle(page);
     await shot(page, 'follow_card_star');
+
+    // The same in the light theme: the strip, the card's star and the menu.
+    await openTab(page, homeTab.extension);
+    await page.locator('.extension-item', { hasText: 'Cài đặt' }).click();
+    await page.getByRole('radio', { name: 'Sáng' }).check();
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
+    await page.locator('[data-testid="settings-page"] .app-bar__back').click();
+    await openTab(page, homeTab.home);
+    await inStrip.first().waitFor();
+    await settle(page);
+    await shot(page, 'follow_home_strip_light');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    c = await scheduleCard(page);
+    await settle(page);
+    await shot(page, 'follow_card_star_light');
     // A card of a match of neither followed team carries no star.
     const others = page
       .locator('.match-item-frame')
