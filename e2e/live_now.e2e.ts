@@ -122,6 +122,29 @@ describe('live now', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('a match without a stream says so on its card, and a tap tells it in a toast', async () => {
+    const noStream = today[87]!;
+    expect([noStream.url, noStream.start > T0]).toEqual(['null', true]);
+    const { page, session } = await open();
+    await showFilter(page, 'today');
+    await expectOnFirstScreen(cardOf(page, chosen));
+    const card = cardOf(page, noStream);
+    for (let i = 0; i < 20 && !(await card.count()); i++) {
+      await page.locator('[data-testid="list-scroll"]').evaluate((el) => el.scrollBy(0, 600));
+      await page.waitForTimeout(100);
+    }
+    await card.scrollIntoViewIfNeeded();
+    expect(await text(card, 'no-stream')).toBe('Chưa có link xem');
+    expect(await cardOf(page, chosen).locator('[data-testid="no-stream"]').count()).toBe(0);
+    await card.locator('.match-item__tap').click();
+    await page
+      .locator('[data-sonner-toast]', { hasText: 'Trận này chưa có link xem. Hãy quay lại sau nhé.' })
+      .waitFor();
+    expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
+    await shot(page, 'live_now_no_stream');
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('the live list keeps its score and minute current', async () => {
     const { page, jump } = await open();
     expect(fixturesFor(SEED, T0, FILTER_LIVE)[0]!.id).toBe(chosen.id);
