@@ -173,11 +173,13 @@ describe('accessibility: no serious axe finding, no text under 3:1, 48 px touch 
     findings['update dialog'] = await screenFindings(page);
     await page.locator('[data-testid="confirm-dialog"] .confirm-dialog__button').first().click();
     await page.waitForSelector('[data-testid="confirm-dialog"]', { state: 'detached' });
+    // The shown tab only: a tab left behind keeps its own error view mounted.
+    const shownTab = `${shown} .tabs-router__tab:not(.tabs-router__tab--hidden)`;
     await tab(page, 1);
-    await page.waitForSelector(`${shown} [data-testid="error-view"]`, { timeout: 15_000 });
+    await page.waitForSelector(`${shownTab} [data-testid="error-view"]`, { timeout: 15_000 });
     findings['schedule error'] = await screenFindings(page);
     await tab(page, 2);
-    await page.waitForSelector(`${shown} [data-testid="error-view"]`, { timeout: 15_000 });
+    await page.waitForSelector(`${shownTab} [data-testid="error-view"]`, { timeout: 15_000 });
     findings['commentary error'] = await screenFindings(page);
 
     // A push received in the foreground, through the backend's push channel once it is open.

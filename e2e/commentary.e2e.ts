@@ -147,13 +147,14 @@ describe('commentary list', () => {
 describe('commentary detail', () => {
   it('opens with the spinner, then shows date, picture and body with the title scrolling', async () => {
     const page = await openCommentaryTab();
-    app!.backend.setFault('/api/v1/commentaries/detail/', 'slow', { delayMs: 1500, times: 1 });
+    // Long enough that a busy machine still sees the spinner before the answer.
+    app!.backend.setFault('/api/v1/commentaries/detail/', 'slow', { delayMs: 4000, times: 1 });
     const title = await page.locator(item).first().locator('[data-testid="commentary-title"]').textContent();
     await openDetail(page, 0);
     const overlay = page.locator(
       '[data-testid="commentary-detail-page"] [data-testid="wrapper-indicator-overlay"]',
     );
-    expect(await overlay.getAttribute('data-visible')).toBe('true');
+    await expect.poll(() => overlay.getAttribute('data-visible')).toBe('true');
     await shot(page, 'commentary-detail-loading');
     await page.waitForSelector(content);
     expect(await overlay.getAttribute('data-visible')).toBe('false');
