@@ -42,6 +42,18 @@ export interface AddressOptions {
   readonly base?: string;
 }
 
+export interface AddressReading {
+  /** The parsed address, or null when it is refused. */
+  readonly url: URL | null;
+  /** Why it was refused, for the debug log; null when it is taken. */
+  readonly problem: string | null;
+}
+
+/** The parsed address for use with the reason when it is refused. */
+export function checkOutsideAddress(text: string, use: AddressUse, options: AddressOptions): AddressReading {
+  return read(text, use, options);
+}
+
 /** Why an address was refused, for the debug log; null when it is taken. */
 export function addressProblem(text: string, use: AddressUse, options: AddressOptions): string | null {
   return read(text, use, options).problem;
@@ -56,11 +68,7 @@ export function readOutsideAddress(text: string, use: AddressUse, options: Addre
 // eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
-function read(
-  text: string,
-  use: AddressUse,
-  options: AddressOptions,
-): { url: URL | null; problem: string | null } {
+function read(text: string, use: AddressUse, options: AddressOptions): AddressReading {
   const refuse = (problem: string) => ({ url: null, problem });
   if (typeof text !== 'string' || text.trim() === '') return refuse('no address');
   if (text.includes('\\')) return refuse('a backslash');

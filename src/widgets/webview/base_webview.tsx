@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
 import { debugLog } from '../../core/log';
-import { addressProblem, readOutsideAddress } from '../../core/outside_address';
+import { checkOutsideAddress } from '../../core/outside_address';
 import { ErrorView } from '../error_view/error_view';
 import '../widgets.css';
 
@@ -23,8 +23,8 @@ export interface BaseWebviewProps {
  * be changed on its way.
  */
 export function webviewAddress(initialUrl: string): string | null {
-  const problem = addressProblem(initialUrl, 'page', config);
-  if (problem === null) return readOutsideAddress(initialUrl, 'page', config)!.href;
+  const { url, problem } = checkOutsideAddress(initialUrl, 'page', config);
+  if (url) return url.href;
   debugLog(`BaseWebview: not loading ${JSON.stringify(initialUrl)}: ${problem}`);
   return null;
 }
