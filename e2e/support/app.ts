@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 import { createDemoBackend, type DemoBackendOptions } from '../../tools/demo-backend/server';
 import { e2eDist } from './build';
 import { launchChromium } from './chromium';
@@ -69,6 +69,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
   });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  const network = networkCondition(context);
   // Every refusal of the content policy is kept where the journey can read it.
   await context.addInitScript(() => {
     const seen: string[] = [];
@@ -82,6 +83,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     const p = await context.newPage();
     p.on('pageerror', (e) => pageErrors.push(e));
     trackRequests(p);
+    await network.apply(p);
     await p.goto(backend.url + path);
     return p;
   };
@@ -107,6 +109,39 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
       await backend.close();
     },
   };
+}
+
+/**
+ * Every journey is online unless it takes the network away (`context.setOffline(true)`), whatever
+ * the host has: on a machine with only a loopback interface Chromium would report itself offline.
+ * Network emulation (a microsecond of latency, no rate limit) holds `navigator.onLine` true, and
+ * Playwright's own `setOffline(false)` only clears emulation, so each page also gets this session's
+ * emulation, set to the journey's condition on start and on every change.
+ */
+function networkCondition(context: BrowserContext): { apply(page: Page): Promise<void> } {
+  let offline = false;
+  const sessions = new WeakMap<Page, CDPSession>();
+  const apply = async (page: Page) => {
+    let cdp = sessions.get(page);
+    if (!cdp) {
+      cdp = await context.newCDPSession(page);
+      sessions.set(page, cdp);
+    }
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      // A latency above zero is what keeps the emulation on; a microsecond changes no timing.
+      latency: 0.001,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value: boolean) => {
+    offline = value;
+    await setOffline(value);
+    await Promise.all(context.pages().map(apply));
+  };
+  return { apply };
 }
 
 /** Requests each page has sent that have not ended, but for streams that stay open by design. */

@@ -29,11 +29,14 @@ vi.mock('../config', async (importOriginal) => {
 });
 
 let server: http.Server;
+/** A second server with the same answers: another origin to the client, on loopback by address. */
+let otherServer: http.Server;
 let origin = '';
+let otherOrigin = '';
 const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
+  const answer: http.RequestListener = (req, res) => {
     seen.push({ url: req.url ?? '', headers: req.headers });
     const [, , , kind] = (req.url ?? '').split('/');
     const send = (status: number, body: string, type = 'application/json') => {
@@ -57,7 +60,7 @@ beforeAll(async () => {
         return send(202, JSON.stringify({ value: 3, message: 'Đang xử lý' }));
       case 'redirect-away':
         // To the same server under another name: another origin to the client.
-        res.writeHead(302, { location: `${origin.replace('127.0.0.1', 'localhost')}/api/v1/ok` });
+        res.writeHead(302, { location: `${otherOrigin}/api/v1/ok` });
         return res.end();
       case 'unavailable':
         return send(503, JSON.stringify({ message: 'down' }));
@@ -72,12 +75,18 @@ beforeAll(async () => {
       default:
         return send(200, '{}');
     }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  const listen = async (s: http.Server) => {
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+    return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+  };
+  server = http.createServer(answer);
+  otherServer = http.createServer(answer);
+  origin = await listen(server);
+  otherOrigin = await listen(otherServer);
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => Promise.all([server, otherServer].map((s) => new Promise<void>((r) => s.close(() => r())))));
 
 function makeRequest(answerTimeout?: number): Request {
   const request = new Request(undefined, undefined, answerTimeout);
@@ -109,8 +118,7 @@ describe('formUrl', () => {
 });
 
 describe('Request', () => {
-  // The same test server answers as "localhost" too: to the browser that is another origin.
-  const other = () => origin.replace('127.0.0.1', 'localhost');
+  const other = () => otherOrigin;
   it.each([
     ['a path of the API', () => '/ok', false, true],
     ['an absolute address of the API origin', () => `${origin}/abs/v1/ok`, false, true],
