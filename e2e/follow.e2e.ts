@@ -95,9 +95,9 @@ describe('following a team', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
     await inStrip.first().locator('button').click();
     await page.locator('[data-testid="match-live-page"]').waitFor();
-    expect(await page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe(
-      `${chosen.home.name.toUpperCase()} vs ${chosen.away.name.toUpperCase()}`,
-    );
+    expect(
+      await page.locator('[data-testid="match-live-page"] .app-bar__title').getAttribute('aria-label'),
+    ).toBe(`${chosen.home.name.toUpperCase()} vs ${chosen.away.name.toUpperCase()}`);
     await page.goBack();
     await page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
 
@@ -198,6 +198,36 @@ describe('following a team', () => {
       'false',
     );
     expect(await keptIds()).not.toContain(chosen.id);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('the star on the live page’s scoreboard follows a team: rapid taps leave one state and one toast', async () => {
+    const session = await open();
+    let page = session.page;
+    const c = await scheduleCard(page);
+    await c.locator('[data-testid="match-item"] .match-item__tap').click();
+    const live = page.locator('[data-testid="match-live-page"]');
+    await live.waitFor();
+    const star = live.getByRole('button', { name: `Theo dõi ${team.name}` });
+    await star.waitFor({ timeout: 20_000 });
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    for (let i = 0; i < 5; i++) await star.click({ delay: 0 });
+    await page.locator('[data-sonner-toast]', { hasText: `Đã theo dõi ${team.name}` }).waitFor();
+    expect(await star.getAttribute('aria-pressed')).toBe('true');
+    await settle(page);
+    expect(await page.locator('[data-sonner-toast]').count()).toBe(1);
+    await shot(page, 'follow_scoreboard_star');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    page = await session.restart();
+    await waitForShell(page);
+    const inStrip = page.locator('[data-testid="my-teams"] [data-testid="my-teams-match"]');
+    await inStrip.first().waitFor({ timeout: 20_000 });
+    expect(await inStrip.first().locator('button').getAttribute('aria-label')).toContain(
+      `${chosen.home.name} vs ${chosen.away.name}`,
+    );
+    const again = await scheduleCard(page);
+    await again.locator('[data-testid="followed-mark"]').waitFor();
     expect(session.pageErrors).toEqual([]);
   });
 });

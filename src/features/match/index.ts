@@ -5,6 +5,7 @@ export { BannerUseCase } from './domain/usecases/banner_usecase';
 export { BannerBloc } from './presentation/blocs/banner/banner_bloc';
 export { BannerEvent } from './presentation/blocs/banner/banner_event';
 export { MyTeamsStrip } from './presentation/widgets/my_teams_strip';
+export { ScoreboardFollowStars } from './presentation/widgets/follow_team';
 // The live page shows the match it plays, kept current.
 export { useLiveMatch } from './presentation/live_refresh/live_match';
 export { MatchScoreboard } from './presentation/widgets/match_scoreboard';

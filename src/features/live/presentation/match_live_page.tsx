@@ -10,7 +10,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold/page_scaffold';
 import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameGrants, frameSandbox } from '../../../widgets/webview/base_webview';
-import { BannerBloc, MatchScoreboard, matchTitle, useLiveMatch } from '../../match';
+import { BannerBloc, MatchScoreboard, matchTitle, ScoreboardFollowStars, useLiveMatch } from '../../match';
 import { ScrollingText, TextScrollMode } from '../../../widgets/text/scrolling_text';
 import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
 import { MatchLiveEvent } from './blocs/match_live/match_live_event';
@@ -199,7 +199,12 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
       <div className="match-live-page__player" data-testid="live-player-area">
         <WrapperIndicator isLoading={isLoading} height="100%" child={player} />
       </div>
-      {match && !fullScreen ? <MatchScoreboard match={match} /> : null}
+      {match && !fullScreen ? (
+        <MatchScoreboard
+          match={match}
+          action={<ScoreboardFollowStars home={match.teamA} away={match.teamB} />}
+        />
+      ) : null}
       {currentBanner && !fullScreen ? (
         <div className="match-live-page__banner" data-testid="live-banner">
           <BaseNetworkImage imageUrl={currentBanner.banner.image} radius={0} fit="fitWidth" />

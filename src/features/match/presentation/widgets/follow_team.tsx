@@ -75,6 +75,19 @@ export function FollowStarButton({ team, className }: { team: Team; className?: 
   );
 }
 
+/**
+ * The scoreboard's stars: one at each end, over its team's side, each following or unfollowing
+ * that team.
+ */
+export function ScoreboardFollowStars({ home, away }: { home: Team; away: Team }) {
+  return (
+    <div className="follow-stars" data-testid="scoreboard-follow">
+      <FollowStarButton team={home} />
+      <FollowStarButton team={away} />
+    </div>
+  );
+}
+
 /** The small star on a card of a followed team's match; nothing otherwise. */
 export function FollowedMark({ home, away, hot, t }: { home: Team; away: Team; hot: boolean; t: Translate }) {
   const homeFollowed = useIsFollowed(home.id);

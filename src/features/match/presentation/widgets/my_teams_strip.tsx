@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { debugLog } from '../../../../core/log';
@@ -15,14 +15,13 @@ import { MatchScheduleUseCase } from '../../domain/usecases/match_schedule_useca
 import { BannerBloc } from '../blocs/banner/banner_bloc';
 import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleLoadedState } from '../blocs/match_schedule/match_schedule_state';
+import { useLiveTicker } from '../live_refresh/use_live_ticker';
 import { matchTitle } from '../reminder_match';
 import { useFollowedTeams } from './follow_team';
 import { matchCardName } from './match_item';
 import './my_teams_strip.css';
 
 const liveFilter = matchFilters[0]!;
-/** The live list is asked for again this often while the strip is on screen. */
-export const myTeamsRefreshMs = 60_000;
 /** At most this many matches in the strip. */
 const maxShown = 12;
 
@@ -65,31 +64,37 @@ export function myTeamsMatches(
   return shown.slice(0, maxShown);
 }
 
-/** The live filter's first page, asked for when the strip shows and again every minute while it does. */
+/**
+ * The live filter's first page, asked for when the strip shows and again at each tick of the live
+ * refresher while it does (on top, in the foreground, online).
+ */
 function useLiveMatches(active: boolean, wanted: boolean): readonly MatchModel[] {
   const [live, setLive] = useState<readonly MatchModel[]>([]);
+  const current = useRef(true);
+  useEffect(
+    () => () => {
+      current.current = false;
+    },
+    [],
+  );
+  const load = async () => {
+    try {
+      const answer = await serviceLocator.get(MatchScheduleUseCase).getSchedule(liveFilter, 1);
+      if (!current.current) return;
+      answer.fold(
+        (f) => debugLog(`my teams: live list failed: ${f.message}`),
+        (page) => setLive(page.schedules),
+      );
+    } catch (e) {
+      debugLog(`my teams: live list failed: ${String(e)}`);
+    }
+  };
+  const running = active && wanted;
   useEffect(() => {
-    if (!active || !wanted) return;
-    let stopped = false;
-    const load = async () => {
-      try {
-        const answer = await serviceLocator.get(MatchScheduleUseCase).getSchedule(liveFilter, 1);
-        if (stopped) return;
-        answer.fold(
-          (f) => debugLog(`my teams: live list failed: ${f.message}`),
-          (page) => setLive(page.schedules),
-        );
-      } catch (e) {
-        debugLog(`my teams: live list failed: ${String(e)}`);
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), myTeamsRefreshMs);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
-  }, [active, wanted]);
+    if (running) void load();
+    // Only a change of `running` starts a load; the ticker does the rest.
+  }, [running]);
+  useLiveTicker(running, () => void load());
   return live;
 }
 
@@ -103,13 +108,9 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
   const scheduleState = useBlocState(useBloc(MatchScheduleBloc));
   const live = useLiveMatches(active, teams.length > 0);
   const schedule = scheduleState instanceof MatchScheduleLoadedState ? scheduleState.schedules : [];
-  // Re-read each minute, so a match that kicked off moves up and one that ended goes.
+  // Re-read at each tick, so a match that kicked off moves up and one that ended goes.
   const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    const timer = setInterval(() => setTick((n) => n + 1), myTeamsRefreshMs);
-    return () => clearInterval(timer);
-  }, [active]);
+  useLiveTicker(active, () => setTick((n) => n + 1));
   const matches = teams.length > 0 ? myTeamsMatches([live, schedule], teams) : [];
 
   return (
