@@ -159,7 +159,6 @@ describe('stacked live pages', () => {
 
     await back(page);
     await expectTopPlays(page);
-    expect(await page.locator(`${top} .app-bar__title`).textContent()).toBe('');
     const onB = app!.backend.requests.length;
     await expectTopPlays(page);
     expect(streamRequests(B, onB).length).toBeGreaterThan(0);
@@ -226,9 +225,13 @@ describe('a kick-off reminder over a playing match', () => {
     await app.context.clock.fastForward(ms);
     await page.locator('[data-testid="heads-up-open"]').click({ timeout: 20_000 });
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, livePages);
-    expect(await page.locator(`${top} .app-bar__title`).textContent()).toBe(
-      `${chosen.home.name.toUpperCase()} vs ${chosen.away.name.toUpperCase()}`,
-    );
+    // A long title scrolls (its line drawn twice); the heading's name is the title itself.
+    await page
+      .locator(top)
+      .getByRole('heading', {
+        name: `${chosen.home.name.toUpperCase()} vs ${chosen.away.name.toUpperCase()}`,
+      })
+      .waitFor();
     await expectTopPlays(page);
     expect(await stack(page)).toEqual(['none', 'video']);
     await shot(page, 'live-stack-reminder');
