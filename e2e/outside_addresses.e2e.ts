@@ -24,6 +24,8 @@ beforeAll(async () => {
         VITE_STREAM_LINK_ORIGIN: `${o.streamLink}/streamlink`,
         VITE_SPORT_UNION_ORIGIN: `${o.sportUnion}/sportunion`,
         VITE_BANNER_ORIGIN: `${o.banner}/bannersvc`,
+        // The narrow policy: frames, connections and media only from the settings' origins and this one.
+        VITE_PAGE_STREAM_ORIGINS: 'https://pages.example.vn',
       });
       // The API's ranking link has moved to another origin, once: the app must not take its credential there.
       backend.setFault('/api/v1/ranking', 'redirect', {
@@ -167,12 +169,17 @@ describe('outside addresses and the credential', () => {
     await backToShell(page);
   });
 
-  it('the built page tells no other origin where a request came from and has no inline style sheets', async () => {
+  it('the built page tells no other origin where a request came from, has no inline style sheets and refused nothing under its narrow policy', async () => {
     const page = app.page;
     expect(await page.getAttribute('meta[name="referrer"]', 'content')).toBe('no-referrer');
     const policy = (await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')) ?? '';
     const styleSrc = policy.split(';').find((d) => d.trim().startsWith('style-src '));
     expect(styleSrc?.trim()).toBe("style-src 'self'");
+    for (const directive of ['frame-src', 'connect-src', 'media-src']) {
+      const sources = policy.split(';').find((d) => d.trim().startsWith(`${directive} `)) ?? '';
+      expect(sources).toContain('https://pages.example.vn');
+      expect(sources.split(/\s+/)).not.toContain('https:');
+    }
     expect(await app.cspViolations()).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
