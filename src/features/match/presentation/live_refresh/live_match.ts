@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc_react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { matchFilters } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
@@ -31,8 +31,9 @@ async function readLiveMatch(id: number): Promise<MatchModel | undefined> {
  */
 export function useLiveMatch(id: number, active: boolean): MatchModel | undefined {
   const bloc = useBloc(MatchScheduleBloc);
-  useBlocState(bloc); // redraw with every schedule state
-  const inSchedule = bloc.currentSchedules.find((m) => m.id === id);
+  // Redraws only when this match's record changes, not with every schedule state.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const inSchedule = useSyncExternalStore(subscribe, () => bloc.currentSchedules.find((m) => m.id === id));
   const [own, setOwn] = useState<MatchModel | undefined>(undefined);
   const asked = useRef(false);
   const mounted = useRef(true);
