@@ -55,3 +55,8 @@ export function matchStatusOf(
   if (isInPlay(duration)) return MatchStatus.live;
   return since > assumedOverAfterMs ? MatchStatus.finished : MatchStatus.live;
 }
+
+/** The minute line of a card: the "duration" text, left out when the closing mark already says it. */
+export function minuteLine(duration: string, status: MatchStatus): string {
+  return status === MatchStatus.finished && isFinishedMark(duration) ? '' : duration;
+}

@@ -9,6 +9,7 @@
 import { dateSlash } from '../../../../extensions/datetime_extension';
 import { getScreenScale } from '../../../../extensions/number_extension';
 import type { MatchModel } from '../../data/models/match_model';
+import { MatchStatus, minuteLine } from '../../data/models/match_status';
 
 /** The factors of the size scale the card's styles use (--sw, --sh, --tsf). */
 export interface CardScale {
@@ -59,7 +60,9 @@ export function matchCardHeight(
 
   // Middle column: at least 96 wide with 8 of padding either side; its texts stacked 4 apart.
   const middleTexts: [string, string, number][] = [];
-  if (match.duration !== '') middleTexts.push([match.duration, `400 ${smallText}px`, smallText * lineHeight]);
+  const status = match.statusAt();
+  const minute = minuteLine(match.duration, status);
+  if (minute !== '') middleTexts.push([minute, `400 ${smallText}px`, smallText * lineHeight]);
   const scoreKnown = match.teamA.score !== '' && match.teamB.score !== '';
   if (scoreKnown)
     middleTexts.push([
@@ -68,8 +71,8 @@ export function matchCardHeight(
       titleText * lineHeight,
     ]);
   else if (match.time) middleTexts.push(['00:00', `500 ${titleText}px`, titleText * lineHeight]);
-  // The live badge's text is not known here; its width is left to the check below.
-  if (match.live) middleTexts.push(['', '', smallText * lineHeight + 2]);
+  // The status mark's text (live badge, closing mark) is not known here; its width is left to the check below.
+  if (status !== MatchStatus.upcoming) middleTexts.push(['', '', smallText * lineHeight + 2]);
   for (const [text, font] of middleTexts) {
     const w = text ? measure(text, font) : 0;
     if (w === undefined || w > 80 * wf - margin) return undefined;
@@ -84,8 +87,12 @@ export function matchCardHeight(
   const names = 6 * hf + Math.max(home, away) * bodyText * lineHeight;
   const teams = Math.max(8 * hf + logo + names, 8 * hf + Math.max(middleMinHeight, middleHeight));
 
-  const channel = match.channels && match.channels.length > 0 ? 8 * hf + Math.max(24 * hf, 16) : 0;
-  return 20 * hf + head + teams + channel;
+  // The foot: the channel, and the no-stream mark of a match not over; side by side they might wrap.
+  const channel = match.channels !== null && match.channels.length > 0;
+  const noStream = match.liveUrl === '' && status !== MatchStatus.finished;
+  if (channel && noStream) return undefined;
+  const foot = channel ? 8 * hf + Math.max(24 * hf, 16) : noStream ? 8 * hf + smallText * lineHeight : 0;
+  return 20 * hf + head + teams + foot;
 }
 
 /**
@@ -164,7 +171,8 @@ if (typeof document !== 'undefined' && 'fonts' in document) {
  */
 export function matchRowHeight(match: MatchModel, index: number, width: number): number | undefined {
   const s = getScreenScale();
-  const key = `${width}|${s.widthFactor}|${s.heightFactor}|${s.textScaleFactor}`;
+  // The status moves on with the clock (a kick-off, three hours on) for the same record.
+  const key = `${width}|${s.widthFactor}|${s.heightFactor}|${s.textScaleFactor}|${match.statusAt()}`;
   let entry = known.get(match);
   if (entry?.key !== key) {
     entry = { key, height: matchCardHeight(match, width, s, canvasTextWidth) };

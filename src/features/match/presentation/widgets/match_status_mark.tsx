@@ -1,5 +1,5 @@
 import type { MatchModel } from '../../data/models/match_model';
-import { MatchStatus, isFinishedMark } from '../../data/models/match_status';
+import { MatchStatus, isFinishedMark, minuteLine } from '../../data/models/match_status';
 import './match_status_mark.css';
 
 /**
@@ -34,5 +34,5 @@ export function MatchStatusMark({
 
 /** The minute line above the score: not repeated when the closing mark already says it. */
 export function minuteText(match: MatchModel, status: MatchStatus): string {
-  return status === MatchStatus.finished && isFinishedMark(match.duration) ? '' : match.duration;
+  return minuteLine(match.duration, status);
 }
