@@ -244,3 +244,25 @@ function randomToken(): string {
   crypto.getRandomValues(bytes);
   return 'dev-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/** Reads `?push=` once and takes it out of the address, so a reload does not replay the launch. */
+export function takeLaunchPush(): PushMessage | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  let url: URL;
+  try {
+    url = new URL(window.location.href);
+  } catch {
+    return null;
+  }
+  const encoded = url.searchParams.get('push');
+  if (encoded === null) return null;
+  url.searchParams.delete('push');
+  try {
+    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  } catch {
+    // an address we cannot rewrite keeps its parameter
+  }
+  const m = decodeLaunchPush(encoded);
+  if (!m) debugLog('push stand-in: ignored a malformed launch message');
+  return m;
+}
