@@ -38,9 +38,19 @@ export function needsTodayFallback(state: MatchScheduleState): boolean {
   );
 }
 
-function FilterBar({ state, onTap }: { state: MatchScheduleState; onTap: (f: MatchFilter) => void }) {
+function FilterBar({
+  state,
+  keptFilter,
+  onTap,
+}: {
+  state: MatchScheduleState;
+  /** The filter of the kept rows shown in place of a failed first page. */
+  keptFilter: MatchFilter | undefined;
+  onTap: (f: MatchFilter) => void;
+}) {
   const { t } = useTranslation();
-  const selected = state instanceof MatchScheduleLoadedState ? state.filter.value : null;
+  const selected =
+    state instanceof MatchScheduleLoadedState ? state.filter.value : (keptFilter?.value ?? null);
   return (
     <div className="match-schedule__filters" role="toolbar">
       {matchFilters.map((f) => (
@@ -112,7 +122,11 @@ export function MatchSchedulePage() {
 
   return (
     <PageScaffold appBar={<AppBar title={t('match_schedule')} />} testId="match-schedule-page">
-      <FilterBar state={state} onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))} />
+      <FilterBar
+        state={state}
+        keptFilter={list.header ? bloc.keptFilter : undefined}
+        onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))}
+      />
       <div className="match-schedule__body">
         <BaseListViewSeparated<MatchModel>
           {...list}

@@ -1,6 +1,13 @@
 import { serviceLocator } from '../../../../../core/service_locator';
-import { keptKeys, lastKnown } from '../../../../../services/last_known_service';
-import { hotFilter, matchFilters, type MatchFilter } from '../../../data/models/match_filter_model';
+import { vnOffsetMs } from '../../../../../extensions/vn_time';
+import type { Failure } from '../../../../../core/failure';
+import { keptKeys, lastKnown, type Kept } from '../../../../../services/last_known_service';
+import {
+  hotFilter,
+  matchFilters,
+  todayFilter,
+  type MatchFilter,
+} from '../../../data/models/match_filter_model';
 import type { MatchModel } from '../../../data/models/match_model';
 import { MatchSchedule } from '../../../data/models/match_schedule_model';
 import { MatchScheduleUseCase } from '../../../domain/usecases/match_schedule_usecase';
@@ -19,6 +26,13 @@ import {
   MatchScheduleState,
 } from './match_schedule_state';
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Whether two instants fall on the same calendar day in Vietnam. */
+export function sameVietnamDay(a: number, b: number): boolean {
+  return Math.floor((a + vnOffsetMs) / dayMs) === Math.floor((b + vnOffsetMs) / dayMs);
+}
+
 /**
  * Pages through the schedule of the current filter (the paging rule of `PagedListBloc`). A
  * refresh or a filter change starts over from page 1, so the list always shows the first page of
@@ -32,6 +46,7 @@ export class MatchScheduleBloc extends PagedListBloc<
 > {
   private filter: MatchFilter = hotFilter;
   private refreshing = false;
+  private _keptFrom: { kept: Kept<MatchSchedule>; filter: MatchFilter } | undefined;
 
   constructor() {
     super(MatchScheduleState, MatchScheduleLoadedState, MatchScheduleErrorState, (page) => page.schedules);
@@ -46,6 +61,12 @@ export class MatchScheduleBloc extends PagedListBloc<
     return this.filter;
   }
 
+  /** The filter whose kept page is shown in place of a failed first page; none while none is. */
+  get keptFilter(): MatchFilter | undefined {
+    const shown = this.kept;
+    return shown && this._keptFrom?.kept === shown ? this._keptFrom.filter : undefined;
+  }
+
   /** The matches gathered so far; they stay while a further page fails. */
   get currentSchedules(): readonly MatchModel[] {
     return this.rows;
@@ -58,8 +79,7 @@ export class MatchScheduleBloc extends PagedListBloc<
       {
         initial: e.initial,
         fetch: (page) => serviceLocator.get(MatchScheduleUseCase).getSchedule(filter, page),
-        recall: (failure) =>
-          lastKnown()?.recall(failure, keptKeys.schedule(filter.value), MatchSchedule.fromJson),
+        recall: (failure) => this._recall(failure, filter, e.first),
         loaded: (schedules, hasMore) =>
           MatchScheduleState.loaded({ schedules, hasMore, filter, first: e.first }),
       },
@@ -115,6 +135,33 @@ export class MatchScheduleBloc extends PagedListBloc<
     } finally {
       this.refreshing = false;
     }
+  }
+
+  /**
+   * The kept first page for a failed one. The start-up follows the rule of a live answer: when
+   * the kept hot page is empty (or none is kept), today's kept page stands in for it, as today's
+   * page would have followed an empty hot answer. The retry still sends the start-up request, so
+   * a fresh answer is again judged by that rule.
+   */
+  private async _recall(
+    failure: Failure,
+    filter: MatchFilter,
+    startUp: boolean,
+  ): Promise<Kept<MatchSchedule> | undefined> {
+    let shown = filter;
+    let kept = await this._recallDay(failure, filter);
+    if (startUp && filter.value === hotFilter.value && !kept?.value.schedules.length) {
+      shown = todayFilter;
+      kept = await this._recallDay(failure, todayFilter);
+    }
+    this._keptFrom = kept && { kept, filter: shown };
+    return kept;
+  }
+
+  /** A filter's kept first page, if it was kept today: a schedule belongs to its day. */
+  private async _recallDay(failure: Failure, filter: MatchFilter): Promise<Kept<MatchSchedule> | undefined> {
+    const kept = await lastKnown()?.recall(failure, keptKeys.schedule(filter.value), MatchSchedule.fromJson);
+    return kept && sameVietnamDay(kept.savedAt, Date.now()) ? kept : undefined;
   }
 
   private _restart(filter: MatchFilter): void {
