@@ -75,7 +75,8 @@ describe('a restart without a connection', () => {
     await page.locator(note).waitFor({ state: 'detached' });
     await page.locator('[data-testid="filter-today"][aria-pressed="true"]').waitFor();
     await page.locator(rows).first().waitFor();
-    expect(matchRequests().slice(before)).toEqual([
+    // (Later requests are the live refresher's own.)
+    expect(matchRequests().slice(before, before + 2)).toEqual([
       '/api/v1/matches?page=1&q=3',
       '/api/v1/matches?page=1&q=1',
     ]);
@@ -95,7 +96,7 @@ describe('a restart without a connection', () => {
     await page.locator(note).waitFor({ state: 'detached', timeout: 10_000 });
     await page.locator(rows).first().waitFor();
     // This time hot has matches: they are what a live start-up shows.
-    expect(matchRequests().slice(before)).toEqual(['/api/v1/matches?page=1&q=3']);
+    expect(matchRequests().slice(before, before + 1)).toEqual(['/api/v1/matches?page=1&q=3']);
     expect(await pressed(page)).toEqual(['Nổi bật']);
   });
 });
