@@ -80,6 +80,10 @@ async function expectOnFirstScreen(card: Locator) {
   );
 }
 
+/** The animation on a card's score: "score-flash" while a goal is marked, "none" otherwise. */
+const flash = (card: Locator) =>
+  card.locator('[data-testid="score"].score-flash').evaluate((el) => getComputedStyle(el).animationName);
+
 const text = (card: Locator, id: string) => card.locator(`[data-testid="${id}"]`).innerText();
 
 async function expectScore(card: Locator, want: { score: string; minute: string }, timeout = 45_000) {
@@ -118,6 +122,7 @@ describe('live now', () => {
 
     await jump(tick);
     await expectScore(card, after);
+    expect(await flash(card)).toBe('score-flash');
     await shot(page, 'live_now_today_goal');
     expect(session.pageErrors).toEqual([]);
   });
@@ -152,8 +157,14 @@ describe('live now', () => {
     const card = cardOf(page, chosen);
     await expectOnFirstScreen(card);
     await expectScore(card, before, 5_000);
+    // Asked for no motion: the goal is marked with a still outline instead of the fading light.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await jump(tick);
     await expectScore(card, after);
+    expect(await flash(card)).toBe('none');
+    expect(
+      await card.locator('[data-testid="score"]').evaluate((el) => getComputedStyle(el).outlineStyle),
+    ).toBe('solid');
   });
 
   it('a live page opened from a push names its teams and its scoreboard moves on', async () => {
