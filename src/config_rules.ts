@@ -93,20 +93,33 @@ function listOf(value: string): string[] {
     .filter(Boolean);
 }
 
-export function readSettings(
-  env: Readonly<Record<string, unknown>>,
-  options: ReadOptions,
-): { settings: Settings; problems: SettingProblem[] } {
+/** The environment as the rules read it, with the problems found so far. */
+interface SettingsReader {
+  readonly demo: boolean;
+  readonly pageOrigin: string;
+  readonly problems: SettingProblem[];
+  fail(name: string, rule: string): void;
+  /** The variable's text, trimmed; empty when unset or not a text. */
+  text(name: string): string;
+  /** An absolute (or, in demo builds, relative) http(s) address without credentials, query or fragment. */
+  address(name: string, what: string): URL | null;
+  /** A list of origins ("https://host" or "https://host:port", nothing after it). */
+  origins(name: string, what: string): string[] | null;
+}
+
+function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOptions): SettingsReader {
   const { demo, pageOrigin } = options;
   const problems: SettingProblem[] = [];
-  const fail = (name: string, rule: string) => problems.push({ name, rule });
+  const fail = (name: string, rule: string) => {
+    problems.push({ name, rule });
+  };
   const text = (name: string): string => {
     const v = env[name];
     return typeof v === 'string' ? v.trim() : '';
   };
   const schemes = demo ? 'an http or https' : 'an https';
+  const allowed = demo ? ['https:', 'http:'] : ['https:'];
 
-  /** An absolute (or, in demo builds, relative) http(s) address without credentials, query or fragment. */
   const address = (name: string, what: string): URL | null => {
     const raw = text(name);
     if (raw === '') {
@@ -120,7 +133,6 @@ export function readSettings(
       fail(name, `is not ${demo ? 'an' : 'an absolute'} address: it must be ${schemes} address (${what})`);
       return null;
     }
-    const allowed = demo ? ['https:', 'http:'] : ['https:'];
     if (!allowed.includes(url.protocol)) {
       fail(name, `must be ${schemes} address (${what})`);
       return null;
@@ -132,7 +144,6 @@ export function readSettings(
     return url;
   };
 
-  /** A list of origins ("https://host" or "https://host:port", nothing after it). */
   const origins = (name: string, what: string): string[] | null => {
     const out: string[] = [];
     for (const item of listOf(text(name))) {
@@ -143,7 +154,6 @@ export function readSettings(
         url = null;
       }
       const bare = item.replace(/\/$/, '');
-      const allowed = demo ? ['https:', 'http:'] : ['https:'];
       if (!url || !allowed.includes(url.protocol) || url.origin !== bare.toLowerCase()) {
         fail(
           name,
@@ -156,88 +166,131 @@ export function readSettings(
     return out;
   };
 
-  const base = address(
+  return { demo, pageOrigin, problems, fail, text, address, origins };
+}
+
+/** The content API base: an address ending in "/". */
+function readApiBase(r: SettingsReader): string {
+  const base = r.address(
     'VITE_API_BASE_URL',
     'the content API base, ending in "/", e.g. https://api.example.vn/api/v1/',
   );
   if (base && !base.pathname.endsWith('/')) {
-    fail('VITE_API_BASE_URL', 'must end in "/" (the content API base, e.g. https://api.example.vn/api/v1/)');
-  }
-  const apiBaseUrl = base?.href ?? UNUSABLE;
-  const apiOrigin = new URL(apiBaseUrl).origin;
-
-  const token = text('VITE_API_BASIC_TOKEN');
-  if (!isBasicCredential(token)) {
-    fail(
-      'VITE_API_BASIC_TOKEN',
-      token === ''
-        ? 'is missing: it must be the Base64 of "user:password" (the content API\'s Basic credential)'
-        : 'must be the standard Base64 of "user:password" (the content API\'s Basic credential)',
+    r.fail(
+      'VITE_API_BASE_URL',
+      'must end in "/" (the content API base, e.g. https://api.example.vn/api/v1/)',
     );
   }
+  return base?.href ?? UNUSABLE;
+}
 
-  const serviceOrigin = (name: string, what: string): string =>
-    address(name, what)?.href.replace(/\/+$/, '') ?? UNUSABLE.replace(/\/$/, '');
+/** The content API's Basic credential; empty when it breaks its rule. */
+function readApiToken(r: SettingsReader): string {
+  const token = r.text('VITE_API_BASIC_TOKEN');
+  if (isBasicCredential(token)) return token;
+  r.fail(
+    'VITE_API_BASIC_TOKEN',
+    token === ''
+      ? 'is missing: it must be the Base64 of "user:password" (the content API\'s Basic credential)'
+      : 'must be the standard Base64 of "user:password" (the content API\'s Basic credential)',
+  );
+  return '';
+}
 
-  const prefix = text('VITE_STREAM_TOKEN_PREFIX');
+/** A service's origin, without the trailing "/". */
+function readServiceOrigin(r: SettingsReader, name: string, what: string): string {
+  return r.address(name, what)?.href.replace(/\/+$/, '') ?? UNUSABLE.replace(/\/$/, '');
+}
+
+function readStreamTokenPrefix(r: SettingsReader): string {
+  const prefix = r.text('VITE_STREAM_TOKEN_PREFIX');
   if (!/^[\x20-\x7e]{9}$/.test(prefix)) {
-    fail('VITE_STREAM_TOKEN_PREFIX', 'must be exactly 9 ASCII characters (the stream token prefix)');
+    r.fail('VITE_STREAM_TOKEN_PREFIX', 'must be exactly 9 ASCII characters (the stream token prefix)');
   }
+  return prefix;
+}
 
-  /**
-   * The Firebase stand-ins only run in browsers, never on a phone: unset, they sit beside the page;
-   * set, they follow the rules of every address.
-   */
-  const standIn = (name: string, what: string, fallback: string): string =>
-    text(name) === '' ? new URL(fallback, pageOrigin).href : (address(name, what)?.href ?? UNUSABLE);
+/**
+ * The Firebase stand-ins only run in browsers, never on a phone: unset, they sit beside the page;
+ * set, they follow the rules of every address.
+ */
+function readStandIn(r: SettingsReader, name: string, what: string, fallback: string): string {
+  return r.text(name) === ''
+    ? new URL(fallback, r.pageOrigin).href
+    : (r.address(name, what)?.href ?? UNUSABLE);
+}
 
-  const cleartext = listOf(text('VITE_CLEARTEXT_MEDIA_HOSTS'));
-  const badHost = cleartext.find((h) => !hostName.test(h));
-  if (badHost !== undefined) {
-    fail(
+/** Host names (lower case) whose media may be plain http; none when one of them breaks the rule. */
+function readCleartextHosts(r: SettingsReader): string[] {
+  const cleartext = listOf(r.text('VITE_CLEARTEXT_MEDIA_HOSTS'));
+  if (cleartext.some((h) => !hostName.test(h))) {
+    r.fail(
       'VITE_CLEARTEXT_MEDIA_HOSTS',
       'must be a comma-separated list of host names without scheme, port or wildcard, such as media.example.vn',
     );
+    return [];
   }
+  return cleartext.map((h) => h.toLowerCase());
+}
 
+/** A real deployment that still carries a demo value would talk to nothing (or leak the demo secret). */
+function failDemoLeftovers(r: SettingsReader, demoValues: Readonly<Record<string, string>>): void {
+  for (const [name, value] of Object.entries(demoValues)) {
+    if (value.trim() !== '' && r.text(name) === value.trim() && !r.problems.some((p) => p.name === name)) {
+      r.fail(name, "still holds the demo value of .env.development: set the deployment's own value");
+    }
+  }
+}
+
+export function readSettings(
+  env: Readonly<Record<string, unknown>>,
+  options: ReadOptions,
+): { settings: Settings; problems: SettingProblem[] } {
+  const r = settingsReader(env, options);
+  // Read in this order, so the problems are listed in it.
+  const apiBaseUrl = readApiBase(r);
+  const apiOrigin = new URL(apiBaseUrl).origin;
+  const apiBasicToken = readApiToken(r);
+  const streamTokenPrefix = readStreamTokenPrefix(r);
+  const cleartextMediaHosts = readCleartextHosts(r);
   const credentialExtra =
-    origins('VITE_API_CREDENTIAL_ORIGINS', 'further origins that receive the API credential') ?? [];
-  const updateOrigins = origins('VITE_UPDATE_ORIGINS', 'where update packages may be downloaded from') ?? [];
+    r.origins('VITE_API_CREDENTIAL_ORIGINS', 'further origins that receive the API credential') ?? [];
+  const updateOrigins =
+    r.origins('VITE_UPDATE_ORIGINS', 'where update packages may be downloaded from') ?? [];
   const pageStreamOrigins =
-    origins('VITE_PAGE_STREAM_ORIGINS', 'where the pages and streams the servers hand out live') ?? [];
+    r.origins('VITE_PAGE_STREAM_ORIGINS', 'where the pages and streams the servers hand out live') ?? [];
 
   const settings: Settings = Object.freeze({
     apiBaseUrl,
-    apiBasicToken: isBasicCredential(token) ? token : '',
+    apiBasicToken,
     credentialOrigins: Object.freeze([...new Set([apiOrigin, ...credentialExtra])]),
     packageCredentialOrigins: Object.freeze([...new Set(credentialExtra)]),
     siteOrigin: apiOrigin,
     chatFrameUrl: `${apiOrigin}/api/chat_iframe/`,
-    streamLinkOrigin: serviceOrigin('VITE_STREAM_LINK_ORIGIN', 'the stream-link service'),
-    sportUnionOrigin: serviceOrigin('VITE_SPORT_UNION_ORIGIN', 'the sport-union data service'),
-    streamTokenPrefix: prefix,
-    bannerOrigin: serviceOrigin('VITE_BANNER_ORIGIN', 'the live banner service'),
+    streamLinkOrigin: readServiceOrigin(r, 'VITE_STREAM_LINK_ORIGIN', 'the stream-link service'),
+    sportUnionOrigin: readServiceOrigin(r, 'VITE_SPORT_UNION_ORIGIN', 'the sport-union data service'),
+    streamTokenPrefix,
+    bannerOrigin: readServiceOrigin(r, 'VITE_BANNER_ORIGIN', 'the live banner service'),
     updateOrigins: Object.freeze(updateOrigins.length ? updateOrigins : [apiOrigin]),
     pageStreamOrigins: Object.freeze([...new Set(pageStreamOrigins)]),
-    cleartextMediaHosts: Object.freeze(badHost === undefined ? cleartext.map((h) => h.toLowerCase()) : []),
-    devPushUrl: standIn('VITE_DEV_PUSH_URL', 'the push stand-in of browser builds', '/dev/push/stream'),
-    devRemoteConfigUrl: standIn(
+    cleartextMediaHosts: Object.freeze(cleartextMediaHosts),
+    devPushUrl: readStandIn(
+      r,
+      'VITE_DEV_PUSH_URL',
+      'the push stand-in of browser builds',
+      '/dev/push/stream',
+    ),
+    devRemoteConfigUrl: readStandIn(
+      r,
       'VITE_DEV_REMOTE_CONFIG_URL',
       'the Remote Config stand-in of browser builds',
       '/dev/remote-config',
     ),
-    isDev: demo,
+    isDev: r.demo,
   });
 
-  // A real deployment that still carries a demo value would talk to nothing (or leak the demo secret).
-  if (!demo && options.demoValues) {
-    for (const [name, value] of Object.entries(options.demoValues)) {
-      if (value.trim() !== '' && text(name) === value.trim() && !problems.some((p) => p.name === name)) {
-        fail(name, "still holds the demo value of .env.development: set the deployment's own value");
-      }
-    }
-  }
-  return { settings, problems };
+  if (!r.demo && options.demoValues) failDemoLeftovers(r, options.demoValues);
+  return { settings, problems: r.problems };
 }
 
 /** One readable block: every problem on its own line. */
