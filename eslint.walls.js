@@ -33,6 +33,12 @@ const zones = [
     from: './src/features/*/presentation/**',
     message: 'Do not import presentation from data or domain; move what both need into the domain layer.',
   },
+  {
+    target: './src/features/*/domain/**',
+    from: ['./src/services', './src/platform'],
+    message:
+      'Do not import a service or the platform from domain; declare what the use case needs as an interface in domain/repository and implement it in data.',
+  },
   ...featureZones,
   {
     target: './src/core',
@@ -69,6 +75,17 @@ const zones = [
   },
   {
     target: './src/widgets',
+    from: './src/platform',
+    message:
+      'Do not import the platform from a widget; take what it needs as a prop, or from the WidgetEnvironmentContext the root provides.',
+  },
+  {
+    target: './src/hooks',
+    from: ['./src/features', './src/app', './src/routes'],
+    message: 'Do not import a feature, app or routes from a hook; take what it needs as an argument.',
+  },
+  {
+    target: './src/widgets',
     from: ['./src/features', './src/app'],
     message:
       'Do not import a feature or app from a widget; widgets know only core: take the data or a callback as a prop.',
@@ -79,6 +96,11 @@ const zones = [
     message: 'Do not import app from routes; let the root in src/app hand the router what it needs.',
   },
 ];
+
+const reactInDataOrDomain = {
+  name: 'react',
+  message: 'Do not import React in data or domain; keep drawing in presentation.',
+};
 
 // Tests may wire the real layers together; the app's own pages and holders may not.
 const presentationZone = {
@@ -110,19 +132,45 @@ export const walls = [
     },
   },
   {
-    files: ['src/features/*/data/**', 'src/features/*/domain/**'],
+    files: ['src/features/*/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [reactInDataOrDomain],
+          patterns: [{ group: pluginGroup, message: pluginMessage }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/domain/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            {
-              name: 'react',
-              message: 'Do not import React in data or domain; keep drawing in presentation.',
-            },
+            reactInDataOrDomain,
+            ...['i18next', 'react-i18next'].map((name) => ({
+              name,
+              message:
+                'Do not import translations in domain; give presentation the data and let it choose the words.',
+            })),
           ],
           patterns: [{ group: pluginGroup, message: pluginMessage }],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['FunctionDeclaration', 'VariableDeclaration > VariableDeclarator'].map((node) => ({
+          selector: `ExportNamedDeclaration > ${node}[id.name=/^use[A-Z]/]`,
+          message: 'Do not export a hook from a service; put it in src/hooks, which may read the service.',
+        })),
       ],
     },
   },

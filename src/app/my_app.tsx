@@ -3,11 +3,13 @@ import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 import { BlocScope, BlocScopeProvider } from '../core/bloc_react';
 import { applyThemeToDocument, useThemeMode } from '../core/theme';
-import { platform } from '../platform';
+import { onHeadsUp, platform } from '../platform';
 import { AppRouter, AppRouterView } from '../routes/app_router';
 import { MyObserver } from '../routes/my_observer';
 import { DialogHost } from '../widgets/dialog/dialog_host';
 import { HeadsUpBanner } from '../widgets/notification/heads_up_banner';
+import { WidgetEnvironmentContext } from '../widgets/widget_environment';
+import { platformWidgetEnvironment } from './widget_environment';
 import { appBlocs, setRootBlocs } from './app_blocs';
 import { ErrorBoundary } from '../widgets/error_boundary';
 
@@ -61,7 +63,7 @@ export function MyApp({ scope, router }: MyAppProps = {}) {
   return (
     <I18nextProvider i18n={i18next}>
       <BlocScopeProvider scope={blocs}>
-        <>
+        <WidgetEnvironmentContext value={platformWidgetEnvironment}>
           <ErrorBoundary>
             <AppRouterView router={appRouter} navigatorObservers={observers} />
           </ErrorBoundary>
@@ -71,8 +73,8 @@ export function MyApp({ scope, router }: MyAppProps = {}) {
               <ToastHost />
             </Suspense>
           )}
-          <HeadsUpBanner />
-        </>
+          <HeadsUpBanner onHeadsUp={onHeadsUp} />
+        </WidgetEnvironmentContext>
       </BlocScopeProvider>
     </I18nextProvider>
   );

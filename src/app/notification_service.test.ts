@@ -6,6 +6,8 @@ import { BlocScope } from '../core/bloc_react';
 import { clearDebugLog, debugLogLines } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
+import { AuthenRepositoryImpl } from '../features/authen/data/repository/authen_repository';
+import { AuthenRepository } from '../features/authen/domain/repository/authen_repository';
 import {
   CheckUserLoginStatus,
   CheckUserLoginStatusImpl,
@@ -66,6 +68,7 @@ beforeEach(() => {
   serviceLocator.registerSingleton(UserCacheService, new UserCacheService());
   serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
   serviceLocator.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
+  serviceLocator.registerFactory(AuthenRepository, () => new AuthenRepositoryImpl());
   serviceLocator.registerFactory(InstallPackageService, () => ({
     install: async (url: string) => {
       installs.push(url);

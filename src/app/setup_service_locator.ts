@@ -12,7 +12,8 @@ import {
   HomeRemoteDataSource,
   HomeRemoteDataSourceImpl,
 } from '../features/home/data/datasource/home_remote_datasource';
-import { HomeRepository, HomeRepositoryImpl } from '../features/home/data/repository/home_repository';
+import { HomeRepositoryImpl } from '../features/home/data/repository/home_repository';
+import { HomeRepository } from '../features/home/domain/repository/home_repository';
 import { HomeUseCase, HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
 import {
   BannerRemoteDataSource,

@@ -8,7 +8,7 @@ import type { Platform } from '../platform';
 import { LanguageService } from '../services/language_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { UserCacheService } from '../services/user_cache_service';
-import { registerImageCache } from '../widgets/image/image_cache';
+import { registerImageCache } from './image_cache';
 import { appBlocs } from './app_blocs';
 import { installCrashHooks, recordRenderError } from './crash_hooks';
 import { MyApp } from './my_app';

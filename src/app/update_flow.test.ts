@@ -9,7 +9,12 @@ import {
   CheckUserLoginStatusImpl,
 } from '../features/authen/domain/usecases/check_user_login_status';
 import { Update } from '../features/home/data/models/update_model';
-import { HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
+import { AuthenRepositoryImpl } from '../features/authen/data/repository/authen_repository';
+import { AuthenRepository } from '../features/authen/domain/repository/authen_repository';
+import { HomeRepositoryImpl } from '../features/home/data/repository/home_repository';
+import { HomeRepository } from '../features/home/domain/repository/home_repository';
+import { HomeUseCase, HomeUseCaseImpl } from '../features/home/domain/usecases/home_usecase';
+import { offerUpdate } from '../features/home/presentation/update_offer';
 import { SharedPreferences } from '../core/settings_store';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { DialogService, type ConfirmDialogOptions } from '../services/dialog_service';
@@ -40,6 +45,9 @@ function registerAll(buildNumber: string): void {
   serviceLocator.registerSingleton(UserCacheService, users);
   serviceLocator.registerFactory(SharedPreferences, () => fake.settings);
   serviceLocator.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
+  serviceLocator.registerFactory(AuthenRepository, () => new AuthenRepositoryImpl());
+  serviceLocator.registerFactory(HomeRepository, () => new HomeRepositoryImpl());
+  serviceLocator.registerFactory(HomeUseCase, () => new HomeUseCaseImpl());
   serviceLocator.registerLazySingleton(DialogService, () => ({
     showConfirmDialog: async (o: ConfirmDialogOptions) => {
       confirmDialogs.push(o);
@@ -105,10 +113,10 @@ describe('RemoteConfigService.getUpdateVersion', () => {
   });
 });
 
-describe('HomeUseCase.getAppVersion', () => {
+describe('the start-up update offer', () => {
   it('asks no permission, clears the first-open flag and offers a newer build with both buttons', async () => {
     fake.remoteValues = { app_version: offer({}) };
-    await new HomeUseCaseImpl().getAppVersion();
+    await offerUpdate();
     expect(fake.permissionRequests).toEqual([]);
     await vi.waitFor(() => expect(fake.settingsMap.get('is_first_open')).toBe(false));
     expect(confirmDialogs).toHaveLength(1);
@@ -121,7 +129,7 @@ describe('HomeUseCase.getAppVersion', () => {
 
   it('a forced offer has no cancel, and confirming opens the store page outside the app', async () => {
     fake.remoteValues = { app_version: offer({ force_update: true }) };
-    await new HomeUseCaseImpl().getAppVersion();
+    await offerUpdate();
     expect(confirmDialogs[0]?.showCancel).toBe(false);
     confirmDialogs[0]?.onConfirm();
     await vi.waitFor(() => expect(fake.openedUrls).toEqual(['https://play.example/app']));
@@ -134,7 +142,7 @@ describe('HomeUseCase.getAppVersion', () => {
     ['a page that runs code', 'javascript:alert(1)', null],
   ])('confirming a store address with %s opens %j', async (_name, url, opened) => {
     fake.remoteValues = { app_version: offer({ play_store_url: url }) };
-    await new HomeUseCaseImpl().getAppVersion();
+    await offerUpdate();
     confirmDialogs[0]?.onConfirm();
     if (opened === null) {
       await vi.waitFor(() => expect(debugLogLines().join('\n')).toContain('Store page not opened'));
@@ -149,13 +157,13 @@ describe('HomeUseCase.getAppVersion', () => {
     ['no offer', ''],
   ])('shows nothing for %s', async (_name, value) => {
     fake.remoteValues = { app_version: value };
-    await new HomeUseCaseImpl().getAppVersion();
+    await offerUpdate();
     expect(confirmDialogs).toEqual([]);
   });
 
   it('ends with the error and no dialog for a malformed offer', async () => {
     fake.remoteValues = { app_version: '"just text"' };
-    await expect(new HomeUseCaseImpl().getAppVersion()).rejects.toThrow();
+    await expect(offerUpdate()).rejects.toThrow();
     expect(confirmDialogs).toEqual([]);
   });
 });

@@ -1,6 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { serviceLocator } from '../core/service_locator';
-import { platform, type Connectivity } from '../platform';
+import type { Connectivity } from '../platform';
 
 /** A state holder that can send its failed event again (`Bloc` is one). */
 export interface Retryable {
@@ -92,42 +90,4 @@ export class ReconnectService {
     clearTimeout(this.backoff.get(holder)?.timer);
     this.backoff.delete(holder);
   }
-}
-
-/**
- * For a page that shows `holder`'s state: while the page is `shown`, the holder is retried on
- * reconnect and resume; each time the page is shown, its failed event is sent again, or
- * `firstLoad` runs when given (a first load that never ran because the app did not start on the
- * splash).
- */
-export function useRetryWhenShown(holder: Retryable, shown: boolean, firstLoad?: () => void): void {
-  const firstLoadRef = useRef(firstLoad);
-  useEffect(() => {
-    firstLoadRef.current = firstLoad;
-  });
-  useEffect(() => {
-    if (!shown) return;
-    if (firstLoadRef.current) firstLoadRef.current();
-    if (!serviceLocator.isRegistered(ReconnectService)) return;
-    const service = serviceLocator.get(ReconnectService);
-    service.retryIfFailed(holder);
-    return service.show(holder);
-  }, [holder, shown]);
-}
-
-/** Whether the device is online now; the component redraws when that changes. */
-export function useOnline(): boolean {
-  return useSyncExternalStore(subscribeOnline, isOnlineNow, () => true);
-}
-function subscribeOnline(onChange: () => void): () => void {
-  const c = platform().connectivity;
-  const offOnline = c.onOnline(onChange);
-  const offOffline = c.onOffline(onChange);
-  return () => {
-    offOnline();
-    offOffline();
-  };
-}
-function isOnlineNow(): boolean {
-  return platform().connectivity.isOnline();
 }

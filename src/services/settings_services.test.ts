@@ -4,7 +4,7 @@ import { initLocalization, currentLocale, localeKey } from '../core/i18n';
 import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
 import { AppTheme, ThemeModeStore } from '../core/theme';
-import { CheckUserLoginStatus, CheckUserLoginStatusImpl, User } from '../features/authen';
+import { User } from '../features/authen';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { DeviceUtils } from '../utils/device_util';
 import { LanguageService } from './language_service';
@@ -25,7 +25,6 @@ beforeEach(() => {
   serviceLocator.registerSingleton(ThemeCacheService, themes);
   serviceLocator.registerSingleton(ThemeModeStore, themes);
   serviceLocator.registerSingleton(LanguageService, new LanguageService());
-  serviceLocator.registerFactory(CheckUserLoginStatus, () => new CheckUserLoginStatusImpl());
 });
 
 afterEach(() => uninstallFakePlatform());
@@ -56,8 +55,7 @@ describe('UserCacheService.initApp', () => {
 
 describe('first-open flag', () => {
   it('is true on a fresh install and is written back', async () => {
-    const check = serviceLocator.get(CheckUserLoginStatus);
-    expect(await check.isFirstOpen()).toBe(true);
+    expect(await serviceLocator.get(UserCacheService).getIsFirstOpen()).toBe(true);
     expect(fake.settingsMap.get('is_first_open')).toBe(true);
   });
 
@@ -65,7 +63,7 @@ describe('first-open flag', () => {
     const service = serviceLocator.get(UserCacheService);
     await service.getIsFirstOpen();
     expect(await service.saveIsFirstOpen(false)).toBe(true);
-    expect(await serviceLocator.get(CheckUserLoginStatus).isFirstOpen()).toBe(false);
+    expect(await service.getIsFirstOpen()).toBe(false);
     expect(fake.settingsMap.get('is_first_open')).toBe(false);
   });
 

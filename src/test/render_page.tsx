@@ -6,6 +6,8 @@ import type { ThemeMode } from '../core/theme';
 import { AppRouter, AppRouterView } from '../routes/app_router';
 import type { RouteDef } from '../routes/navigator_types';
 import { ThemeCacheService } from '../services/theme_cache_service';
+import { platformWidgetEnvironment } from '../app/widget_environment';
+import { WidgetEnvironmentContext } from '../widgets/widget_environment';
 
 /** The path a page under test is shown at when the test names none. */
 const pagePath = '/page';
@@ -26,7 +28,8 @@ export interface RenderPageOptions {
 /**
  * Renders a page as the app does: inside the root's scope of state holders and a real page stack
  * (no history mirror, no slide), so a test states only its data and reads navigation off
- * `router.stack`. Registry rows and the platform are the test's own set-up.
+ * `router.stack`. Registry rows and the platform are the test's own set-up; widgets see the
+ * installed platform as the app's root hands it to them.
  */
 export function renderPage(opts: RenderPageOptions) {
   if ('savedThemeMode' in opts) {
@@ -46,7 +49,9 @@ export function renderPage(opts: RenderPageOptions) {
   const scope = new BlocScope(opts.blocs ?? []);
   const view = render(
     <BlocScopeProvider scope={scope}>
-      <AppRouterView router={router} />
+      <WidgetEnvironmentContext value={platformWidgetEnvironment}>
+        <AppRouterView router={router} />
+      </WidgetEnvironmentContext>
     </BlocScopeProvider>,
   );
   return { ...view, router, scope };

@@ -2,7 +2,8 @@ import { Component, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { reloadFailedCode } from '../core/lazy_code';
 import { serviceLocator } from '../core/service_locator';
-import { ReconnectService, useOnline, type Retryable } from '../services/reconnect_service';
+import { ReconnectService, type Retryable } from '../services/reconnect_service';
+import { useOnline } from './widget_environment';
 import { ErrorView } from './error_view/error_view';
 
 interface Props {

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../test/fake_platform';
-import { setPlatform } from '../platform';
 import { AppButton } from './button/app_button';
 import { Empty } from './empty/empty';
 import { WrapperIndicator } from './indicator/app_indicator';
 import { BaseNetworkImage } from './image/base_network_image';
 import { BaseWebview } from './webview/base_webview';
+import { plainWidgetEnvironment, WidgetEnvironmentContext } from './widget_environment';
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(undefined);
 });
 
 describe('WrapperIndicator', () => {
@@ -80,7 +78,6 @@ describe('BaseNetworkImage', () => {
   });
 
   it('shows a still placeholder while loading, then the picture; a failed fetch shows the icon', () => {
-    installFakePlatform();
     const { rerender } = render(
       <BaseNetworkImage imageUrl="https://cdn.test/a.png" width={50} height={50} radius={4} fit="contain" />,
     );
@@ -103,12 +100,16 @@ describe('BaseNetworkImage', () => {
   });
 
   it('on Android shows the address the file cache gives', async () => {
-    const fake = installFakePlatform();
-    Object.defineProperty(fake, 'kind', { value: 'native' });
-    fake.imageCache.resolve.mockResolvedValue('https://localhost/_capacitor_file_/cache/a.png');
-    render(<BaseNetworkImage imageUrl="https://cdn.test/a.png" height={24} radius={0} fit="contain" />);
+    const resolvePicture = vi.fn(async () => 'https://localhost/_capacitor_file_/cache/a.png');
+    render(
+      <WidgetEnvironmentContext
+        value={{ ...plainWidgetEnvironment, directPicture: () => null, resolvePicture }}
+      >
+        <BaseNetworkImage imageUrl="https://cdn.test/a.png" height={24} radius={0} fit="contain" />
+      </WidgetEnvironmentContext>,
+    );
     await act(async () => undefined);
-    expect(fake.imageCache.resolve).toHaveBeenCalledWith('https://cdn.test/a.png');
+    expect(resolvePicture).toHaveBeenCalledWith('https://cdn.test/a.png');
     expect(document.querySelector('img')!.getAttribute('src')).toBe(
       'https://localhost/_capacitor_file_/cache/a.png',
     );

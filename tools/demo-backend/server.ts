@@ -24,7 +24,9 @@ import { contentApi } from './routes/content_api';
 import { mediaRoutes } from './routes/media';
 import { streamServices } from './routes/stream_services';
 import { sitePages } from './routes/site_pages';
-import { firebaseStandIns, PushHub, type PushMessage } from './routes/firebase_dev';
+import { firebaseStandIns } from './routes/firebase_dev';
+import type { BackendContext } from './lib/context';
+import { PushHub, type PushMessage } from './lib/push_hub';
 
 export const DEFAULT_CREDENTIAL = 'demo:football-vn-2026';
 export const DEFAULT_TOKEN_PREFIX = 'fbvn2026x';
@@ -81,25 +83,6 @@ export interface DemoBackend {
   readonly requestLog: LoggedRequest[];
   /** With `separateOrigins`: the origin of each service's own port. */
   readonly origins: Readonly<Record<ServiceName, string>> | undefined;
-}
-
-/** Everything the route modules share. */
-export interface BackendContext {
-  readonly seed: number;
-  /** How many times over the schedule pairs the clubs off in each round (1 on a usual day). */
-  readonly longDay: number;
-  readonly now: () => number;
-  readonly credential: string;
-  readonly tokenPrefix: string;
-  readonly mediaDir: string;
-  readonly push: PushHub;
-  readonly remoteConfig: Map<string, string>;
-  /** Kick-offs moved by a test (match id to start in ms). */
-  readonly startMoves: Map<number, number>;
-  /** The live banner picture's shape, switched by a test. */
-  readonly liveBanner: { shape: LiveBannerShape };
-  /** The scheme and host the client used to reach us (so links work through a dev proxy too). */
-  base(req: FastifyRequest): string;
 }
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));

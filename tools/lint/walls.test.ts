@@ -11,12 +11,12 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 }, 60_000);
 
-/** The wall messages reported for one snippet linted as if it were the file at `file`. */
-async function wallMessages(file: string, code: string): Promise<string[]> {
+const wallRules = new Set(['import-x/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax']);
+
+/** The messages of `rules` reported for one snippet linted as if it were the file at `file`. */
+async function wallMessages(file: string, code: string, rules = wallRules): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages
-    .filter((m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'no-restricted-imports')
-    .map((m) => m.message);
+  return result.messages.filter((m) => rules.has(m.ruleId ?? '')).map((m) => m.message);
 }
 
 // ESLint with the type-aware resolver takes seconds to warm up on a busy machine.
@@ -30,6 +30,32 @@ describe('import walls', { timeout: 60_000 }, () => {
       'domain layer',
     ],
     ['domain imports React', 'src/features/home/domain/probe.ts', "import 'react';", 'presentation'],
+    [
+      'domain imports a service',
+      'src/features/home/domain/probe.ts',
+      "import '../../../services/toast_service';",
+      'domain/repository',
+    ],
+    [
+      'domain imports the platform',
+      'src/features/home/domain/probe.ts',
+      "import '../../../platform';",
+      'data',
+    ],
+    [
+      'domain translates',
+      'src/features/home/domain/probe.ts',
+      "import i18next from 'i18next';",
+      'presentation',
+    ],
+    [
+      'a widget imports the platform',
+      'src/widgets/probe.tsx',
+      "import '../platform';",
+      'WidgetEnvironmentContext',
+    ],
+    ['a hook imports a feature', 'src/hooks/probe.ts', "import '../features/match';", 'argument'],
+    ['a service exports a hook', 'src/services/probe.ts', 'export function useProbe() {}', 'src/hooks'],
     [
       "a feature imports another one's files",
       'src/features/live/presentation/probe.ts',
@@ -66,7 +92,7 @@ describe('import walls', { timeout: 60_000 }, () => {
     const messages = await wallMessages(file, code);
     expect(messages.length).toBeGreaterThan(0);
     for (const m of messages) {
-      expect(m).toContain('Do not import');
+      expect(m).toMatch(/Do not (import|export)/);
       expect(m).toContain(whereTo);
     }
   });
@@ -85,6 +111,8 @@ describe('import walls', { timeout: 60_000 }, () => {
       "import '../features/match/presentation/blocs/banner/banner_bloc';",
     ],
     ['the platform imports a device plugin', 'src/platform/probe.ts', "import '@capacitor/app';"],
+    ['data reads a service', 'src/features/home/data/probe.ts', "import '../../../services/toast_service';"],
+    ['a service exports a plain function', 'src/services/probe.ts', 'export function probeThing() {}'],
     [
       'a holder test wires the real data source',
       'src/features/match/presentation/blocs/probe.test.ts',
@@ -97,5 +125,15 @@ describe('import walls', { timeout: 60_000 }, () => {
     ],
   ])('%s: passes', async (_name, file, code) => {
     expect(await wallMessages(file, code)).toEqual([]);
+  });
+
+  // The cycle rule follows type-only imports too: this one runs model -> service -> index -> model.
+  it('a cycle made of type-only imports fails', async () => {
+    const file = 'src/features/authen/data/models/user_model.ts';
+    const code =
+      "import type { UserCacheService } from '../../../../services/user_cache_service';\nexport type Probe = UserCacheService;\n";
+    expect(await wallMessages(file, code, new Set(['import-x/no-cycle']))).toEqual([
+      expect.stringContaining('Dependency cycle'),
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { ConnectionFailure, ExceptionFailure } from '../../core/failure';
 import { initLocalization } from '../../core/i18n';
 import { BodyFormatError } from '../../core/remote';
 import { installFakePlatform } from '../../test/fake_platform';
+import { plainWidgetEnvironment, WidgetEnvironmentContext } from '../widget_environment';
 import { ErrorView } from './error_view';
 
 beforeAll(async () => {
@@ -55,8 +56,11 @@ describe('ErrorView', () => {
   });
 
   it('says there is no connection whenever the device is offline', () => {
-    installFakePlatform().connectivity.goOffline();
-    render(<ErrorView message={ExceptionFailure.of(new Error('reset')).message} />);
+    render(
+      <WidgetEnvironmentContext value={{ ...plainWidgetEnvironment, isOnline: () => false }}>
+        <ErrorView message={ExceptionFailure.of(new Error('reset')).message} />
+      </WidgetEnvironmentContext>,
+    );
     expect(screen.getByTestId('error-text')).toHaveTextContent('Không có kết nối mạng');
   });
 

@@ -2,6 +2,7 @@ import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../icon';
 import { gapH, sw } from '../../extensions/number_extension';
+import { useWidgetEnvironment } from '../widget_environment';
 import { errorSentence } from './error_sentence';
 import '../widgets.css';
 import './error_view.css';
@@ -22,7 +23,8 @@ export interface ErrorViewProps {
 /** A failure as the user reads it: an error mark, a sentence and a retry button. */
 export function ErrorView({ message, onRetry, variant = 'block', note, text }: ErrorViewProps) {
   const { t } = useTranslation();
-  const sentence = text ?? errorSentence(message, t);
+  const env = useWidgetEnvironment();
+  const sentence = text ?? errorSentence(message, t, env.isOnline());
   const retry = onRetry ? (
     <button
       type="button"

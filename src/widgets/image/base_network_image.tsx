@@ -2,8 +2,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import hideImageSvg from '@material-symbols/svg-400/outlined/hide_image.svg?raw';
 import { readOutsideAddress } from '../../core/outside_address';
-import { platform } from '../../platform';
 import { MaskIcon } from '../icon';
+import { useWidgetEnvironment } from '../widget_environment';
 import '../widgets.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth';
@@ -57,15 +57,6 @@ function rememberShown(src: string): void {
 
 const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
-/** On the web the address is shown as it is (the service worker caches it); on Android it goes through the file cache. */
-function directAddress(address: string): string | null {
-  try {
-    return platform().kind === 'native' ? null : address;
-  } catch {
-    return address;
-  }
-}
-
 function NotSupportedIcon({ size }: { size: number | string }) {
   const { t } = useTranslation();
   return <MaskIcon svg={hideImageSvg} size={size} label={t('image_not_supported')} />;
@@ -87,7 +78,8 @@ export function BaseNetworkImage({
   className,
 }: BaseNetworkImageProps) {
   const address = pictureAddress(imageUrl);
-  const direct = address === null ? null : directAddress(address);
+  const env = useWidgetEnvironment();
+  const direct = address === null ? null : env.directPicture(address);
   const [resolved, setResolved] = useState<{ for: string; src: string | null } | null>(null);
   const [phase, setPhase] = useState<{ for: string | null; phase: Phase }>({
     for: address,
@@ -97,16 +89,14 @@ export function BaseNetworkImage({
   useEffect(() => {
     if (address === null || direct !== null) return;
     let alive = true;
-    platform()
-      .imageCache.resolve(address)
-      .then(
-        (src) => alive && setResolved({ for: address, src }),
-        () => alive && setResolved({ for: address, src: null }),
-      );
+    env.resolvePicture(address).then(
+      (src) => alive && setResolved({ for: address, src }),
+      () => alive && setResolved({ for: address, src: null }),
+    );
     return () => {
       alive = false;
     };
-  }, [address, direct]);
+  }, [address, direct, env]);
 
   const src = direct ?? (resolved && resolved.for === address ? resolved.src : undefined);
   let current: Phase = phase.for === address ? phase.phase : 'loading';

@@ -1,25 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emitHeadsUp } from '../../platform/web/heads_up';
 import { DialogServiceImpl } from '../../services/dialog_service';
 import { DialogHost } from '../dialog/dialog_host';
 import { dialogStore } from '../dialog/dialog_store';
-import { HeadsUpBanner } from './heads_up_banner';
+import { HeadsUpBanner, type HeadsUp } from './heads_up_banner';
 
 afterEach(() => {
   act(() => dialogStore.reset());
   delete (window as { __pwned?: unknown }).__pwned;
 });
 
-const headsUp = (o: Partial<Parameters<typeof emitHeadsUp>[0]> = {}) => {
+const listeners = new Set<(h: HeadsUp) => void>();
+const onHeadsUp = (l: (h: HeadsUp) => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+const headsUp = (o: Partial<HeadsUp> = {}) => {
   const open = vi.fn();
-  act(() => emitHeadsUp({ id: 1, title: 'Trận đấu', body: 'Đang diễn ra', payload: '{}', open, ...o }));
+  act(() => {
+    for (const l of listeners) l({ title: 'Trận đấu', body: 'Đang diễn ra', open, ...o });
+  });
   return open;
 };
 
 describe('HeadsUpBanner', () => {
   it('shows the newest notification; a tap opens it and puts the banner away', () => {
-    render(<HeadsUpBanner />);
+    render(<HeadsUpBanner onHeadsUp={onHeadsUp} />);
     const open = headsUp();
     expect(screen.getByTestId('heads-up-title')).toHaveTextContent('Trận đấu');
     fireEvent.click(screen.getByTestId('heads-up-open'));
@@ -28,7 +34,7 @@ describe('HeadsUpBanner', () => {
   });
 
   it('expands to the big texts, keeping simple formatting and running no markup', () => {
-    render(<HeadsUpBanner />);
+    render(<HeadsUpBanner onHeadsUp={onHeadsUp} />);
     headsUp({
       largeTitle: '<b>Nhận định</b> hôm nay',
       largeBody:

@@ -2,9 +2,17 @@ import chevronSvg from '@material-symbols/svg-400/outlined/chevron_forward.svg?r
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import logoUrl from '../../../assets/images/logo-v2.png';
-import { onHeadsUp, type HeadsUp } from '../../platform';
 import { Icon } from '../icon';
 import { notificationText } from './notification_text';
+
+/** A notification shown in the banner; `open` goes where it names. */
+export interface HeadsUp {
+  readonly title: string;
+  readonly body: string;
+  readonly largeTitle?: string;
+  readonly largeBody?: string;
+  open(): void;
+}
 import './heads_up_banner.css';
 
 /** How long a banner stays when nobody touches it. */
@@ -16,7 +24,12 @@ const leaveMs = 250;
  * own). One banner at a time, the newest on top of the screen: a tap opens what it names, the chevron
  * shows the expanded texts, a swipe up or the timer puts it away.
  */
-export function HeadsUpBanner() {
+export function HeadsUpBanner({
+  onHeadsUp,
+}: {
+  /** Subscribes to the notifications to show; returns the unsubscribe. */
+  onHeadsUp: (listener: (h: HeadsUp) => void) => () => void;
+}) {
   const { t } = useTranslation();
   const [current, setCurrent] = useState<HeadsUp | null>(null);
   const [expanded, setExpanded] = useState(false);
@@ -44,7 +57,7 @@ export function HeadsUpBanner() {
         setLeaving(false);
         hideTimer.current = setTimeout(() => dismissRef.current(), headsUpShowMs);
       }),
-    [],
+    [onHeadsUp],
   );
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 

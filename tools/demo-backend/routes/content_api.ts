@@ -1,7 +1,7 @@
 /** The content API (under /api/v1/), behind HTTP Basic auth. */
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { BackendContext } from '../server';
+import type { BackendContext } from '../lib/context';
 import { FILTER_TODAY, fixturesFor, matchJson, paginate } from '../data/matches';
 import { postById, postDetailJson, postJson, postList } from '../data/commentaries';
 import { bannerListJson } from '../data/banners';

@@ -2,19 +2,12 @@
  * Stand-ins for Firebase in dev builds (under /dev): the Remote Config values, and a push channel
  * over server-sent events with a small console page to send match, post and update messages.
  */
-import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
-import type { BackendContext } from '../server';
+import type { BackendContext } from '../lib/context';
+import type { PushMessage } from '../lib/push_hub';
 import { FILTER_LIVE, FILTER_TODAY, fixtureById, fixturesFor, matchTitle } from '../data/matches';
 import { postById, postList } from '../data/commentaries';
 import { page } from '../lib/page';
-
-export interface PushMessage {
-  readonly messageId: string;
-  readonly notification?: { readonly title: string; readonly body: string };
-  /** Texts only, as Cloud Messaging delivers them. */
-  readonly data: Readonly<Record<string, string>>;
-}
 
 export type PushKind = 'match' | 'post' | 'update';
 
@@ -50,57 +43,6 @@ export function updateOffer(force: boolean, androidVersion = '999'): Record<stri
 
 export function presetValue(preset: OfferPreset, androidVersion?: string): string {
   return preset === 'none' ? '' : JSON.stringify(updateOffer(preset === 'forced', androidVersion));
-}
-
-export class PushHub {
-  private readonly clients = new Set<ServerResponse>();
-  private readonly heartbeats = new Map<ServerResponse, NodeJS.Timeout>();
-  private seq = 0;
-  readonly topics = new Set<string>();
-  /** The message that "launched" the app, taken once by the app at start. */
-  initial: PushMessage | null = null;
-
-  get listeners(): number {
-    return this.clients.size;
-  }
-
-  attach(res: ServerResponse): void {
-    this.clients.add(res);
-    this.heartbeats.set(
-      res,
-      setInterval(() => res.write(': keep-alive\n\n'), 15_000),
-    );
-    res.on('close', () => this.detach(res));
-  }
-
-  private detach(res: ServerResponse): void {
-    clearInterval(this.heartbeats.get(res));
-    this.heartbeats.delete(res);
-    this.clients.delete(res);
-  }
-
-  complete(message: Partial<PushMessage> & { data: Record<string, string> }): PushMessage {
-    const data = Object.fromEntries(Object.entries(message.data).map(([k, v]) => [k, String(v)]));
-    return {
-      messageId: message.messageId ?? `demo-${Date.now().toString(36)}-${++this.seq}`,
-      ...(message.notification ? { notification: message.notification } : {}),
-      data,
-    };
-  }
-
-  send(message: Partial<PushMessage> & { data: Record<string, string> }): string {
-    const m = this.complete(message);
-    const frame = `id: ${m.messageId}\ndata: ${JSON.stringify(m)}\n\n`;
-    for (const res of this.clients) res.write(frame);
-    return m.messageId;
-  }
-
-  closeAll(): void {
-    for (const res of [...this.clients]) {
-      this.detach(res);
-      res.end();
-    }
-  }
 }
 
 export function buildPush(

@@ -1,7 +1,7 @@
 /** Pictures, video and the update package (under /media). */
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import type { BackendContext } from '../server';
+import type { BackendContext } from '../lib/context';
 import { CHANNELS, teamById } from '../data/teams';
 import { PICTURES } from '../data/banners';
 import { postById } from '../data/commentaries';

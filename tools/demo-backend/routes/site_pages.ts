@@ -3,7 +3,7 @@
  * corner-kick pages the API links to, sponsor pages and match pages.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { BackendContext } from '../server';
+import type { BackendContext } from '../lib/context';
 import { page } from '../lib/page';
 import { esc } from '../lib/svg';
 import { Rand } from '../lib/rand';

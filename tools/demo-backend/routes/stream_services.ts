@@ -4,7 +4,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { BackendContext } from '../server';
+import type { BackendContext } from '../lib/context';
 import { playlistUrl, sportUnionJson, streamToken } from '../data/streams';
 import { liveBannerJson } from '../data/banners';
 

@@ -11,7 +11,8 @@ import {
 } from './datasource/home_remote_datasource';
 import { HomeBanner } from './models/home_banner_model';
 import { HomeBannerItem } from './models/home_banner_item_model';
-import { HomeRepository, HomeRepositoryImpl } from './repository/home_repository';
+import { HomeRepository } from '../domain/repository/home_repository';
+import { HomeRepositoryImpl } from './repository/home_repository';
 
 const item = { title: 'Bet A', link: 'https://a.example/', image: 'https://a.example/a.png', rating: 4 };
 const home = { top_nc: [item], nha_tai_tro: [], top_nha_cai: [{ ...item, rating: 3.5 }] };

@@ -1,7 +1,6 @@
 import type { RouterApi } from '../../../routes/navigator_types';
 import { preloadVideoEngine } from '../player/video_player';
 import { MatchLiveRoute } from '../../../routes/route_records';
-import type { BannerBloc } from '../../match';
 import type { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
 import { MatchLiveEvent } from './blocs/match_live/match_live_event';
 
@@ -15,7 +14,8 @@ export function openMatchLive(a: {
   title: string;
   router: Pick<RouterApi, 'push'>;
   liveBloc: MatchLiveBloc;
-  bannerBloc: BannerBloc;
+  /** The match feature's `BannerBloc`, read for its live banner only (so live needs no type of match's). */
+  bannerBloc: { readonly currentBanner: { readonly intro: string } | undefined };
 }): Promise<unknown> {
   // The player engine loads while the intro or the stream is being prepared, not after.
   void preloadVideoEngine().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { serviceLocator, token } from '../../../../core/service_locator';
-import { UserCacheService } from '../../../../services/user_cache_service';
+import { AuthenRepository } from '../repository/authen_repository';
 
 export interface CheckUserLoginStatus {
   /** True on the first run; the flag is written back on every call. */
@@ -9,6 +9,6 @@ export const CheckUserLoginStatus = token<CheckUserLoginStatus>('CheckUserLoginS
 
 export class CheckUserLoginStatusImpl implements CheckUserLoginStatus {
   isFirstOpen(): Promise<boolean> {
-    return serviceLocator.get(UserCacheService).getIsFirstOpen();
+    return serviceLocator.get(AuthenRepository).getIsFirstOpen();
   }
 }

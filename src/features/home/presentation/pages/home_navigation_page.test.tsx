@@ -28,13 +28,13 @@ const routes: readonly RouteDef[] = [
   },
 ];
 
-let getAppVersion: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let getAppVersion: ReturnType<typeof vi.fn<() => Promise<undefined>>>;
 
 beforeEach(() => {
   serviceLocator.reset();
   installFakePlatform('web');
   // Never answers: the shell must not wait for it.
-  getAppVersion = vi.fn<() => Promise<void>>(() => new Promise<void>(() => {}));
+  getAppVersion = vi.fn<() => Promise<undefined>>(() => new Promise<undefined>(() => {}));
   serviceLocator.registerFactory(HomeUseCase, () => ({ getHomeBanner: vi.fn(), getAppVersion }));
 });
 afterEach(uninstallFakePlatform);

@@ -17,7 +17,7 @@ import {
   MatchScheduleRoute,
 } from '../../../../routes/route_records';
 import { NotificationService } from '../../../../services/notification_service';
-import { HomeUseCase } from '../../domain/usecases/home_usecase';
+import { offerUpdate } from '../update_offer';
 import { BaseBottomNavigationBar, type BottomBarItem } from '../widgets/bottom_navigation_bar';
 
 const tabRoutes = [HomeRoute, MatchScheduleRoute, CommentaryRoute, ExtensionRoute];
@@ -28,10 +28,7 @@ const tabRoutes = [HomeRoute, MatchScheduleRoute, CommentaryRoute, ExtensionRout
  */
 function startShellTasks(): void {
   try {
-    void serviceLocator
-      .get(HomeUseCase)
-      .getAppVersion()
-      .catch((e: unknown) => debugLog('getAppVersion failed:', e));
+    void offerUpdate().catch((e: unknown) => debugLog('getAppVersion failed:', e));
   } catch (e) {
     debugLog('getAppVersion failed:', e);
   }

@@ -42,7 +42,7 @@ beforeEach(() => {
   calls = 0;
   serviceLocator.registerFactory(HomeUseCase, () => ({
     getHomeBanner: async () => (calls++, answer),
-    getAppVersion: async () => {},
+    getAppVersion: async () => undefined,
   }));
 });
 afterEach(uninstallFakePlatform);

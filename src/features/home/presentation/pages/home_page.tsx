@@ -4,9 +4,10 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_re
 import { serviceLocator } from '../../../../core/service_locator';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { useIsPageActive } from '../../../../routes/router_hooks';
-import { useRetryWhenShown } from '../../../../services/reconnect_service';
+import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { ToastService } from '../../../../services/toast_service';
 import { errorSentence } from '../../../../widgets/error_view/error_sentence';
+import { useWidgetEnvironment } from '../../../../widgets/widget_environment';
 import { ErrorView } from '../../../../widgets/error_view/error_view';
 import { keptNote } from '../../../../widgets/error_view/kept_note';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
@@ -22,6 +23,7 @@ import './home_page.css';
 /** The first tab: the bookmaker and sponsor banners in three horizontal strips. */
 export function HomePage() {
   const { t } = useTranslation();
+  const env = useWidgetEnvironment();
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
   const active = useIsPageActive();
@@ -39,7 +41,7 @@ export function HomePage() {
       // Said once: the row with its retry when the strips have nothing of this answer, else a toast
       // over the banners already shown.
       if (homeBanner !== null && !kept) {
-        serviceLocator.get(ToastService).showError(errorSentence(state.message, t));
+        serviceLocator.get(ToastService).showError(errorSentence(state.message, t, env.isOnline()));
       }
     } else if (state instanceof HomeGetHomeBannerSuccessState) {
       // The strips are drawn in slices that yield to input: with the answer already there when the

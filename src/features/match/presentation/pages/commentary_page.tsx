@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { useIsPageActive } from '../../../../routes/router_hooks';
-import { useRetryWhenShown } from '../../../../services/reconnect_service';
+import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';

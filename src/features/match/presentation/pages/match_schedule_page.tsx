@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useIsPageActive } from '../../../../routes/router_hooks';
-import { useRetryWhenShown } from '../../../../services/reconnect_service';
+import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../../core/bloc_react';
 import { DeviceSizeScale } from '../../../../extensions/number_extension';
 import { useIsPageActive } from '../../../../routes/router_hooks';
-import { useRetryWhenShown } from '../../../../services/reconnect_service';
+import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { ErrorView } from '../../../../widgets/error_view/error_view';
 import { AppIndicator } from '../../../../widgets/indicator/app_indicator';
 import { CornerKickBloc, RankingDashboardBloc, type PageLinkBloc } from '../blocs/page_link/page_link_bloc';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../../../config';
-import { useOnline } from '../../../../services/reconnect_service';
+import { useOnline } from '../../../../widgets/widget_environment';
 import { ErrorView } from '../../../../widgets/error_view/error_view';
 import { BaseWebview } from '../../../../widgets/webview/base_webview';
 import { ExtensionItemPageFrame } from '../widgets/extension_item_page_frame';

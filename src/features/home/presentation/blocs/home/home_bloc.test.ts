@@ -15,7 +15,7 @@ function stubUseCase(...answers: FailureOr<HomeBanner>[]) {
   let calls = 0;
   serviceLocator.registerFactory(HomeUseCase, () => ({
     getHomeBanner: async () => answers[Math.min(calls++, answers.length - 1)],
-    getAppVersion: async () => {},
+    getAppVersion: async () => undefined,
   }));
   return () => calls;
 }

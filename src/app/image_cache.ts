@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import { debugLog } from '../../core/log';
+import { platform } from '../platform';
+import { debugLog } from '../core/log';
 
 /**
  * Starts the picture disk cache of browsers: the service worker of built apps keeps every fetched
