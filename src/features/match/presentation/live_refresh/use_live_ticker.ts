@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useOnline } from '../../../../services/reconnect_service';
+import { useOnline } from '../../../../widgets/widget_environment';
 import { liveRefreshPeriodMs } from './live_refresh';
 
 function subscribeVisibility(onChange: () => void): () => void {
