@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformWidgetEnvironment } from '../../../../app/widget_environment';
 import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
 import { FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
@@ -17,6 +18,7 @@ import { Team } from '../../data/models/team_model';
 import { MatchScheduleUseCase } from '../../domain/usecases/match_schedule_usecase';
 import { liveRefreshPeriodMs } from './live_refresh';
 import { useLiveMatch } from './live_match';
+import { WidgetEnvironmentContext } from '../../../../widgets/widget_environment';
 
 const live = (score: string) =>
   new MatchModel({
@@ -49,7 +51,9 @@ afterEach(() => {
 });
 
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <BlocScopeProvider scope={new BlocScope()}>{children}</BlocScopeProvider>
+  <BlocScopeProvider scope={new BlocScope()}>
+    <WidgetEnvironmentContext value={platformWidgetEnvironment}>{children}</WidgetEnvironmentContext>
+  </BlocScopeProvider>
 );
 
 describe('the live page’s match', () => {
