@@ -101,27 +101,6 @@ describe('outside addresses and the credential', () => {
     expect(downloads.map((r) => r.authorization)).toEqual([undefined]);
   });
 
-  it('a package address with a backslash is refused with a toast drawn by its own style sheet', async () => {
-    const page = app.page;
-    const { api, banner } = app.backend.origins!;
-    const mark = app.backend.requestLog.length;
-    // The URL parser reads this as the API's host; a Java parser as another one.
-    await send(page, {
-      kind: 'update',
-      url: `${api}\\@${new URL(banner).host}/media/update/app-release.apk`,
-    });
-    await page.locator('[data-testid="heads-up-open"]').click();
-    const toast = page.locator('[data-sonner-toast]');
-    await toast.waitFor();
-    // The toast library's sheet came as a file: its toasts are laid out, with no <style> of its own.
-    expect(await toast.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
-    expect(await page.evaluate(() => document.querySelectorAll('style').length)).toBe(0);
-    expect(app.backend.requestLog.slice(mark).filter((r) => r.url.startsWith('/media/update/'))).toEqual([]);
-    expect(await debugLog(page)).toContain('Install apk ignored: package address not allowed');
-    // Gone before the next journey, whose banner sits where the toast does.
-    await toast.waitFor({ state: 'detached', timeout: 15_000 });
-  });
-
   it('a hostile article with media loads nothing from another origin', async () => {
     const page = app.page;
     const { banner } = app.backend.origins!;
@@ -167,6 +146,25 @@ describe('outside addresses and the credential', () => {
     expect(app.backend.requestLog.filter((r) => r.url.includes('/hostile/'))).toEqual([]);
     await page.unroute('**/api/v1/commentaries/detail/**');
     await backToShell(page);
+  });
+
+  it('a package address with a backslash is refused with a toast drawn by its own style sheet', async () => {
+    const page = app.page;
+    const { api, banner } = app.backend.origins!;
+    const mark = app.backend.requestLog.length;
+    // The URL parser reads this as the API's host; a Java parser as another one.
+    await send(page, {
+      kind: 'update',
+      url: `${api}\\@${new URL(banner).host}/media/update/app-release.apk`,
+    });
+    await page.locator('[data-testid="heads-up-open"]').click();
+    const toast = page.locator('[data-sonner-toast]');
+    await toast.waitFor();
+    // The toast library's sheet came as a file: its toasts are laid out, with no <style> of its own.
+    expect(await toast.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+    expect(await page.evaluate(() => document.querySelectorAll('style').length)).toBe(0);
+    expect(app.backend.requestLog.slice(mark).filter((r) => r.url.startsWith('/media/update/'))).toEqual([]);
+    expect(await debugLog(page)).toContain('Install apk ignored: package address not allowed');
   });
 
   it('the built page tells no other origin where a request came from, has no inline style sheets and refused nothing under its narrow policy', async () => {
