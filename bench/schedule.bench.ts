@@ -86,6 +86,8 @@ interface Figures {
   appendScriptP95: number;
   appendMax: number;
   nodesAfter50Pages: number;
+  /** Rows whose height differed from the one the list placed them with. */
+  resized: number;
 }
 
 async function measure(page: Page, url: string, mode: 'virtual' | 'plain', rate = 4): Promise<Figures> {
@@ -115,6 +117,9 @@ async function measure(page: Page, url: string, mode: 'virtual' | 'plain', rate 
   }
   await page.evaluate(() => (window as unknown as Win).__bench.toBottom());
   const nodesAfter50Pages = await page.evaluate(() => (window as unknown as Win).__bench.nodes());
+  const resized = await page.evaluate(
+    () => document.querySelector<HTMLElement>('[data-testid="list-scroll"]')?.dataset.unexpectedSizes ?? '0',
+  );
   await cdp.detach();
   return {
     renderMs,
@@ -125,6 +130,7 @@ async function measure(page: Page, url: string, mode: 'virtual' | 'plain', rate 
     appendScriptP95: p95(scripts),
     appendMax: Math.max(...appends),
     nodesAfter50Pages,
+    resized: Number(resized),
   };
 }
 
@@ -197,6 +203,7 @@ export default async function run(): Promise<void> {
       ratio: true,
       goal: '<= 2.0x',
       ok: (r) => r <= 2,
+      frames: true,
     });
     figureLine('  pages shown in each fling', median(appendsDuringFling), 'pages');
 
@@ -206,7 +213,9 @@ export default async function run(): Promise<void> {
     ratioLine('render 1,000 matches (CPU 4x slower)', virtual.renderMs, plain.renderMs, 'ms');
     ratioLine('match rows in the page with 1,000 loaded', virtual.rows, plain.rows, 'rows');
     ratioLine('DOM nodes with 1,000 loaded', virtual.nodes1000, plain.nodes1000, 'nodes');
-    ratioLine('p95 frame while scrolling to the end', virtual.scrollP95, plain.scrollP95, 'ms');
+    ratioLine('p95 frame while scrolling to the end', virtual.scrollP95, plain.scrollP95, 'ms', undefined, {
+      frames: true,
+    });
     ratioLine(
       'append a 20-match page, p95 (script + layout)',
       virtual.appendP95,
@@ -251,6 +260,12 @@ export default async function run(): Promise<void> {
       '(1 = yes)',
     );
     figureLine('decoding a page under 1 ms', decodeUs < 1000 ? 1 : 0, '(1 = yes)');
+    figureLine(
+      'rows of 50 pages whose height differed from the one they were placed with',
+      virtual.resized,
+      'rows',
+      '0',
+    );
   } finally {
     await browser.close();
     close();

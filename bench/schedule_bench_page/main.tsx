@@ -20,6 +20,7 @@ import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/bas
 import { setPlatform, type Platform } from '../../src/platform';
 import { serviceLocator } from '../../src/core/service_locator';
 import { ReminderService, ReminderServiceImpl } from '../../src/services/reminder_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../src/services/followed_teams_service';
 
 // The cards ask the platform only for the image loader, the device language and the text size.
 setPlatform({
@@ -28,6 +29,8 @@ setPlatform({
 } as unknown as Platform);
 // Each card's reminder bell reads the (empty) set of reminders.
 serviceLocator.registerSingleton(ReminderService, new ReminderServiceImpl());
+// Each card's star reads the (empty) list of followed teams.
+serviceLocator.registerSingleton(FollowedTeamsService, new FollowedTeamsServiceImpl());
 
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'virtual';

@@ -1,11 +1,33 @@
 const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
 
-/** One figure beside its baseline, as a ratio, with the goal it is held to. */
-export function ratioLine(name: string, value: number, baseline: number, unit: string, goal?: string): void {
+/**
+ * A frame-time baseline slower than this is a machine too busy to tell anything by: a baseline that
+ * drops frames itself makes every ratio against it look good.
+ */
+export const smoothBaselineMs = 20;
+
+const tooBusy = (baseline: number) =>
+  `machine too busy: the baseline's own p95 is ${fmt(baseline)} ms (above ${smoothBaselineMs} ms), no ratio`;
+
+/**
+ * One figure beside its baseline, as a ratio, with the goal it is held to. With `frames`, the
+ * baseline is a p95 frame time, and one above 20 ms is reported as such instead of a ratio.
+ */
+export function ratioLine(
+  name: string,
+  value: number,
+  baseline: number,
+  unit: string,
+  goal?: string,
+  o: { frames?: boolean } = {},
+): void {
+  const head = `  ${name}: ${fmt(value)} ${unit} vs baseline ${fmt(baseline)} ${unit}`;
+  if (o.frames && baseline > smoothBaselineMs) {
+    console.log(`${head}: ${tooBusy(baseline)}${goal ? `  (goal: ${goal}, not judged)` : ''}`);
+    return;
+  }
   const ratio = baseline > 0 ? value / baseline : Number.NaN;
-  console.log(
-    `  ${name}: ${fmt(value)} ${unit} vs baseline ${fmt(baseline)} ${unit} = ${ratio.toFixed(2)}x${goal ? `  (goal: ${goal})` : ''}`,
-  );
+  console.log(`${head} = ${ratio.toFixed(2)}x${goal ? `  (goal: ${goal})` : ''}`);
 }
 
 export function figureLine(name: string, value: number, unit: string, goal?: string): void {
@@ -30,6 +52,11 @@ export interface SpreadOptions {
   readonly goal?: string;
   /** Whether the figure (the ratio when `ratio` is set, else the median) meets the goal. */
   readonly ok?: (figure: number) => boolean;
+  /**
+   * The baseline is a p95 frame time: only runs whose baseline stayed within 20 ms count towards
+   * the ratio, and when none did the line says the machine was too busy instead of giving one.
+   */
+  readonly frames?: boolean;
 }
 
 /**
@@ -47,7 +74,18 @@ export function spreadLine(
   if (o.baseline) {
     line += ` vs baseline ${spread(o.baseline, unit)}`;
     if (o.ratio) {
-      figure = median(o.baseline) > 0 ? median(values) / median(o.baseline) : Number.NaN;
+      let [v, b] = [values, o.baseline];
+      if (o.frames) {
+        const smooth = b.map((x, i) => [values[i]!, x] as const).filter(([, x]) => x <= smoothBaselineMs);
+        if (smooth.length === 0) {
+          console.log(`${line}: ${tooBusy(median(b))}${o.goal ? `  (goal: ${o.goal}, not judged)` : ''}`);
+          return;
+        }
+        if (smooth.length < b.length)
+          line += ` (${smooth.length} of ${b.length} runs with a smooth baseline)`;
+        [v, b] = [smooth.map(([x]) => x), smooth.map(([, x]) => x)];
+      }
+      figure = median(b) > 0 ? median(v) / median(b) : Number.NaN;
       line += ` = ${figure.toFixed(2)}x`;
     }
   }

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { DeviceSizeScale, useScreenScale } from '../../extensions/number_extension';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { DeviceSizeScale, getScreenScale, useScreenScale } from '../../extensions/number_extension';
 import { Empty } from '../empty/empty';
 import { ErrorView } from '../error_view/error_view';
 import { AppIndicator, WrapperIndicator } from '../indicator/app_indicator';
@@ -76,6 +76,7 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
+    observeElementRect: observeViewport,
     // These read this render's props (the options are renewed on every render): keys taken from
     // older props would repeat the footer's key for the rows a new page adds.
     estimateSize: (i) => (i < n ? (knownHeight(i) ?? estimate) : footer),
@@ -174,20 +175,42 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   );
 }
 
-/** The scroll element's width without its scroll bar, kept current by a size observer. */
+/**
+ * The scroll element's width without its scroll bar. It starts as the app column's width, known
+ * without a layout, and a size observer keeps it current (reading the element in the observer's
+ * callback forces nothing: the frame's layout is done by then).
+ */
 function useInnerWidth(ref: RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  const [width, setWidth] = useState(() => getScreenScale().width);
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    // Read in the observer's callback, the layout is already done.
+    if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
   return width;
+}
+
+/**
+ * The list's viewport for the virtualiser, without reading the element when the list mounts (that
+ * read forces a layout in the middle of the commit): first the app column's width and the window's
+ * height, which the list never exceeds, then the observer's figures after each layout.
+ */
+function observeViewport(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  cb({ width: getScreenScale().width, height: window.innerHeight });
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry)
+      cb({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
 }
 
 /**
@@ -197,6 +220,12 @@ function useInnerWidth(ref: RefObject<HTMLDivElement | null>): number {
 function countUnexpected(el: HTMLElement | null): void {
   if (el) el.dataset.unexpectedSizes = String(Number(el.dataset.unexpectedSizes ?? 0) + 1);
 }
+
+/**
+ * The rows drawn again only when one of the list's own props changes: the loading overlay turning
+ * on (a filter tap) or off leaves them alone when the owner's props are stable.
+ */
+const RowsList = memo(LoadedList) as typeof LoadedList;
 
 /** A display without rows (error, empty) that a pull still refreshes. */
 function PullableDisplay({
@@ -239,7 +268,8 @@ export function BaseListViewSeparated<T>(props: BaseListViewSeparatedProps<T>) {
       </PullableDisplay>
     );
   } else if (props.listState === ListState.loaded) {
-    display = <LoadedList {...props} />;
+    // The overlay is not the rows' business: left out, it cannot draw them again.
+    display = <RowsList {...props} isLoading={false} />;
   } else {
     display = null;
   }

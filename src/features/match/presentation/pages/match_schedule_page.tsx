@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsPageActive } from '../../../../routes/router_hooks';
 import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { useTranslation } from 'react-i18next';
@@ -38,14 +38,52 @@ export function needsTodayFallback(state: MatchScheduleState): boolean {
   );
 }
 
+const buildMatchItem = (match: MatchModel) => <MatchItem match={match} />;
+/** Pages may repeat a match, so the position is part of the key. */
+const matchRowKey = (match: MatchModel, index: number) => `${index}:${match.id}`;
+
+/** Runs `f` in a task of its own once the next frame has been painted. */
+function afterNextPaint(f: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => f();
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * A filter tap answers in the next frame: the tapped button's pressed look and the list's loading
+ * overlay are painted first, and only then does the new filter's work begin (the old rows go in
+ * one pass when the schedule starts loading). Taps in between leave the last one.
+ */
+function useFilterTap(onFilter: (f: MatchFilter) => void): [MatchFilter | null, (f: MatchFilter) => void] {
+  const [tapped, setTapped] = useState<MatchFilter | null>(null);
+  const latest = useRef<MatchFilter | null>(null);
+  const onTap = (f: MatchFilter) => {
+    const waiting = latest.current !== null;
+    latest.current = f;
+    setTapped(f);
+    if (waiting) return;
+    afterNextPaint(() => {
+      const chosen = latest.current;
+      latest.current = null;
+      setTapped(null);
+      if (chosen) onFilter(chosen);
+    });
+  };
+  return [tapped, onTap];
+}
+
 function FilterBar({
   state,
   keptFilter,
+  tapped,
   onTap,
 }: {
   state: MatchScheduleState;
   /** The filter of the kept rows shown in place of a failed first page. */
   keptFilter: MatchFilter | undefined;
+  tapped: MatchFilter | null;
   onTap: (f: MatchFilter) => void;
 }) {
   const { t } = useTranslation();
@@ -59,6 +97,7 @@ function FilterBar({
           type="button"
           className="match-schedule__filter touch-target"
           aria-pressed={selected === f.value}
+          data-tapped={tapped?.value === f.value || undefined}
           data-testid={`filter-${f.name}`}
           onClick={() => onTap(f)}
         >
@@ -77,6 +116,7 @@ export function MatchSchedulePage() {
   const state = useBlocState(bloc);
   const bannerBloc = useBloc(BannerBloc);
   const shown = useIsPageActive();
+  const [tapped, onFilterTap] = useFilterTap((f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f)));
 
   // The splash starts the first load; a page reached without it (a deep link) starts it itself,
   // and a failed one is tried again whenever the tab is shown.
@@ -110,35 +150,37 @@ export function MatchSchedulePage() {
   });
 
   // Both complete at once: the list's loading overlay shows a reload, the in-flight flag absorbs repeats.
-  const _onRefresh = async (): Promise<void> => {
+  // Stable, like the list's other props: a new state of the page alone does not draw the rows again.
+  const _onRefresh = useCallback(async (): Promise<void> => {
     void bloc.add(MatchScheduleEvent.onRefreshSchedule());
-  };
-  const _onLoadMore = (): void => {
+  }, [bloc]);
+  const _onLoadMore = useCallback((): void => {
     void bloc.add(MatchScheduleEvent.onGetSchedule({ initial: false, first: false }));
-  };
+  }, [bloc]);
 
   const list = usePagedListView(bloc, _onLoadMore);
   const separator = DeviceSizeScale.height(12);
+  const separatorBuilder = useCallback(() => <VGap size={separator} />, [separator]);
 
   return (
     <PageScaffold appBar={<AppBar title={t('match_schedule')} />} testId="match-schedule-page">
       <FilterBar
         state={state}
         keptFilter={list.header ? bloc.keptFilter : undefined}
-        onTap={(f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f))}
+        tapped={tapped}
+        onTap={onFilterTap}
       />
       <div className="match-schedule__body">
         <BaseListViewSeparated<MatchModel>
           {...list}
-          itemBuilder={(match) => <MatchItem match={match} />}
-          separatorBuilder={() => <VGap size={separator} />}
-          isLoading={list.isLoading || nowFirst.seeking}
+          isLoading={tapped !== null || list.isLoading || nowFirst.seeking}
+          itemBuilder={buildMatchItem}
+          separatorBuilder={separatorBuilder}
           onRefresh={_onRefresh}
           scrollTarget={nowFirst.target}
           estimateRowHeight={150}
           rowHeight={matchRowHeight}
-          // Pages may repeat a match, so the position is part of the key.
-          itemKey={(match, index) => `${index}:${match.id}`}
+          itemKey={matchRowKey}
         />
       </div>
     </PageScaffold>

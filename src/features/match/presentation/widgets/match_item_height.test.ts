@@ -4,6 +4,7 @@ import { Channel } from '../../data/models/channel_model';
 import { Team } from '../../data/models/team_model';
 import { Tournament } from '../../data/models/tournament_model';
 import { MatchModel } from '../../data/models/match_model';
+import { MatchStatus } from '../../data/models/match_status';
 import { matchCardHeight, nameLines, type TextWidth } from './match_item_height';
 
 /** Every character 10 px wide, whatever the font. */
@@ -33,27 +34,31 @@ describe('matchCardHeight', () => {
       id: 1,
       tournament: new Tournament(1, 'V.League 1'),
       time: new Date(Date.UTC(2026, 11, 20, 12)),
+      liveUrl: 'https://live.test/1',
       teamA: new Team(1, 'Porto'),
       teamB: new Team(2, 'Lille'),
       ...o,
     });
+  const height = (m: MatchModel, status: MatchStatus = MatchStatus.live) =>
+    matchCardHeight(m, 428, scale, tenEach, status);
+  const channels = [new Channel(1, 'K+', 'k.svg')];
 
-  it('grows by a name line and by the channel row, and is the same for the same shape', () => {
-    const base = matchCardHeight(match(), 428, scale, tenEach)!;
-    expect(
-      matchCardHeight(match({ teamA: new Team(3, 'Thành phố Hồ Chí Minh') }), 428, scale, tenEach),
-    ).toBeCloseTo(base + 14 * 1.3);
-    expect(matchCardHeight(match({ channels: [new Channel(1, 'K+', 'k.svg')] }), 428, scale, tenEach)).toBe(
-      base + 8 + 24,
-    );
-    expect(matchCardHeight(match({ teamB: new Team(4, 'Ajax') }), 428, scale, tenEach)).toBe(base);
+  it('grows by a name line, the channel row or the no-stream mark, and is the same for the same shape', () => {
+    const base = height(match())!;
+    expect(height(match({ teamA: new Team(3, 'Thành phố Hồ Chí Minh') }))).toBeCloseTo(base + 14 * 1.3);
+    expect(height(match({ channels }))).toBe(base + 8 + 24);
+    expect(height(match({ liveUrl: '' }))).toBeCloseTo(base + 8 + 12 * 1.3);
+    // Once over, a match without a stream says nothing of it.
+    expect(height(match({ liveUrl: '' }), MatchStatus.finished)).toBe(height(match(), MatchStatus.finished));
+    expect(height(match({ teamB: new Team(4, 'Ajax') }))).toBe(base);
   });
 
   it.each([
     ['a text size other than the default', match(), { ...scale, textScaleFactor: 2 }],
     ['a league name that would wrap', match({ tournament: new Tournament(2, 'x'.repeat(40)) }), scale],
+    ['a channel beside the no-stream mark', match({ channels, liveUrl: '' }), scale],
     ['no way to measure text', match(), scale, () => undefined],
   ])('leaves the row to a layout for %s', (_name, m, s, width: TextWidth = tenEach) => {
-    expect(matchCardHeight(m, 428, s, width)).toBeUndefined();
+    expect(matchCardHeight(m, 428, s, width, MatchStatus.live)).toBeUndefined();
   });
 });

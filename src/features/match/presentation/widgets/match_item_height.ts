@@ -40,6 +40,7 @@ export function matchCardHeight(
   width: number,
   s: CardScale,
   textWidth: TextWidth,
+  status: MatchStatus = match.statusAt(),
 ): number | undefined {
   if (s.textScaleFactor !== 1 || !(width > 0)) return undefined;
   const { widthFactor: wf, heightFactor: hf } = s;
@@ -60,7 +61,6 @@ export function matchCardHeight(
 
   // Middle column: at least 96 wide with 8 of padding either side; its texts stacked 4 apart.
   const middleTexts: [string, string, number][] = [];
-  const status = match.statusAt();
   const minute = minuteLine(match.duration, status);
   if (minute !== '') middleTexts.push([minute, `400 ${smallText}px`, smallText * lineHeight]);
   const scoreKnown = match.teamA.score !== '' && match.teamB.score !== '';
@@ -71,7 +71,7 @@ export function matchCardHeight(
       titleText * lineHeight,
     ]);
   else if (match.time) middleTexts.push(['00:00', `500 ${titleText}px`, titleText * lineHeight]);
-  // The status mark's text (live badge, closing mark) is not known here; its width is left to the check below.
+  // The live badge or the closing mark, 1 above and below its text; their texts are short words.
   if (status !== MatchStatus.upcoming) middleTexts.push(['', '', smallText * lineHeight + 2]);
   for (const [text, font] of middleTexts) {
     const w = text ? measure(text, font) : 0;
@@ -87,8 +87,9 @@ export function matchCardHeight(
   const names = 6 * hf + Math.max(home, away) * bodyText * lineHeight;
   const teams = Math.max(8 * hf + logo + names, 8 * hf + Math.max(middleMinHeight, middleHeight));
 
-  // The foot: the channel, and the no-stream mark of a match not over; side by side they might wrap.
-  const channel = match.channels !== null && match.channels.length > 0;
+  // The foot: the channel's picture and microphone, or the no-stream mark. Both together share a
+  // line only if the picture, whose width comes with it, leaves room: left to a layout.
+  const channel = (match.channels?.length ?? 0) > 0;
   const noStream = match.liveUrl === '' && status !== MatchStatus.finished;
   if (channel && noStream) return undefined;
   const foot = channel ? 8 * hf + Math.max(24 * hf, 16) : noStream ? 8 * hf + smallText * lineHeight : 0;
@@ -102,6 +103,9 @@ export function matchCardHeight(
 export function nameLines(name: string, width: number, textWidth: TextWidth): number | undefined {
   if (name === '') return 0;
   const font = `400 ${bodyText}px`;
+  // Most names fit on one line: one measure tells.
+  const whole = textWidth(name.trimEnd(), font);
+  if (whole !== undefined && whole < width - margin) return 1;
   // Pieces that end where a line may break: after a run of spaces, or after a hyphen.
   const pieces = name.match(/[^\s-]*-+|[^\s-]+\s*|\s+/g) ?? [name];
   let lines = 1;
@@ -129,12 +133,6 @@ let family = '';
 /** Widths seen so far, per font and text; dropped when a web font arrives and changes them. */
 let widths = new Map<string, number>();
 
-if (typeof document !== 'undefined' && 'fonts' in document) {
-  document.fonts.addEventListener('loadingdone', () => {
-    widths = new Map();
-  });
-}
-
 /** Text widths from a canvas in the page's own font family; undefined where no canvas draws. */
 export const canvasTextWidth: TextWidth = (text, font) => {
   if (context === undefined) {
@@ -156,10 +154,22 @@ export const canvasTextWidth: TextWidth = (text, font) => {
   return w;
 };
 
+/** The clock the statuses are read at, renewed once a second: a list asks for every row per render. */
+let clock = { at: 0, date: new Date(0) };
+function now(): Date {
+  const t = Date.now();
+  if (t - clock.at >= 1000) clock = { at: t, date: new Date(t) };
+  return clock.date;
+}
+
 /** Heights worked out so far, per match record, for one list width and scale. */
-let known = new WeakMap<MatchModel, { key: string; height: number | undefined }>();
+let known = new WeakMap<
+  MatchModel,
+  { width: number; scale: CardScale; status: MatchStatus; height: number | undefined }
+>();
 if (typeof document !== 'undefined' && 'fonts' in document) {
   document.fonts.addEventListener('loadingdone', () => {
+    widths = new Map();
     known = new WeakMap();
   });
 }
@@ -170,12 +180,13 @@ if (typeof document !== 'undefined' && 'fonts' in document) {
  * scaled twice, as every screen's gaps are). `undefined` when only a layout can tell.
  */
 export function matchRowHeight(match: MatchModel, index: number, width: number): number | undefined {
+  // The same snapshot object until the sizes change: one comparison per row and render.
+  // The status moves with the clock (a closing mark, the no-stream mark gone at the end).
   const s = getScreenScale();
-  // The status moves on with the clock (a kick-off, three hours on) for the same record.
-  const key = `${width}|${s.widthFactor}|${s.heightFactor}|${s.textScaleFactor}|${match.statusAt()}`;
+  const status = match.statusAt(now());
   let entry = known.get(match);
-  if (entry?.key !== key) {
-    entry = { key, height: matchCardHeight(match, width, s, canvasTextWidth) };
+  if (entry?.width !== width || entry.scale !== s || entry.status !== status) {
+    entry = { width, scale: s, status, height: matchCardHeight(match, width, s, canvasTextWidth, status) };
     known.set(match, entry);
   }
   if (entry.height === undefined) return undefined;

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useBlocState } from '../../../../core/bloc_react';
 import { KeptListHeader } from '../../../../widgets/error_view/kept_list_header';
 import {
@@ -48,7 +49,8 @@ export function usePagedListView<S, T>(
   const pageFailed = error !== null && bloc.rows.length > 0;
   const keptRows = error !== null && !pageFailed ? bloc.keptRows : undefined;
   const kept = keptRows && bloc.kept;
-  const retry = () => void bloc.retry();
+  // Stable, so a list whose rows did not change is not drawn again.
+  const retry = useCallback(() => void bloc.retry(), [bloc]);
   return {
     items: loaded?.rows ?? (pageFailed ? bloc.rows : (keptRows ?? noRows)),
     isLoading: loaded === null && error === null,
