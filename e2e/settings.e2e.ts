@@ -198,4 +198,39 @@ describe('settings page', () => {
     await shot(page, 'settings_no_permission');
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
+
+  it('at 200 % text size the settings page and the home strip wrap their texts: nothing cut or wider than the screen', async () => {
+    const { session } = await open();
+    const page = session.page;
+    await waitForShell(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '32px';
+      window.dispatchEvent(new Event('resize'));
+    });
+    const problemsIn = (selector: string) =>
+      page.evaluate((sel) => {
+        const found: string[] = [];
+        const width = document.documentElement.clientWidth;
+        for (const e of document.querySelectorAll(`${sel} *`)) {
+          const r = e.getBoundingClientRect();
+          if (r.width === 0) continue;
+          if (r.right > width + 0.5 || r.left < -0.5) found.push(`${e.className || e.tagName} spills out`);
+          if (e.children.length === 0 && e.textContent) {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            if (range.getBoundingClientRect().width > r.width + 0.5) found.push(`"${e.textContent}" is cut`);
+          }
+        }
+        return found;
+      }, selector);
+    await page.locator('[data-testid="my-teams-hint"]').waitFor();
+    await settle(page);
+    const problems = await problemsIn('[data-testid="my-teams"]');
+    await openSettings(page);
+    await settle(page);
+    problems.push(...(await problemsIn('.app-page:not(.app-page--hidden) [data-testid="settings-page"]')));
+    await settle(page);
+    await shot(page, 'settings_large_text');
+    expect(problems).toEqual([]);
+  });
 });
