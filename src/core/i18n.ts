@@ -15,6 +15,7 @@ const supportedLocales = ['en-US', 'vi-VN'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
 const fallbackLocale: AppLocale = 'vi-VN';
 /** Settings key under which the chosen locale is kept between runs. */
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const localeKey = 'locale';
 
 type Translations = Record<string, string>;

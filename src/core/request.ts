@@ -80,6 +80,7 @@ export class Request {
   ) {}
 
   /** Base URL, status rule, default headers and the two interceptors; called once at start-up. */
+  // Fixed name (callers use it): docs/fixed-names.md.
   updateDioInterceptor(): void {
     const d = this.dio.defaults;
     d.baseURL = config.apiBaseUrl;
@@ -91,9 +92,11 @@ export class Request {
     if (this.adapter) d.adapter = this.adapter;
     d.headers.common['Content-Type'] = 'application/json';
     d.headers.common['Accept'] = 'application/json';
+    // Fixed request header the servers expect: docs/fixed-names.md.
     d.headers.common['Allow-Control-Allow-Origin'] = '*';
     // Authorization is not a default: each request gets it only for an origin allowed to see it.
 
+    // Fixed log headings (*** Request ***, *** Response ***, *** DioError ***): docs/fixed-names.md.
     this.dio.interceptors.request.use((req) => {
       // The headers are left out on purpose: they carry the API credential.
       debugLog(
@@ -233,6 +236,7 @@ export class Request {
     return {
       'Content-Type': 'application/json',
       Accept: 'application/json',
+      // Fixed request header the servers expect: docs/fixed-names.md.
       'Allow-Control-Allow-Origin': '*',
       ...(named ? { Authorization: `Basic ${config.apiBasicToken}` } : {}),
     };

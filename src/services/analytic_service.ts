@@ -15,6 +15,7 @@ export class AnalyticServiceImpl implements AnalyticService {
   logScreen(screenName: string, screenClass: string): void {
     try {
       this.analytics
+        // Fixed event and parameter names: docs/fixed-names.md.
         .logEvent('screen_view', { screen_name: screenName, screen_class: screenClass })
         .catch((e: unknown) => debugLog('screen_view failed:', e));
     } catch (e) {

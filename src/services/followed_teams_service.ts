@@ -14,6 +14,7 @@ export interface FollowedTeam {
 /** How a star tap ended. */
 export type FollowToggle = 'followed' | 'unfollowed' | 'full' | 'unknown';
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const followedTeamsKey = 'followed_teams';
 export const followedTeamsVersion = 1;
 export const maxFollowedTeams = 30;

@@ -2,6 +2,7 @@ import { changeLocale } from '../core/i18n';
 import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 const languageKey = 'language';
 
 /** Switches the interface language. */

@@ -8,6 +8,7 @@ import type { KeptData } from '../platform';
 export const maxKeptChars = 200_000;
 
 /** What is kept: the first pages the screens show when the network is gone. */
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const keptKeys = {
   schedule: (filterValue: number) => `schedule_${filterValue}`,
   commentaries: 'commentaries',

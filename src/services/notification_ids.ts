@@ -2,6 +2,7 @@ import type { NotificationChannel } from '../platform/types';
 
 /** The Android channel every notification of the app is shown on. */
 export const appNotificationChannel: NotificationChannel = Object.freeze({
+  // Fixed name: Android keeps the channel under its id (docs/fixed-names.md).
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',

@@ -27,6 +27,7 @@ export interface NotificationService {
 }
 export const NotificationService = token<NotificationService>('NotificationService');
 
+// Fixed name: the push console sends to this topic (docs/fixed-names.md).
 export const notificationTopic = 'common_topic';
 
 /** The screens a tapped notification opens. The composition root supplies them. */

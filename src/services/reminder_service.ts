@@ -37,6 +37,7 @@ export type LeadMinutes = (typeof leadTimes)[number];
 /** Whether notifications may be shown: `prompt` when the user has not been asked yet. */
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const remindersKey = 'match_reminders';
 export const remindersVersion = 1;
 export const maxReminders = 50;
@@ -57,6 +58,7 @@ const StoredList = z.object({
 });
 
 /** The lead time, the follow switch and the matches whose reminder the user cleared by hand. */
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const reminderSettingsKey = 'reminder_settings';
 export const reminderSettingsVersion = 1;
 /** Cleared-by-hand marks kept at most (the newest); each goes three hours after its kick-off. */

@@ -36,6 +36,7 @@ export class RemoteConfigService {
 
   /** The offer under "app_version", or undefined when it is empty. Text that is not a JSON object raises. */
   async getForceUpdate(): Promise<Update | undefined> {
+    // Fixed Remote Config key: docs/fixed-names.md.
     const raw = await this.remoteConfig.getString('app_version');
     if (raw === '') return undefined;
     const json: unknown = JSON.parse(raw);

@@ -2,6 +2,7 @@ import { serviceLocator } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
 import { AppTheme, type ThemeMode } from '../core/theme';
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 const themeModeKey = 'them_mode';
 
 /** Keeps the theme mode in the settings store. */

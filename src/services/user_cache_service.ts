@@ -3,6 +3,7 @@ import { SharedPreferences } from '../core/settings_store';
 import type { User } from '../features/authen';
 import { DeviceUtils } from '../utils/device_util';
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 const isFirstOpenKey = 'is_first_open';
 const userCacheKey = 'user_cache';
 

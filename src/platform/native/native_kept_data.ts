@@ -4,6 +4,7 @@ import type { KeptData } from '../types';
 
 /** Kept documents as files of the app's own data directory, one per key. */
 export function createKeptData(): KeptData {
+  // Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
   const path = (key: string) => `kept/${key.replace(/[^\w.-]/g, '_')}.json`;
   return {
     async read(key) {

@@ -7,6 +7,7 @@ import type { LocalNotification, LocalNotifications } from '../types';
 import { listen } from './plugin_loaders';
 
 /** The small-icon drawable of local notifications (android/app/src/main/res/drawable). */
+// Fixed name: the drawable's file name (docs/fixed-names.md).
 const NOTIFICATION_ICON = 'ic_stat_notify';
 
 /** Local notification ids must fit a Java int. */

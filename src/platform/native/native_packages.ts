@@ -11,6 +11,7 @@ interface PackageInstallerPlugin {
   requestInstallPermission(): Promise<{ granted: boolean }>;
 }
 
+// Fixed name: the Java plugin registers under it (docs/fixed-names.md).
 const PackageInstallerNative = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
 
 /** The right to install packages. */

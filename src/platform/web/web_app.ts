@@ -3,6 +3,7 @@ import { debugLog } from '../../core/log';
 import type { AppLifecycle, Device, UrlOpener } from '../types';
 
 /** The window event that plays the Android back button in a browser. */
+// Fixed name: journeys dispatch it (docs/fixed-names.md).
 export const BACK_EVENT = 'app:back';
 
 function isWebUrl(url: string): boolean {

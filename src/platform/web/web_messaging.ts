@@ -6,6 +6,7 @@
 import { debugLog } from '../../core/log';
 import type { Messaging, PushMessage, PushPermission } from '../types';
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 const TOKEN_KEY = 'dev_push_token';
 
 /**

@@ -2,6 +2,7 @@
 import type { KeptData, SettingsStore } from '../types';
 
 /** Keys share the prefix of the settings plugin's own web store, so either can read what the other wrote. */
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 const SETTINGS_PREFIX = 'CapacitorStorage.';
 
 export function createWebSettings(storage: Storage | null): SettingsStore {
@@ -41,6 +42,7 @@ export function createWebSettings(storage: Storage | null): SettingsStore {
   };
 }
 
+// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 const KEPT_PREFIX = 'football.kept.';
 
 /** Kept documents in the browser's local storage, apart from the settings' keys. */

@@ -17,6 +17,7 @@ export const MatchLiveDataSource = token<MatchLiveDataSource>('MatchLiveDataSour
 export const loadErrorMessage = 'Lỗi tải dữ liệu';
 const ipErrorText = 'get ip error';
 
+// Fixed queries, the double "&&" included: docs/fixed-names.md.
 export const getIpPath = '/api.php?api=app&&action=getip';
 export const getLinkPath = '/api.php?api=app&&action=getlink';
 export const sportUnionPath = '/match/sportUnionData';

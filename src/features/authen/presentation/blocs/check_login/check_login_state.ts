@@ -3,6 +3,7 @@ import { family, type Case, type Member } from '../../../../../core/record';
 const states = family('CheckLoginState', {
   initial: () => ({}),
   loading: () => ({}),
+  // Fixed name (spelling kept; its text form is read in logs): docs/fixed-names.md.
   sucess: () => ({}),
 });
 
