@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
 import { settle, openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
+import { timeFromJson } from '../src/features/match/data/models/match_model';
+import { matchStatusOf } from '../src/features/match/data/models/match_status';
 
 interface TeamJson {
   name: string;
@@ -40,6 +42,18 @@ async function schedule(q: number, page = 1): Promise<PageJson> {
 }
 const appMatchRequests = () =>
   app!.backend.requests.filter((r) => r.startsWith('/api/v1/matches') && !r.includes('by=test'));
+
+/**
+ * The row "today" opens at: its first match not over, as the app judges it from what the frozen
+ * backend sent (0 when every match is over).
+ */
+const nowRow = (all: MatchJson[]) =>
+  Math.max(
+    0,
+    all.findIndex(
+      (m) => matchStatusOf(timeFromJson(m.start_date), m.duration, new Date(frozenAt)) !== 'finished',
+    ),
+  );
 
 /** Every page of a filter, in order. */
 async function wholeSchedule(q: number): Promise<MatchJson[]> {
@@ -191,10 +205,15 @@ describe('schedule tab', () => {
         (lbl) => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === lbl,
         label,
       );
-      expect(appMatchRequests().at(-1)).toBe(`/api/v1/matches?page=1&q=${q}`);
-      const data = await schedule(q);
+      // "Today" opens at what is on now, reading on page by page to reach it.
+      const data = q === 1 ? { results: await wholeSchedule(1) } : await schedule(q);
+      const at = q === 1 ? nowRow(data.results) : 0;
+      expect(appMatchRequests()).toContain(`/api/v1/matches?page=1&q=${q}`);
       if (data.results.length === 0) await page.waitForSelector('[data-testid="empty"]');
-      else await expectRenderedCardsMatch(page, data.results);
+      else {
+        await page.waitForSelector(`.list-view__row[data-index="${at}"] [data-testid="match-item"]`);
+        await expectRenderedCardsMatch(page, data.results);
+      }
     }
 
     // Today has several pages: scrolling to the end asks for each next page once.
@@ -222,8 +241,12 @@ describe('schedule tab', () => {
     await settle(page);
     const before = appMatchRequests().length;
     await pullToRefresh(page);
-    await expect.poll(() => appMatchRequests().slice(before)).toEqual(['/api/v1/matches?page=1&q=1']);
-    await page.waitForSelector('.list-view__row[data-index="0"] [data-testid="match-item"]');
+    // Page 1 again, then each page up to the first match not over, once each.
+    const upTo = Math.floor(nowRow(all) / 20) + 1;
+    await expect
+      .poll(() => appMatchRequests().slice(before).slice(0, upTo))
+      .toEqual(Array.from({ length: upTo }, (_, i) => `/api/v1/matches?page=${i + 1}&q=1`));
+    await page.waitForSelector(`.list-view__row[data-index="${nowRow(all)}"] [data-testid="match-item"]`);
     expect(await pressed(page)).toEqual(['Hôm nay']);
     expect(app!.pageErrors).toEqual([]);
   });
