@@ -185,15 +185,16 @@ describe('the roads to navigatorPageTarget', () => {
     expect(pushed).toEqual(['CommentaryDetailRoute CommentaryDetailRouteArgs{key: null, id: 5}']);
   });
 
+  // Each row is tapped as a local notification's payload; a row that is a data map is also opened as a push.
   it.each([
-    ['text that is not JSON', '{"notification_type": '],
-    ['JSON that is not an object', '[1,2]'],
-    ['an unknown type', '{"notification_type":"goal","data":"1"}'],
-    ['a non-decimal id', '{"notification_type":"post","data":"abc"}'],
-  ])('a tapped payload with %s opens nothing and raises nothing', async (_name, payload) => {
+    ['text that is not JSON', '{"notification_type": ', false],
+    ['JSON that is not an object', '[1,2]', false],
+    ['an unknown type', '{"notification_type":"goal","data":"1"}', true],
+    ['a non-decimal id', '{"notification_type":"post","data":"abc"}', true],
+  ])('a tapped payload with %s opens nothing and raises nothing', async (_name, payload, isDataMap) => {
     await service.initFirebase();
     expect(() => fake.tapLocalNotification(payload)).not.toThrow();
-    expect(() => fake.openPush({ data: JSON.parse('{"notification_type":"x"}') })).not.toThrow();
+    if (isDataMap) expect(() => fake.openPush({ data: JSON.parse(payload) })).not.toThrow();
     expect(pushed).toEqual([]);
   });
 

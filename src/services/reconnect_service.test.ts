@@ -69,6 +69,22 @@ describe('ReconnectService', () => {
     expect(h.retries).toBe(3);
   });
 
+  it('doubles the wait of a holder that keeps failing up to a minute, and holds it there', () => {
+    const h = new Holder();
+    service.show(h);
+    net.resume(); // the first retry goes out at once
+    const gaps: number[] = [];
+    let last = Date.now();
+    while (gaps.length < 8) {
+      const before = h.retries;
+      net.resume(); // an occasion during the wait: served once the back-off has passed
+      for (let i = 0; i < 200 && h.retries === before; i++) vi.advanceTimersByTime(1000);
+      gaps.push(Date.now() - last);
+      last = Date.now();
+    }
+    expect(gaps).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000]);
+  });
+
   it('starts over from the first back-off once the holder has recovered, and drops a deferred retry of a hidden one', () => {
     const h = new Holder();
     const release = service.show(h);

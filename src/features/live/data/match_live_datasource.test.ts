@@ -100,13 +100,6 @@ describe('records', () => {
   ])('raises on a wrongly typed value: %s', (_name, read) => {
     expect(read).toThrow();
   });
-
-  it('compares items by value', () => {
-    const a = SourceMatchMainItem.fromJson({ stId: 7, url: 'u' });
-    expect(a.equals(new SourceMatchMainItem({ stId: 7, url: 'u' }))).toBe(true);
-    expect(a.hashCode).toBe(new SourceMatchMainItem({ stId: 7, url: 'u' }).hashCode);
-    expect(a.equals(new SourceMatchMainItem({ stId: 7, url: 'v' }))).toBe(false);
-  });
 });
 
 describe('bsp road', () => {

@@ -57,6 +57,20 @@ describe('StreamRecovery', () => {
     expect(calls).toEqual(['startLoad']);
   });
 
+  it('keeps one retry waiting however many network errors arrive meanwhile', () => {
+    for (let i = 0; i < 5; i++) recovery.networkError('networkError: fragLoadError');
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual(['startLoad']);
+    // Only one attempt was counted: the next error waits the second delay, not the last.
+    recovery.networkError('networkError: fragLoadError');
+    vi.advanceTimersByTime(999);
+    expect(calls).toEqual(['startLoad']);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['startLoad', 'startLoad']);
+    vi.advanceTimersByTime(10_000);
+    expect(calls).toHaveLength(2);
+  });
+
   it('gives up with the last error once nothing came alive for the whole budget, and then stays quiet', () => {
     recovery.networkError('networkError: levelLoadError');
     seconds(recoveryBudgetMs / 1000 - 1, true, () => recovery.networkError('networkError: fragLoadTimeOut'));

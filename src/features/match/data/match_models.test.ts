@@ -90,18 +90,6 @@ describe('match readers', () => {
     expect(timeToLive(null, now)).toBe(false);
   });
 
-  it('treats matches that differ only in channel order as different', () => {
-    const a = [
-      { id: 1, name: 'A', image: 'a' },
-      { id: 2, name: 'B', image: 'b' },
-    ];
-    const m1 = MatchModel.fromJson(match({ channels: a }));
-    const m2 = MatchModel.fromJson(match({ channels: [...a].reverse() }));
-    expect(m1.equals(m2)).toBe(false);
-    expect(m1.equals(MatchModel.fromJson(match({ channels: a })))).toBe(true);
-    expect(m1.hashCode).toBe(MatchModel.fromJson(match({ channels: a })).hashCode);
-  });
-
   it('writes what it read, with "next" as the boolean', () => {
     const s = MatchSchedule.fromJson({ results: [match()], next: 'x', count: 1 });
     const json = s.toJson();

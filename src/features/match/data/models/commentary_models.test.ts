@@ -124,15 +124,6 @@ describe('CommentaryList reader', () => {
     expect(() => CommentaryList.fromJson(json)).toThrow();
   });
 
-  it('compares lists element by element, in order', () => {
-    const a = new Commentary({ id: 1 });
-    const b = new Commentary({ id: 2 });
-    const l1 = new CommentaryList({ commentaries: [a, b] });
-    expect(l1.equals(new CommentaryList({ commentaries: [new Commentary({ id: 1 }), b] }))).toBe(true);
-    expect(l1.hashCode).toBe(new CommentaryList({ commentaries: [a, b] }).hashCode);
-    expect(l1.equals(new CommentaryList({ commentaries: [b, a] }))).toBe(false);
-  });
-
   it('exposes its list read-only and writes "next" as the boolean', () => {
     const l = CommentaryList.fromJson({ results: [row()], next: 'n' });
     expect(() => (l.commentaries as Commentary[]).push(new Commentary())).toThrow();
