@@ -89,10 +89,8 @@ export function ScoreboardFollowStars({ home, away }: { home: Team; away: Team }
 }
 
 /** The small star on a card of a followed team's match; nothing otherwise. */
-export function FollowedMark({ home, away, hot, t }: { home: Team; away: Team; hot: boolean; t: Translate }) {
-  const homeFollowed = useIsFollowed(home.id);
-  const awayFollowed = useIsFollowed(away.id);
-  if (!homeFollowed && !awayFollowed) return null;
+export function FollowedMark({ followed, hot, t }: { followed: boolean; hot: boolean; t: Translate }) {
+  if (!followed) return null;
   return (
     <span className="followed-mark" data-hot={hot}>
       <MaskIcon svg={starFilledSvg} size={18} label={t('followed_mark')} testId="followed-mark" />

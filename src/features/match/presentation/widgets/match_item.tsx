@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { getI18n } from 'react-i18next';
 import fireSvg from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
 import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
 import { useBloc } from '../../../../core/bloc_react';
@@ -13,6 +13,8 @@ import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
+import { ReminderService } from '../../../../services/reminder_service';
+import { FollowedTeamsService } from '../../../../services/followed_teams_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
 import { useScoreFlash } from './score_flash';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
@@ -67,18 +69,56 @@ export interface MatchItemProps {
  * re-render only when their match changes (the list hands the same record on).
  */
 export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
-  // The row's one binding to the language; the bell takes its texts from here.
-  const { t } = useTranslation();
+  const { t, reminderOn, followed } = useRowStores(match);
   // A long press anywhere on the card (not on the bell) opens the menu that follows either team.
   const longPress = useFollowLongPress(match.teamA, match.teamB, t);
   return (
     <div className="match-item-frame" {...longPress}>
       <MatchCard match={match} t={t} />
-      <ReminderBell match={match} t={t} />
-      <FollowedMark home={match.teamA} away={match.teamB} hot={match.hot} t={t} />
+      <ReminderBell match={match} on={reminderOn} t={t} />
+      <FollowedMark followed={followed} hot={match.hot} t={t} />
     </div>
   );
 });
+
+const keyOnly = (key: string) => key;
+
+/**
+ * What a row reads of the app's stores, through one subscription per row: the language its texts
+ * are in, whether the match has a reminder, whether either team is followed. A change to any of
+ * them draws only the rows whose answer changed.
+ */
+function useRowStores(match: MatchModel): { t: Translate; reminderOn: boolean; followed: boolean } {
+  const reminders = serviceLocator.get(ReminderService);
+  const teams = serviceLocator.get(FollowedTeamsService);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const i18n = getI18n();
+      const offReminders = reminders.subscribe(changed);
+      const offTeams = teams.subscribe(changed);
+      i18n?.on('languageChanged', changed);
+      return () => {
+        offReminders();
+        offTeams();
+        i18n?.off('languageChanged', changed);
+      };
+    },
+    [reminders, teams],
+  );
+  const read = () =>
+    [
+      getI18n()?.language ?? '',
+      reminders.isSet(match.id) ? 'on' : '',
+      teams.isFollowed(match.teamA.id) || teams.isFollowed(match.teamB.id) ? 'followed' : '',
+    ].join('|');
+  const [language = '', reminder, follow] = useSyncExternalStore(subscribe, read, read).split('|');
+  const t = useMemo((): Translate => {
+    const i18n = getI18n();
+    if (!i18n) return keyOnly;
+    return (language ? i18n.getFixedT(language) : i18n.t.bind(i18n)) as unknown as Translate;
+  }, [language]);
+  return { t, reminderOn: reminder === 'on', followed: follow === 'followed' };
+}
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 

@@ -1,6 +1,6 @@
 import bellSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill.svg?raw';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { vnOffsetMs } from '../../../../extensions/vn_time';
 import { maxReminders, ReminderService, type ReminderToggle } from '../../../../services/reminder_service';
@@ -34,17 +34,16 @@ function useUpcoming(match: MatchModel): boolean {
  */
 export function ReminderBell({
   match,
+  on,
   t,
 }: {
   match: MatchModel;
+  /** Whether a reminder is set: the row reads it, with its other stores, through one subscription. */
+  on: boolean;
   /** The row's translator: the row holds the one binding to the language. */
   t: (key: string, options?: Record<string, unknown>) => string;
 }) {
   const reminders = serviceLocator.get(ReminderService);
-  const on = useSyncExternalStore(
-    (l) => reminders.subscribe(l),
-    () => reminders.isSet(match.id),
-  );
   const upcoming = useUpcoming(match);
   // Only the newest tap on this bell gets its toast.
   const taps = useRef(0);
