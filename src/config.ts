@@ -18,5 +18,3 @@ export const config = read.settings;
 
 /** Settings that failed their rule; start-up shows them instead of the app. */
 export const configProblems = Object.freeze(read.problems);
-
-export type AppConfig = typeof config;

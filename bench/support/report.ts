@@ -4,7 +4,7 @@ const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
  * A frame-time baseline slower than this is a machine too busy to tell anything by: a baseline that
  * drops frames itself makes every ratio against it look good.
  */
-export const smoothBaselineMs = 20;
+const smoothBaselineMs = 20;
 
 const tooBusy = (baseline: number) =>
   `machine too busy: the baseline's own p95 is ${fmt(baseline)} ms (above ${smoothBaselineMs} ms), no ratio`;

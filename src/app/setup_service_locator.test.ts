@@ -10,7 +10,6 @@ type Lifetime = 'factory' | 'lazy singleton' | 'singleton' | 'factory of one ins
 /** Every registration, in the order the set-up makes it: how its instance is obtained, and its class. */
 const registrations: readonly (readonly [name: string, lifetime: Lifetime, instance: string])[] = [
   ['MatchScheduleUseCase', 'factory', 'MatchScheduleUseCaseImpl'],
-  ['MatchResultUseCase', 'factory', 'MatchResultUseCaseImpl'],
   ['CommentaryUseCase', 'factory', 'CommentaryUseCaseImpl'],
   ['CornerKickUseCase', 'factory', 'PageLinkUseCaseImpl'],
   ['RankingDashboardUseCase', 'factory', 'PageLinkUseCaseImpl'],

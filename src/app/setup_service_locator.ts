@@ -44,10 +44,6 @@ import {
   MatchScheduleUseCase,
   MatchScheduleUseCaseImpl,
 } from '../features/match/domain/usecases/match_schedule_usecase';
-import {
-  MatchResultUseCase,
-  MatchResultUseCaseImpl,
-} from '../features/match/domain/usecases/match_result_usecase';
 import { DialogService, DialogServiceImpl } from '../services/dialog_service';
 import { Request } from '../core/request';
 import { serviceLocator } from '../core/service_locator';
@@ -93,7 +89,6 @@ import { AuthenRepository } from '../features/authen/domain/repository/authen_re
 export async function setupServiceLocator(): Promise<void> {
   const sl = serviceLocator;
   sl.registerFactory(MatchScheduleUseCase, () => new MatchScheduleUseCaseImpl());
-  sl.registerFactory(MatchResultUseCase, () => new MatchResultUseCaseImpl());
   sl.registerFactory(CommentaryUseCase, () => new CommentaryUseCaseImpl());
   sl.registerFactory(CornerKickUseCase, () => PageLinkUseCaseImpl.cornerKick());
   sl.registerFactory(RankingDashboardUseCase, () => PageLinkUseCaseImpl.rankingDashboard());

@@ -16,7 +16,7 @@ function line(tag: string, text: string, style: Partial<CSSStyleDeclaration> = {
 }
 
 /** Whether start-up stopped because a part of the app's code could not be fetched. */
-export function isCodeLoadFailure(error: unknown): boolean {
+function isCodeLoadFailure(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error ?? '');
   return /dynamically imported module|importing a module script failed|error loading dynamically|ChunkLoadError|Unable to preload/i.test(
     text,

@@ -58,7 +58,7 @@ export class ExceptionFailure extends Failure {
 }
 
 /** The cause of something raised on the way to an answer. */
-export function causeOfRaised(e: unknown): FailureCause {
+function causeOfRaised(e: unknown): FailureCause {
   const x = (typeof e === 'object' && e !== null ? e : {}) as {
     isAxiosError?: boolean;
     code?: string;

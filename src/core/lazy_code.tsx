@@ -28,11 +28,6 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyCode;
 }
 
-/** Whether some component's code failed to load and has not been tried again since. */
-export function hasFailedCode(): boolean {
-  return failedLoads.size > 0;
-}
-
 /** Lets every component whose code failed to load try again the next time it is drawn. */
 export function reloadFailedCode(): void {
   const again = [...failedLoads];

@@ -118,11 +118,11 @@ const viaFactory: unique symbol = Symbol('family factory');
 declare const caseBrand: unique symbol;
 
 /** One case of a family: its fields, read-only, plus value equality and the text form. */
-export type FamilyCase<Name extends string, K extends string, F extends Fields> = ValueObject &
+type FamilyCase<Name extends string, K extends string, F extends Fields> = ValueObject &
   Readonly<F> & { readonly [caseBrand]?: `${Name}.${K}` };
 
 /** The class of a case: for `instanceof` and for a state holder's `on`, never for `new`. */
-export type CaseClass<C> = abstract new (key: typeof viaFactory, fields: Fields) => C;
+type CaseClass<C> = abstract new (key: typeof viaFactory, fields: Fields) => C;
 
 export interface FamilyOptions {
   /** Fields compared by identity rather than by value (for example a video player). */

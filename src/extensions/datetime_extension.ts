@@ -9,9 +9,9 @@ import { enUS } from 'date-fns/locale/en-US';
 import { vi } from 'date-fns/locale/vi';
 import i18next from 'i18next';
 import { platform } from '../platform';
-import { isUtcMarked, toVNTimeZone, vnOffsetMs, VNDateTime } from './vn_time';
+import { isUtcMarked, toVNTimeZone, vnOffsetMs } from './vn_time';
 
-export { isUtcMarked, toVNTimeZone, VNDateTime };
+export { isUtcMarked, toVNTimeZone };
 
 const secondMs = 1000;
 const minuteMs = 60 * secondMs;
@@ -123,13 +123,3 @@ export function fullDateTime(v: Date): string {
   const seconds = Math.abs(Math.trunc(d / secondMs));
   return `${seconds} ${i18next.t('second')}  ${suffix}`;
 }
-
-/** The getters grouped under one name, for call sites that prefer `DateTimeExtension.time(v)`. */
-export const DateTimeExtension = {
-  toVNTimeZone,
-  dateTime,
-  time,
-  dateSlash,
-  isToday,
-  fullDateTime,
-};

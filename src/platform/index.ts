@@ -3,7 +3,7 @@ import type { Platform } from './types';
 
 export type * from './types';
 /** In-app heads-up banners of local notifications (emitted in browsers only; see web/heads_up.ts). */
-export { onHeadsUp, type HeadsUp } from './web/heads_up';
+export { onHeadsUp } from './web/heads_up';
 
 let current: Platform | undefined;
 

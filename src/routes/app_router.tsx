@@ -61,7 +61,7 @@ import { appRoutes, initialRoutePath } from './route_table';
 import './app_router.css';
 
 /** Length of the push/pop slide; the CSS uses the same figure. */
-export const PAGE_TRANSITION_MS = 250;
+const PAGE_TRANSITION_MS = 250;
 
 export interface AppRouterOptions {
   navigatorKey?: NavigatorKey;
@@ -93,7 +93,7 @@ interface Transition {
   readonly uncoverId: number | null;
 }
 
-export type PagePhase = 'top' | 'enter' | 'cover' | 'uncover' | 'exit' | 'under' | 'hidden';
+type PagePhase = 'top' | 'enter' | 'cover' | 'uncover' | 'exit' | 'under' | 'hidden';
 
 export interface StackSnapshot {
   /** Live pages from the root to the top, followed by leaving pages, all in creation order. */

@@ -73,8 +73,11 @@ export const MatchScheduleRoute = new PageRouteInfo('MatchScheduleRoute', undefi
 export const CommentaryRoute = new PageRouteInfo('CommentaryRoute', undefined);
 export const ExtensionRoute = new PageRouteInfo('ExtensionRoute', undefined);
 export const RankingDashboardRoute = new PageRouteInfo('RankingDashboardRoute', undefined);
+/** @public Every route has its record, whether or not code pushes it by record. */
 export const PredictionRoute = new PageRouteInfo('PredictionRoute', undefined);
+/** @public Every route has its record, whether or not code pushes it by record. */
 export const CornerKickRoute = new PageRouteInfo('CornerKickRoute', undefined);
+/** @public Every route has its record, whether or not code pushes it by record. */
 export const SettingsRoute = new PageRouteInfo('SettingsRoute', undefined);
 
 export function MatchLiveRoute(a: {

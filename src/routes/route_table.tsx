@@ -73,7 +73,7 @@ function newIntroKey(): string {
 }
 
 /** The four tabs of "/home", in tab order. */
-export const homeTabRoutes: readonly RouteDef[] = [
+const homeTabRoutes: readonly RouteDef[] = [
   { name: 'HomeRoute', path: 'home_banner', build: () => <HomePage />, titleKey: 'home_banner' },
   {
     name: 'MatchScheduleRoute',

@@ -5,20 +5,12 @@
 import { useContext, useEffect, useRef } from 'react';
 import type { RouterApi } from './navigator_types';
 import { PageScopeContext, RootNavigatorContext } from './router_context';
-import type { AnyRoute } from './route_records';
 
 /** The root router: push, pop, replace, replaceAll, replacePath, canPop. */
 export function useRouter(): RouterApi {
   const root = useContext(RootNavigatorContext);
   if (!root) throw new Error('useRouter() needs an AppRouterView above it');
   return root.router;
-}
-
-/** The route record of the page this component belongs to (its `args` carry the arguments). */
-export function useRouteData(): AnyRoute {
-  const scope = useContext(PageScopeContext);
-  if (!scope) throw new Error('useRouteData() is only available inside a page');
-  return scope.route;
 }
 
 /**

@@ -36,7 +36,7 @@ import { PageBoundary } from './page_boundary';
 import { notifyObservers, PageScopeContext, RootNavigatorContext, type PageScope } from './router_context';
 import { PageRouteInfo } from './route_records';
 
-export const TAB_TRANSITION_MS = 300;
+const TAB_TRANSITION_MS = 300;
 
 export interface TabsRouterApi {
   /** Index of the tab on show. */
@@ -50,13 +50,6 @@ export interface TabsRouterApi {
 }
 
 const TabsRouterContext = createContext<TabsRouterApi | null>(null);
-
-/** The enclosing tabs router. */
-export function useTabsRouter(): TabsRouterApi {
-  const api = useContext(TabsRouterContext);
-  if (!api) throw new Error('useTabsRouter() needs a TabsRouter above it');
-  return api;
-}
 
 export interface TabsRouterProps {
   /** The tab routes; defaults to the child routes of the enclosing page. */

@@ -28,7 +28,7 @@ export interface DialogService {
 export const DialogService = token<DialogService>('DialogService');
 
 /** The barrier follows the theme in force: a light veil in the dark theme, a dark one in the light theme. */
-export function barrierColor(): string {
+function barrierColor(): string {
   const dark = typeof document !== 'undefined' && document.documentElement.dataset['theme'] === 'dark';
   return dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.3)';
 }

@@ -16,13 +16,13 @@ export type FollowToggle = 'followed' | 'unfollowed' | 'full' | 'unknown';
 
 // Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const followedTeamsKey = 'followed_teams';
-export const followedTeamsVersion = 1;
+const followedTeamsVersion = 1;
 export const maxFollowedTeams = 30;
 /** Longer texts are cut: a name is only ever shown on one card line. */
-export const maxTeamNameLength = 80;
-export const maxLogoLength = 2048;
+const maxTeamNameLength = 80;
+const maxLogoLength = 2048;
 /** A kept list bigger than this is not even parsed: 30 teams fit in a few kilobytes. */
-export const maxFollowedTeamsText = 64 * 1024;
+const maxFollowedTeamsText = 64 * 1024;
 
 const StoredTeam = z.object({
   id: z.int().check(z.positive()),
@@ -39,12 +39,12 @@ const StoredList = z.object({
 const unsafeChars = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 /** A name as it may be kept and shown: plain characters only, trimmed, at most 80 of them. */
-export function cleanTeamName(name: string): string {
+function cleanTeamName(name: string): string {
   return [...name.replace(unsafeChars, '').trim()].slice(0, maxTeamNameLength).join('');
 }
 
 /** Only http(s) logo addresses are kept; anything else shows the placeholder. */
-export function cleanLogo(logo: string): string {
+function cleanLogo(logo: string): string {
   if (logo.length > maxLogoLength) return '';
   try {
     const url = new URL(logo);
@@ -69,7 +69,7 @@ export function encodeFollowedTeams(list: readonly FollowedTeam[]): string {
  * The teams of a settings text, cleaned, without repeats, at most 30 (the first ones kept); raises
  * on anything but this version's well-formed list.
  */
-export function decodeFollowedTeams(text: string): FollowedTeam[] {
+function decodeFollowedTeams(text: string): FollowedTeam[] {
   if (text.length > maxFollowedTeamsText) throw new Error(`list of ${text.length} characters`);
   const list = StoredList.parse(JSON.parse(text));
   const seen = new Set<number>();

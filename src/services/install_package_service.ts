@@ -17,7 +17,7 @@ export interface InstallPackageService {
 export const InstallPackageService = token<InstallPackageService>('InstallPackageService');
 
 /** Where every download lands, inside the app's documents directory (overwritten each time). */
-export const updatePackageName = '/update.apk';
+const updatePackageName = '/update.apk';
 
 /** One download at a time: a second tap on an update notification must not write over the first. */
 let installing = false;

@@ -17,12 +17,12 @@ export const appNotificationChannel: NotificationChannel = Object.freeze({
  *   seconds, from 1,000,000,000 up to the Java int maximum;
  * - kick-off reminders: 1 to 999,999,999, derived from the match id.
  */
-export const javaIntMax = 2 ** 31 - 1;
+const javaIntMax = 2 ** 31 - 1;
 
 export const pushIdMin = 1_000_000_000;
 const pushIdSpan = javaIntMax - pushIdMin + 1;
 
-export const reminderIdMin = 1;
+const reminderIdMin = 1;
 export const reminderIdMax = pushIdMin - 1;
 const reminderIdSpan = reminderIdMax - reminderIdMin + 1;
 

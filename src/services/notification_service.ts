@@ -28,7 +28,7 @@ export interface NotificationService {
 export const NotificationService = token<NotificationService>('NotificationService');
 
 // Fixed name: the push console sends to this topic (docs/fixed-names.md).
-export const notificationTopic = 'common_topic';
+const notificationTopic = 'common_topic';
 
 /** The screens a tapped notification opens. The composition root supplies them. */
 export interface NotificationTargets {
@@ -227,7 +227,7 @@ export function notificationTapBackground(payload: string | null | undefined): v
  * Messages received while the app is not in the foreground. It runs apart from the app's registry and
  * screens: the system shows the notification part by itself.
  */
-export async function onMessageBackground(message: PushMessage): Promise<void> {
+async function onMessageBackground(message: PushMessage): Promise<void> {
   await platform().initFirebase();
   debugLog(`_onMessageBackground: ${JSON.stringify(message.data ?? {})}`);
 }

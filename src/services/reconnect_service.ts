@@ -8,7 +8,7 @@ export interface Retryable {
 
 /** The wait after an automatic retry before the next one: doubling from 2 s up to a minute. */
 export const firstBackoffMs = 2_000;
-export const maxBackoffMs = 60_000;
+const maxBackoffMs = 60_000;
 /** A connection that has just come back is given this long to settle before requests go out. */
 export const onlineSettleMs = 1_000;
 

@@ -39,10 +39,10 @@ export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
 // Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const remindersKey = 'match_reminders';
-export const remindersVersion = 1;
+const remindersVersion = 1;
 export const maxReminders = 50;
 /** A reminder is kept this long after kick-off (its bell is gone by then), then dropped at start-up. */
-export const reminderKeepAfterStartMs = 3 * 60 * 60 * 1000;
+const reminderKeepAfterStartMs = 3 * 60 * 60 * 1000;
 
 const StoredReminder = z.object({
   match_id: z.int(),
@@ -60,9 +60,9 @@ const StoredList = z.object({
 /** The lead time, the follow switch and the matches whose reminder the user cleared by hand. */
 // Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
 export const reminderSettingsKey = 'reminder_settings';
-export const reminderSettingsVersion = 1;
+const reminderSettingsVersion = 1;
 /** Cleared-by-hand marks kept at most (the newest); each goes three hours after its kick-off. */
-export const maxClearedMarks = 200;
+const maxClearedMarks = 200;
 
 const StoredSettings = z.object({
   version: z.literal(reminderSettingsVersion),
@@ -78,7 +78,7 @@ export interface ReminderSettings {
   readonly cleared: ReadonlyMap<number, number>;
 }
 
-export function encodeReminderSettings(s: ReminderSettings): string {
+function encodeReminderSettings(s: ReminderSettings): string {
   return JSON.stringify({
     version: reminderSettingsVersion,
     lead_minutes: s.leadMinutes,
@@ -88,7 +88,7 @@ export function encodeReminderSettings(s: ReminderSettings): string {
 }
 
 /** Raises on anything but this version's well-formed settings. */
-export function decodeReminderSettings(text: string): ReminderSettings & { cleared: Map<number, number> } {
+function decodeReminderSettings(text: string): ReminderSettings & { cleared: Map<number, number> } {
   const s = StoredSettings.parse(JSON.parse(text));
   return {
     leadMinutes: s.lead_minutes,
@@ -113,7 +113,7 @@ export function encodeReminders(list: readonly Reminder[]): string {
 }
 
 /** The reminders of a settings text; raises on anything but this version's well-formed list. */
-export function decodeReminders(text: string): Reminder[] {
+function decodeReminders(text: string): Reminder[] {
   const list = StoredList.parse(JSON.parse(text));
   const taken = new Set<number>();
   return list.reminders.map((r) => {

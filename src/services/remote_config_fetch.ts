@@ -1,7 +1,7 @@
 import type { RemoteConfig } from '../platform/types';
 
 /** The start-up fetch's settings: give up after 10 s, and fetch at most once per 10 s. */
-export const remoteConfigSettings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 } as const;
+const remoteConfigSettings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 } as const;
 
 /** Applies the settings, then fetches and activates the remote values. */
 export async function fetchRemoteConfig(remoteConfig: RemoteConfig): Promise<void> {

@@ -77,7 +77,7 @@ function RetryOnReconnect({ holder }: { holder: Retryable }) {
 }
 
 /** The sentence a failed part shows: the network's when the device is offline, else its own. */
-export function useFailedPartSentence(): string {
+function useFailedPartSentence(): string {
   const { t } = useTranslation();
   return useOnline() ? t('page_failed') : t('error_no_connection');
 }

@@ -29,7 +29,7 @@ import type { BackendContext } from './lib/context';
 import { PushHub, type PushMessage } from './lib/push_hub';
 
 export const DEFAULT_CREDENTIAL = 'demo:football-vn-2026';
-export const DEFAULT_TOKEN_PREFIX = 'fbvn2026x';
+const DEFAULT_TOKEN_PREFIX = 'fbvn2026x';
 
 export interface DemoBackendOptions {
   readonly port?: number;
@@ -54,8 +54,8 @@ export interface DemoBackendOptions {
 }
 
 /** The services that get a port of their own with `separateOrigins`. */
-export const SERVICE_NAMES = ['api', 'streamLink', 'sportUnion', 'banner'] as const;
-export type ServiceName = (typeof SERVICE_NAMES)[number];
+const SERVICE_NAMES = ['api', 'streamLink', 'sportUnion', 'banner'] as const;
+type ServiceName = (typeof SERVICE_NAMES)[number];
 
 /** One request as it arrived: the origin it was sent to and whether it carried a credential. */
 export interface LoggedRequest {
@@ -110,7 +110,7 @@ declare module 'fastify' {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function publicBase(req: FastifyRequest, fallbackHost: string): string {
+function publicBase(req: FastifyRequest, fallbackHost: string): string {
   const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v)?.split(',')[0]?.trim();
   const proto = first(req.headers['x-forwarded-proto']) === 'https' ? 'https' : 'http';
   const host = first(req.headers['x-forwarded-host']) || req.headers.host || fallbackHost;

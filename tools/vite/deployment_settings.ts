@@ -6,10 +6,10 @@ import { BUILD_PAGE_ORIGIN } from './content_policy.ts';
 import { DEMO_MODES, describeProblems, readSettings, type Settings } from '../../src/config_rules.ts';
 
 /** The one env file with demo values; every demo mode (development, e2e, test) builds with it. */
-export const DEMO_ENV_FILE = '.env.development';
+const DEMO_ENV_FILE = '.env.development';
 
 /** The demo env file's values as written, without anything the environment adds. */
-export function demoValues(root: string): Record<string, string> {
+function demoValues(root: string): Record<string, string> {
   const file = path.join(root, DEMO_ENV_FILE);
   return existsSync(file) ? (parseEnv(readFileSync(file, 'utf8')) as Record<string, string>) : {};
 }

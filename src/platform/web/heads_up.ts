@@ -47,10 +47,6 @@ export function emitHeadsUp(h: HeadsUp): void {
   }
 }
 
-export function recentHeadsUps(): readonly HeadsUp[] {
-  return recent;
-}
-
 if (typeof window !== 'undefined') {
   (window as unknown as { __headsUps: readonly HeadsUp[] }).__headsUps = recent;
 }

@@ -4,7 +4,7 @@ import type { AppLifecycle, Device, UrlOpener } from '../types';
 
 /** The window event that plays the Android back button in a browser. */
 // Fixed name: journeys dispatch it (docs/fixed-names.md).
-export const BACK_EVENT = 'app:back';
+const BACK_EVENT = 'app:back';
 
 function isWebUrl(url: string): boolean {
   try {

@@ -5,7 +5,7 @@
  */
 import type { DownloadResult, Downloader, Files } from '../types';
 
-export const WEB_DOCUMENTS_DIRECTORY = '/documents';
+const WEB_DOCUMENTS_DIRECTORY = '/documents';
 
 export class MemoryFileStore implements Files {
   private readonly files = new Map<string, Uint8Array>();

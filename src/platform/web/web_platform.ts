@@ -42,12 +42,7 @@ import { createWebRemoteConfig } from './web_remote_config';
 import { createWebOrientation, createWebSplash, createWebStatusBar } from './web_screen';
 import { createWebKeptData, createWebSettings, safeLocalStorage } from './web_storage';
 
-export { onHeadsUp, recentHeadsUps, type HeadsUp } from './heads_up';
-export { parsePushMessage, decodeLaunchPush } from './web_messaging';
-export { WEB_DOCUMENTS_DIRECTORY } from './web_files';
-export { BACK_EVENT } from './web_app';
-export type { CrashReport, RecordedEvent } from './web_recorders';
-
+export { onHeadsUp, type HeadsUp } from './heads_up';
 export interface WebPlatformDeps {
   fetchFn?: typeof fetch;
   EventSourceCtor?: typeof EventSource;

@@ -11,7 +11,7 @@ export interface WebRemoteConfigOptions {
   now?: () => number;
 }
 
-export class RemoteConfigTimeoutError extends Error {
+class RemoteConfigTimeoutError extends Error {
   constructor(ms: number) {
     super(`Remote Config fetch timed out after ${ms} ms`);
     this.name = 'RemoteConfigTimeoutError';

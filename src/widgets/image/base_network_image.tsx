@@ -6,7 +6,7 @@ import { MaskIcon } from '../icon';
 import { useWidgetEnvironment } from '../widget_environment';
 import '../widgets.css';
 
-export type ImageFit = 'cover' | 'contain' | 'fitWidth';
+type ImageFit = 'cover' | 'contain' | 'fitWidth';
 
 export interface BaseNetworkImageProps {
   readonly imageUrl: string;
@@ -27,7 +27,7 @@ const addressCache = new Map<string, string | null>();
 const maxCachedAddresses = 1000;
 
 /** The address to fetch, or null when it is empty or no picture address at all (see outside_address). */
-export function pictureAddress(url: string): string | null {
+function pictureAddress(url: string): string | null {
   const cached = addressCache.get(url);
   if (cached !== undefined) return cached;
   const address = readAddress(url);

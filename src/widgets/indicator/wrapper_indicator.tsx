@@ -1,1 +1,1 @@
-export { WrapperIndicator, type WrapperIndicatorProps } from './app_indicator';
+export { WrapperIndicator } from './app_indicator';

@@ -17,7 +17,7 @@ export const ListState = {
 export type ListState = (typeof ListState)[keyof typeof ListState];
 
 /** Within this many pixels of the end, a frame with a scroll position change asks for the next page. */
-export const loadMoreThresholdPx = 300;
+const loadMoreThresholdPx = 300;
 
 export interface BaseListViewSeparatedProps<T> {
   readonly items: readonly T[];

@@ -16,7 +16,7 @@ export interface HeadsUp {
 import './heads_up_banner.css';
 
 /** How long a banner stays when nobody touches it. */
-export const headsUpShowMs = 6000;
+const headsUpShowMs = 6000;
 const leaveMs = 250;
 
 /**

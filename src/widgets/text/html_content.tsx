@@ -22,7 +22,7 @@ function loadSanitizer(): Promise<SanitizeModule> {
 }
 
 /** The target of a "#id" link inside the article, or null. */
-export function anchorTarget(container: Element, href: string, prefix: string): Element | null {
+function anchorTarget(container: Element, href: string, prefix: string): Element | null {
   if (!href.startsWith('#') || href.length < 2) return null;
   let id = href.slice(1);
   try {

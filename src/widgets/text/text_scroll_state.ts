@@ -33,7 +33,7 @@ export interface TextScrollParams {
   readonly velocity: number;
 }
 
-export const TICK_MS = 50;
+const TICK_MS = 50;
 
 /** d × 1000 / v milliseconds, rounded half away from zero; zero for no speed. */
 export function getDuration(distance: number, velocity: number): number {
@@ -43,7 +43,7 @@ export function getDuration(distance: number, velocity: number): number {
 }
 
 /** One no-break space: it keeps the gap between the two copies from collapsing. */
-export function getSpaces(): string {
+function getSpaces(): string {
   return '\u00A0';
 }
 

@@ -164,7 +164,7 @@ const TOP_NC: readonly Item[] = [
   { title: 'Sao Bắc Bet', picture: 'sao-bac-tile', rating: 4 },
 ];
 
-export function pictureUrl(base: string, key: string): string {
+function pictureUrl(base: string, key: string): string {
   return `${base}/media/banners/${key}.svg`;
 }
 

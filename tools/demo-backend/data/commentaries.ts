@@ -9,10 +9,10 @@ import { HOUR, MINUTE, vnClock, vnDayMonth, vnIso, vnWeekday } from '../lib/time
 import { slug } from './matches';
 import { esc } from '../lib/svg';
 
-export const POST_SLOT = 3 * HOUR;
-export const POST_COUNT = 57;
+const POST_SLOT = 3 * HOUR;
+const POST_COUNT = 57;
 /** The article with hostile markup; it is always the third of the first page. */
-export const HOSTILE_ID = 666;
+const HOSTILE_ID = 666;
 const HOSTILE_POSITION = 2;
 /** How far back detail pages are kept. */
 const ARCHIVE_SLOTS = 400;

@@ -8,17 +8,17 @@ import { Rand } from '../lib/rand';
 import { DAY, MINUTE, vnDayStart, vnIso } from '../lib/time';
 
 /** Kick-offs fall on quarter hours. */
-export const SLOT = 15 * MINUTE;
+const SLOT = 15 * MINUTE;
 /** A match counts as live for this long after kick-off (two halves, the break and stoppage time). */
 export const LIVE_WINDOW = 113 * MINUTE;
 export const PAGE_SIZE = 20;
 
 export const FILTER_LIVE = 0;
 export const FILTER_TODAY = 1;
-export const FILTER_TOMORROW = 2;
+const FILTER_TOMORROW = 2;
 export const FILTER_HOT = 3;
 
-export type Road = 'bsp' | 'link';
+type Road = 'bsp' | 'link';
 type Presence = 'present' | 'absent' | 'null';
 
 export interface Fixture {
@@ -261,7 +261,7 @@ export function matchTitle(f: Fixture): string {
 const KT_LEAGUES: ReadonlySet<number> = new Set([1, 8]);
 
 /** The "duration" text of a match at `now`: its clock, with the league's own closing mark. */
-export function durationText(f: Fixture, now: number): string {
+function durationText(f: Fixture, now: number): string {
   const d = matchClock(f.start, now).duration;
   return d === 'FT' && KT_LEAGUES.has(f.league.id) ? 'KT' : d;
 }

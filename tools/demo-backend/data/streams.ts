@@ -6,9 +6,7 @@ import { fixtureById, fixturesBetween, LIVE_WINDOW } from './matches';
 import { Rand } from '../lib/rand';
 
 /** Fixture ids with a deliberately awkward descriptor, for tests. */
-export const SPECIAL_FIXTURES: Readonly<
-  Record<number, { readonly frame: string | null; readonly note: string }>
-> = {
+const SPECIAL_FIXTURES: Readonly<Record<number, { readonly frame: string | null; readonly note: string }>> = {
   91: {
     frame: "{'id': '91', 'source': 'bsp', 'type': 'games'}",
     note: 'bsp, no sport-union item with stId 91',
@@ -20,11 +18,11 @@ export const SPECIAL_FIXTURES: Readonly<
   96: { frame: null, note: 'empty server-detail list' },
 };
 
-export const LINK_SOURCE = 'fbvn';
-export const BSP_LIST_KEY = 'games';
+const LINK_SOURCE = 'fbvn';
+const BSP_LIST_KEY = 'games';
 
 /** The descriptor text of a match, in the single-quoted form the content API stores. */
-export function descriptor(seed: number, id: number, longDay = 1): string | null {
+function descriptor(seed: number, id: number, longDay = 1): string | null {
   const special = SPECIAL_FIXTURES[id];
   if (special) return special.frame;
   const f = fixtureById(seed, id, longDay);

@@ -1,6 +1,6 @@
 /** Fault modes that tests switch on per path prefix. */
 
-export const FAULT_MODES = [
+const FAULT_MODES = [
   'slow',
   'hang',
   'offline',

@@ -3,9 +3,9 @@
  * window that slides with the clock, so the media sequence advances by one every segment length, and
  * each return to the first file is flagged as a discontinuity.
  */
-export const SEGMENT_MS = 2000;
-export const SEGMENT_FILES = 6;
-export const WINDOW = 6;
+const SEGMENT_MS = 2000;
+const SEGMENT_FILES = 6;
+const WINDOW = 6;
 
 /** Number of the newest segment that is complete at `now`. */
 export function liveEdge(now: number): number {

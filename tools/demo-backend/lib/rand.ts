@@ -1,7 +1,7 @@
 /** Seeded, reproducible randomness: the same seed and key always give the same sequence. */
 
 /** FNV-1a over the text forms of the parts. */
-export function hash32(...parts: ReadonlyArray<number | string>): number {
+function hash32(...parts: ReadonlyArray<number | string>): number {
   let h = 0x811c9dc5;
   const text = parts.join('\u0001');
   for (let i = 0; i < text.length; i++) {

@@ -3,7 +3,7 @@
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
-export const VN_OFFSET = 7 * HOUR;
+const VN_OFFSET = 7 * HOUR;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 

@@ -16,17 +16,17 @@ function authorised(header: string | undefined, credential: string): boolean {
 }
 
 /** A positive decimal query value, the default when absent, or none when it is something else. */
-export function intParam(value: unknown, fallback: number): number | undefined {
+function intParam(value: unknown, fallback: number): number | undefined {
   if (value === undefined || value === '') return fallback;
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
   return Number(value);
 }
 
-export function badRequest(reply: FastifyReply, message: string) {
+function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ message });
 }
 
-export const PAGE_NOT_FOUND = 'Trang không tồn tại';
+const PAGE_NOT_FOUND = 'Trang không tồn tại';
 
 export function contentApi(ctx: BackendContext): FastifyPluginAsync {
   return async (app) => {

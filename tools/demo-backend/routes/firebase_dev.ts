@@ -9,9 +9,9 @@ import { FILTER_LIVE, FILTER_TODAY, fixtureById, fixturesFor, matchTitle } from 
 import { postById, postList } from '../data/commentaries';
 import { page } from '../lib/page';
 
-export type PushKind = 'match' | 'post' | 'update';
+type PushKind = 'match' | 'post' | 'update';
 
-export interface PushRequest {
+interface PushRequest {
   readonly kind: PushKind;
   /** Match or commentary id (default: a live match, the newest commentary). */
   readonly id?: number | string;
@@ -27,7 +27,7 @@ export interface PushRequest {
 export const UPDATE_KEY = 'app_version';
 export type OfferPreset = 'none' | 'offer' | 'forced';
 
-export function updateOffer(force: boolean, androidVersion = '999'): Record<string, unknown> {
+function updateOffer(force: boolean, androidVersion = '999'): Record<string, unknown> {
   return {
     title: 'Đã có phiên bản mới',
     content: force
@@ -45,11 +45,7 @@ export function presetValue(preset: OfferPreset, androidVersion?: string): strin
   return preset === 'none' ? '' : JSON.stringify(updateOffer(preset === 'forced', androidVersion));
 }
 
-export function buildPush(
-  ctx: BackendContext,
-  base: string,
-  req: PushRequest,
-): Omit<PushMessage, 'messageId'> {
+function buildPush(ctx: BackendContext, base: string, req: PushRequest): Omit<PushMessage, 'messageId'> {
   const now = ctx.now();
   const withNotification = req.notification !== false;
   let data: Record<string, string>;

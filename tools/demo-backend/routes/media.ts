@@ -14,7 +14,7 @@ const SVG = 'image/svg+xml';
 const CACHE = 'public, max-age=86400';
 const STREAM_ID = /^[A-Za-z0-9_-]{1,40}$/;
 /** Size of the dummy update package: big enough for download progress to show. */
-export const APK_SIZE = 512 * 1024;
+const APK_SIZE = 512 * 1024;
 
 function dummyApk(): Buffer {
   const r = new Rand('apk');

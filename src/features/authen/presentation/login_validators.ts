@@ -4,8 +4,8 @@ import { LoginType } from './blocs/login_type/login_type_cubit';
  * The form's checks. Each gives the translation key of its error, or null when the text is valid;
  * the form translates the key. Both expressions match case-sensitively, on one line.
  */
-export const emailPattern = new RegExp(String.raw`^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$`);
-export const passwordPattern = new RegExp(String.raw`^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{6,}$`);
+const emailPattern = new RegExp(String.raw`^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$`);
+const passwordPattern = new RegExp(String.raw`^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{6,}$`);
 
 /** Longest identifier the field takes: 50 for an e-mail address, 10 for a phone number. */
 export function identifierMaxLength(loginType: LoginType): number {

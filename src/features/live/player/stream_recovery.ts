@@ -22,9 +22,9 @@ export interface RecoverableEngine {
  */
 export const recoveryBudgetMs = import.meta.env?.MODE === 'e2e' ? 12_000 : 30_000;
 /** A picture that stands still this long while it should play is moved to the live edge. */
-export const stallJumpMs = 4_000;
+const stallJumpMs = 4_000;
 /** Delays before the `startLoad()` retries after network errors; the last one repeats. */
-export const networkRetryDelaysMs: readonly number[] = [500, 1000, 2000];
+const networkRetryDelaysMs: readonly number[] = [500, 1000, 2000];
 /** Two media errors within this time are one decoding problem: the second swaps the audio codec. */
 const mediaErrorWindowMs = 3_000;
 

@@ -42,7 +42,7 @@ export interface VideoPlayer {
   readonly isShown: boolean;
 }
 
-export class VideoPlayerError extends Error {
+class VideoPlayerError extends Error {
   override name = 'VideoPlayerError';
 }
 
@@ -64,7 +64,7 @@ const initialValue: VideoPlayerValue = Object.freeze({
  * Parses a play address. "" passes (it fails later, when the player cannot open it); text that is
  * no absolute http(s) address, or one the outside-address rules refuse, raises.
  */
-export function parseVideoUri(text: string): string {
+function parseVideoUri(text: string): string {
   if (text === '') return text;
   const url = readOutsideAddress(text, 'media', config);
   if (!url) throw new FormatException(`Invalid URI: ${text}`);
@@ -82,7 +82,7 @@ const quickRetry = (base: LoaderConfig): { default: LoaderConfig } => ({
 
 // A fast live start: a low first level without a bandwidth probe, the first fragment fetched while
 // the manifest is still being parsed, and a bounded back buffer so long sessions do not grow.
-export const hlsSettings: Partial<HlsConfig> = {
+const hlsSettings: Partial<HlsConfig> = {
   startLevel: 0,
   testBandwidth: false,
   startFragPrefetch: true,
@@ -124,7 +124,7 @@ const isHlsAddress = (url: string): boolean => /m3u8/i.test(url);
 /** Playback this far behind the live edge (seconds) is moved up to it after an outage or a stall. */
 const liveEdgeSlackS = 1.5;
 
-export class HtmlVideoPlayer implements VideoPlayer {
+class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private _value: VideoPlayerValue = initialValue;
   private readonly listeners = new Set<() => void>();

@@ -145,7 +145,7 @@ function IntroPage({ spec, index }: { spec: IntroPageSpec; index: number }) {
 }
 
 /** Marks the first run as done (in the background) and puts the login page in place of this one. */
-export function _onIntroEnd(router: Pick<RouterApi, 'replacePath'>): void {
+function _onIntroEnd(router: Pick<RouterApi, 'replacePath'>): void {
   void serviceLocator
     .get(UserCacheService)
     .saveIsFirstOpen(false)

@@ -19,7 +19,7 @@ import { toggleLocale } from '../switch_locale';
 import './login_page.css';
 
 /** What the log-in action stores: a fixed stand-in, since nothing is asked of any server. */
-export const placeholderUser = new User({
+const placeholderUser = new User({
   id: 1,
   username: 'guest',
   email: 'guest@example.com',

@@ -7,13 +7,13 @@ import type { BlocScope } from '../../../../core/bloc_react';
 import { token } from '../../../../core/service_locator';
 
 /** How long the splash stays after the notification set-up before it opens the home shell. */
-export const splashHoldMs = 1000;
+const splashHoldMs = 1000;
 
 /**
  * Longest wait for the notification set-up. A set-up that hangs (a permission prompt left open, a
  * messaging service that never answers) must not keep the user on the splash for ever.
  */
-export const notificationSetUpTimeoutMs = 5000;
+const notificationSetUpTimeoutMs = 5000;
 
 /**
  * What the splash starts while it waits, supplied by the composition root: the first loads of the

@@ -9,7 +9,7 @@ export const NotificationType = {
 } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
-export function notificationTypeText(t: NotificationType): string {
+function notificationTypeText(t: NotificationType): string {
   return `NotificationType.${t}`;
 }
 

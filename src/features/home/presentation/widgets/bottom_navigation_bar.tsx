@@ -23,7 +23,7 @@ export interface BaseBottomNavigationBarProps {
 }
 
 /** Unselected entries: white at 60 % on the saved dark mode, black at 38 % otherwise. */
-export function unselectedItemColor(savedMode: string | undefined): string {
+function unselectedItemColor(savedMode: string | undefined): string {
   return savedMode === 'dark' ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.38)';
 }
 

@@ -12,7 +12,7 @@ import { RatingStars } from './rating_stars';
  * user part are opened: anything else a server sends (javascript:, file:, intent:, an empty or broken
  * text) is ignored, as a link the platform cannot open is. Not awaited; a failure shows nothing.
  */
-export function openBannerLink(link: string): void {
+function openBannerLink(link: string): void {
   const url = readOutsideAddress(link, 'link', config);
   if (!url) return;
   try {

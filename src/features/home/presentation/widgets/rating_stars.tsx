@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import starSvg from '@material-symbols/svg-400/outlined/star-fill.svg?url';
 import './rating_stars.css';
 
-export const STAR_COUNT = 5;
+const STAR_COUNT = 5;
 
 /**
  * How much of star n (from 0) is yellow for a rating: full when the rating exceeds n by more

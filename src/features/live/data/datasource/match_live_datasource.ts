@@ -14,13 +14,13 @@ export interface MatchLiveDataSource {
 export const MatchLiveDataSource = token<MatchLiveDataSource>('MatchLiveDataSource');
 
 /** What every failed descriptor or IP lookup ends as. */
-export const loadErrorMessage = 'Lỗi tải dữ liệu';
+const loadErrorMessage = 'Lỗi tải dữ liệu';
 const ipErrorText = 'get ip error';
 
 // Fixed queries, the double "&&" included: docs/fixed-names.md.
-export const getIpPath = '/api.php?api=app&&action=getip';
-export const getLinkPath = '/api.php?api=app&&action=getlink';
-export const sportUnionPath = '/match/sportUnionData';
+const getIpPath = '/api.php?api=app&&action=getip';
+const getLinkPath = '/api.php?api=app&&action=getlink';
+const sportUnionPath = '/match/sportUnionData';
 
 class FormatException extends Error {
   override name = 'FormatException';

@@ -11,7 +11,7 @@ export interface BannerRemoteDataSource {
 }
 export const BannerRemoteDataSource = token<BannerRemoteDataSource>('BannerRemoteDataSource');
 
-export const bannerPath = '/api/v1/banner/';
+const bannerPath = '/api/v1/banner/';
 
 class FormatException extends Error {
   override name = 'FormatException';

@@ -19,7 +19,7 @@ export interface MatchRemoteDataSource {
 export const MatchRemoteDataSource = token<MatchRemoteDataSource>('MatchRemoteDataSource');
 
 /** The schedule path, e.g. /matches?page=2&q=1. */
-export function schedulePath(filter: MatchFilter, page: number): string {
+function schedulePath(filter: MatchFilter, page: number): string {
   return `/matches?page=${page}&q=${filter.value}`;
 }
 

@@ -3,7 +3,7 @@ import { ValueObject, fieldText } from '../../../../core/record';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
 
 /** Raised by the readers for a date-time text that is not ISO 8601. */
-export class FormatException extends Error {
+class FormatException extends Error {
   override name = 'FormatException';
 }
 

@@ -6,7 +6,7 @@ import { MatchJson, MatchModel } from './match_model';
  * One page of the schedule. "next" is the API's address of the next page: any text (even "")
  * means more pages exist; absent or null means none; any other type is an error.
  */
-export const MatchScheduleJson = z.object({
+const MatchScheduleJson = z.object({
   results: z.nullish(z.array(MatchJson)),
   next: z.nullish(z.string()),
   count: z.nullish(z.int()),

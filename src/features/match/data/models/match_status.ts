@@ -16,7 +16,7 @@ const breakMarks: ReadonlySet<string> = new Set(['ht']);
 const minuteText = /^\d{1,3}(\+\d{1,2})?['’]?$/;
 
 /** Without a minute, a match this long after its start is taken to be over. */
-export const assumedOverAfterMs = 3 * 60 * 60 * 1000;
+const assumedOverAfterMs = 3 * 60 * 60 * 1000;
 
 function normal(duration: string): string {
   return duration.normalize('NFC').trim().toLowerCase();

@@ -5,7 +5,7 @@ import { MatchStatus } from '../../data/models/match_status';
 /** How often the rows of live and imminent matches are read again. */
 export const liveRefreshPeriodMs = 30_000;
 /** A match kicking off this soon is refreshed as if it were live. */
-export const soonBeforeStartMs = 10 * 60_000;
+const soonBeforeStartMs = 10 * 60_000;
 /** A refresh that has not answered by then is given up; the next tick tries again. */
 export const liveRefreshGiveUpMs = 20_000;
 

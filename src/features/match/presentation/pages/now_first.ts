@@ -13,10 +13,10 @@ import {
 } from '../blocs/match_schedule/match_schedule_state';
 
 /** Pages read ahead at most while looking for the first match not yet over. */
-export const nowFirstMaxPages = 12;
+const nowFirstMaxPages = 12;
 
 /** The row of the first match that is not over, or -1 when every one is. */
-export function firstUnfinishedIndex(list: readonly MatchModel[], now: Date = new Date()): number {
+function firstUnfinishedIndex(list: readonly MatchModel[], now: Date = new Date()): number {
   return list.findIndex((m) => m.statusAt(now) !== MatchStatus.finished);
 }
 

@@ -19,7 +19,7 @@ import './follow_team.css';
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** Whether the team is followed; re-renders the caller when that changes. */
-export function useIsFollowed(teamId: number): boolean {
+function useIsFollowed(teamId: number): boolean {
   const teams = serviceLocator.get(FollowedTeamsService);
   return useSyncExternalStore(
     (l) => teams.subscribe(l),
@@ -40,7 +40,7 @@ export function useFollowedTeams(): readonly FollowedTeam[] {
  * Follows or unfollows the team and says so. One toast id for every star: a burst of taps leaves
  * the last state and one toast saying it.
  */
-export function toggleFollow(team: Team, t: Translate): FollowToggle {
+function toggleFollow(team: Team, t: Translate): FollowToggle {
   const outcome = serviceLocator
     .get(FollowedTeamsService)
     .toggle({ id: team.id, name: team.name, logo: team.logo });
@@ -157,7 +157,7 @@ function FollowMenuEntry({
 }
 
 /** Opens the menu that follows or unfollows either team of a match. */
-export function openFollowMenu(home: Team, away: Team, t: Translate): void {
+function openFollowMenu(home: Team, away: Team, t: Translate): void {
   void serviceLocator.get(DialogService).showCustomDialog(<FollowMenu home={home} away={away} t={t} />);
 }
 

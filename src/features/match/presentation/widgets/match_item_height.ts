@@ -134,7 +134,7 @@ let family = '';
 let widths = new Map<string, number>();
 
 /** Text widths from a canvas in the page's own font family; undefined where no canvas draws. */
-export const canvasTextWidth: TextWidth = (text, font) => {
+const canvasTextWidth: TextWidth = (text, font) => {
   if (context === undefined) {
     try {
       context = document.createElement('canvas').getContext('2d');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MatchModel } from '../../data/models/match_model';
 
 /** How long a changed score stays marked. */
-export const scoreFlashMs = 2_000;
+const scoreFlashMs = 2_000;
 
 const scoreOf = (m: MatchModel) => `${m.teamA.score}-${m.teamB.score}`;
 

@@ -24,8 +24,10 @@ const states = family(
 export const MatchLiveState = states.make;
 export type MatchLiveState = Member<typeof states>;
 
+/** @public Each case of the family has its named class. */
 export const MatchLiveInitialState = states.cases.initial;
 export type MatchLiveInitialState = Case<typeof states, 'initial'>;
+/** @public Each case of the family has its named class. */
 export const MatchLiveLoadingState = states.cases.loading;
 export type MatchLiveLoadingState = Case<typeof states, 'loading'>;
 export const MatchLiveLoadedIntroState = states.cases.loadedIntro;

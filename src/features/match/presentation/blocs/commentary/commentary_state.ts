@@ -13,6 +13,7 @@ export type CommentaryState = Member<typeof states>;
 
 export const CommentaryInitialState = states.cases.initial;
 export type CommentaryInitialState = Case<typeof states, 'initial'>;
+/** @public Named like its siblings, though the page reads loading as not yet loaded. */
 export const CommentaryLoadingState = states.cases.loading;
 export type CommentaryLoadingState = Case<typeof states, 'loading'>;
 export const CommentaryLoadedState = states.cases.loaded;

@@ -5,7 +5,7 @@ import { CommentaryDetailEvent, CommentaryDetailFetchDataEvent } from './comment
 import { CommentaryDetailState } from './commentary_detail_state';
 
 /** How many commentaries keep their own last state: more than a stack of detail pages holds. */
-export const detailsKeptPerId = 16;
+const detailsKeptPerId = 16;
 
 /**
  * Loads the commentary the detail page shows. Every event makes a request; when requests overlap

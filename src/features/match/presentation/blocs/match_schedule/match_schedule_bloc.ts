@@ -29,7 +29,7 @@ import {
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Whether two instants fall on the same calendar day in Vietnam. */
-export function sameVietnamDay(a: number, b: number): boolean {
+function sameVietnamDay(a: number, b: number): boolean {
   return Math.floor((a + vnOffsetMs) / dayMs) === Math.floor((b + vnOffsetMs) / dayMs);
 }
 

@@ -1,4 +1,4 @@
-import { family, type Case, type Member } from '../../../../../core/record';
+import { family, type Member } from '../../../../../core/record';
 
 /** The states of a page link's holder; `name` names the family in the text forms. */
 function pageLinkStates<const Name extends string>(name: Name) {
@@ -13,7 +13,6 @@ function pageLinkStates<const Name extends string>(name: Name) {
 /** Any page link's states, as its holder and page read them. */
 export type PageLinkStates = ReturnType<typeof pageLinkStates<string>>;
 export type PageLinkState = Member<PageLinkStates>;
-export type PageLinkLoadedState = Case<PageLinkStates, 'loaded'>;
 
 export const rankingDashboardStates = pageLinkStates('RankingDashboardState');
 export const RankingDashboardState = rankingDashboardStates.make;
