@@ -212,6 +212,7 @@ describe('schedule tab', () => {
       if (data.results.length === 0) await page.waitForSelector('[data-testid="empty"]');
       else {
         await page.waitForSelector(`.list-view__row[data-index="${at}"] [data-testid="match-item"]`);
+        await settle(page);
         await expectRenderedCardsMatch(page, data.results);
       }
     }
@@ -219,11 +220,13 @@ describe('schedule tab', () => {
     // Today has several pages: scrolling to the end asks for each next page once.
     const all = await wholeSchedule(1);
     expect(all.length).toBeGreaterThan(20);
+    // The pages up to what is on now came when "today" opened; the end asks for the next one.
+    const nextPage = Math.floor(nowRow(all) / 20) + 2;
     await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(
-      () => document.querySelector(`.list-view__row[data-index="20"] [data-testid="match-item"]`) !== null,
-    );
-    expect(appMatchRequests().filter((r) => r === '/api/v1/matches?page=2&q=1')).toHaveLength(1);
+    if (nextPage <= Math.ceil(all.length / 20))
+      await expect
+        .poll(() => appMatchRequests().filter((r) => r === `/api/v1/matches?page=${nextPage}&q=1`))
+        .toHaveLength(1);
     const last = await scrollToIndex(page, all.length - 1);
     await expectCard(last, all[all.length - 1]!);
     // The last page has no "next": no footer spinner, and further scrolling asks for nothing.

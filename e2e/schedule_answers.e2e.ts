@@ -72,9 +72,10 @@ describe('schedule bad answers', () => {
 
   it('a failed further page keeps the rows and ends them with a retry row that loads the page', async () => {
     const page = await openFrozenSchedule();
+    // Set before "today" opens: late in the day it reads on to page 2 by itself, to reach what is on now.
+    app!.backend.setFault('/api/v1/matches?page=2&q=1', '500-nomsg', { times: 1 });
     await chooseFilter(page, 'Hôm nay');
     await page.waitForSelector('[data-testid="match-item"]');
-    app!.backend.setFault('/api/v1/matches?page=2&q=1', '500-nomsg', { times: 1 });
     await region(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const row = page.locator('[data-testid="list-retry-row"]');
     await row.waitFor();
