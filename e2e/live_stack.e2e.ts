@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { liveStartBudgets } from '../src/features/live/presentation/blocs/match_live/match_live_bloc';
-import { FILTER_HOT, fixtureById, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
+import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
 import {
   homeTab,
   openFirstLiveMatch,
@@ -12,6 +11,16 @@ import {
   type AppSession,
   type StartOptions,
 } from './support/app';
+import {
+  back,
+  expectTopPlays,
+  livePages,
+  openPush,
+  skipIntro,
+  stack,
+  top,
+  unknownMatch,
+} from './support/live_stack';
 import { shot } from './support/shots';
 
 let app: AppSession | undefined;
@@ -20,14 +29,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The live page the user sees (covered pages stay mounted, inert, below it). */
-const top = 'section.app-page:not([inert]) [data-testid="match-live-page"]';
-const livePages = '[data-testid="match-live-page"]';
-
-/** A match id the schedule does not know: pushed, it takes the stream-link road and plays. */
-function unknownMatch(from: number): number {
-  for (let id = from; ; id++) if (!fixtureById(1, id)) return id;
-}
 const B = unknownMatch(19_974_640);
 const C = unknownMatch(B + 1);
 
@@ -36,59 +37,6 @@ async function openMatches(opts: StartOptions = {}): Promise<Page> {
   await app.page.waitForSelector('[data-testid="match-item"]', { timeout: 20_000 });
   return app.page;
 }
-
-/** Sends a match push through the backend's channel and opens it from its heads-up banner. */
-async function openPush(page: Page, id: number): Promise<void> {
-  const before = await page.locator(livePages).count();
-  for (let i = 0; ; i++) {
-    const res = await page.request.post(`${app!.url}/dev/push/send`, { data: { kind: 'match', id } });
-    if (((await res.json()) as { delivered: number }).delivered > 0) break;
-    if (i > 100) throw new Error('the app never opened its push stream');
-    await page.waitForTimeout(100);
-  }
-  await page.locator('[data-testid="heads-up-open"]').click();
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-    [livePages, before],
-  );
-}
-
-/** Skips the intro of the page on top when it has one, once its skip button shows. */
-async function skipIntro(page: Page): Promise<void> {
-  const skip = page.locator(`${top} [data-testid="skip-ad"]`);
-  await skip.waitFor({ timeout: 20_000 });
-  await skip.click();
-}
-
-/** Waits until the top page's stream plays by itself and moves on for a second. */
-async function expectTopPlays(page: Page): Promise<void> {
-  const video = `${top} [data-testid="video-player-live"] video`;
-  await page.waitForFunction(
-    (sel) => {
-      const v = document.querySelector(sel) as HTMLVideoElement | null;
-      return !!v && !v.paused && v.currentTime > 0.5;
-    },
-    video,
-    { timeout: 30_000 },
-  );
-  const t0 = await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
-  await page.waitForFunction(
-    ([sel, start]) => {
-      const v = document.querySelector(sel as string) as HTMLVideoElement | null;
-      return !!v && !v.paused && v.currentTime > (start as number) + 1;
-    },
-    [video, t0] as const,
-    { timeout: 20_000 },
-  );
-}
-
-/** What each stacked live page shows, bottom first. */
-const stack = (page: Page) =>
-  page.$$eval(livePages, (pages) =>
-    pages.map((p) =>
-      p.querySelector('video') ? 'video' : p.querySelector('[data-testid="video-error"]') ? 'error' : 'none',
-    ),
-  );
 
 /** The match id of the first match the backend was asked to resolve after `mark`. */
 function resolvedSince(mark: number): number {
@@ -109,15 +57,6 @@ async function expectSilent(id: number): Promise<void> {
   const mark = app!.backend.requests.length;
   await new Promise((r) => setTimeout(r, 3000));
   expect(streamRequests(id, mark)).toEqual([]);
-}
-
-async function back(page: Page): Promise<void> {
-  const n = await page.locator(livePages).count();
-  await page.goBack();
-  await page.waitForFunction(
-    ([sel, want]) => document.querySelectorAll(sel as string).length === want,
-    [livePages, n - 1],
-  );
 }
 
 describe('stacked live pages', () => {
@@ -240,70 +179,4 @@ describe('a kick-off reminder over a playing match', () => {
     await expectTopPlays(page);
     expect(app.pageErrors).toEqual([]);
   });
-});
-
-describe('full screen and a live start that hangs', () => {
-  it(
-    'a stream that dies in full screen ends full screen: the top bar, back arrow, banner and chat are back',
-    { timeout: 120_000 },
-    async () => {
-      const page = await openMatches();
-      await openFirstLiveMatch(page);
-      await skipIntro(page);
-      await expectTopPlays(page);
-      await page.locator('[data-testid="video-fullscreen-button"]').click();
-      await page.waitForSelector('[data-testid="video-fullscreen"]');
-      expect(await page.locator(`${top} .app-bar`).count()).toBe(0);
-
-      app!.backend.setFault('/media/live/', '404');
-      await page.waitForSelector(`${top} [data-testid="video-error"]`, { timeout: 90_000 });
-      expect(await page.locator('[data-testid="video-fullscreen"]').count()).toBe(0);
-      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
-      await page.locator(`${top} .app-bar`).waitFor();
-      expect(await page.locator(`${top} [data-testid="live-banner"]`).count()).toBe(1);
-      expect(await page.locator(`${top} [data-testid="live-chat"]`).count()).toBe(1);
-      expect(await page.locator(`${top} [data-testid="video-retry"]`).count()).toBe(1);
-      await shot(page, 'live-error-after-fullscreen');
-      // The back arrow closes the page.
-      await page.locator(`${top} .app-bar button`).first().click();
-      await page.waitForSelector(livePages, { state: 'detached' });
-    },
-  );
-
-  it.each([
-    ['the server detail', '/api/v1/server-detail'],
-    ['the address lookup', '/streamlink/'],
-  ])(
-    '%s hanging shows a spinner with "Đang kết nối…", then the error mark within the budget',
-    async (_name, path) => {
-      const page = await openMatches({
-        before: (b) => b.setFault('/bannersvc/', '404', { message: 'none' }),
-      });
-      app!.backend.setFault(path, 'hang');
-      await openPush(page, B);
-      const started = Date.now();
-      await page.waitForSelector(
-        `${top} [data-testid="wrapper-indicator-overlay"][data-visible="true"] .app-indicator`,
-      );
-      const text = page.locator(`${top} [data-testid="live-connecting"]`);
-      expect(await text.textContent()).toBe('Đang kết nối…');
-      // White on the black player: plainly visible.
-      const colors = await page.$eval(`${top} [data-testid="live-player-area"] .app-indicator`, (el) => ({
-        spinner: getComputedStyle(el).color,
-        text: getComputedStyle(document.querySelector('.live-connecting__text')!).color,
-      }));
-      expect(colors).toEqual({ spinner: 'rgb(255, 255, 255)', text: 'rgb(255, 255, 255)' });
-      await page.waitForTimeout(400);
-      await shot(page, 'live-connecting');
-      await page.waitForSelector(`${top} [data-testid="video-retry"]`, {
-        timeout: liveStartBudgets.e2e + 3000 - (Date.now() - started),
-      });
-      await shot(page, 'live-start-gave-up');
-      // The retry asks again once the service answers.
-      app!.backend.clearFaults();
-      app!.backend.setFault('/bannersvc/', '404', { message: 'none' });
-      await page.locator(`${top} [data-testid="video-retry"]`).click();
-      await expectTopPlays(page);
-    },
-  );
 });
