@@ -165,7 +165,7 @@ function now(): Date {
 /** Heights worked out so far, per match record, for one list width and scale. */
 let known = new WeakMap<
   MatchModel,
-  { width: number; scale: CardScale; status: MatchStatus; height: number | undefined }
+  { width: number; scale: CardScale; at: Date; status: MatchStatus; height: number | undefined }
 >();
 if (typeof document !== 'undefined' && 'fonts' in document) {
   document.fonts.addEventListener('loadingdone', () => {
@@ -182,11 +182,21 @@ if (typeof document !== 'undefined' && 'fonts' in document) {
 export function matchRowHeight(match: MatchModel, index: number, width: number): number | undefined {
   // The same snapshot object until the sizes change: one comparison per row and render.
   // The status moves with the clock (a closing mark, the no-stream mark gone at the end).
+  // The status is read again only when that clock has moved on.
   const s = getScreenScale();
-  const status = match.statusAt(now());
+  const at = now();
   let entry = known.get(match);
-  if (entry?.width !== width || entry.scale !== s || entry.status !== status) {
-    entry = { width, scale: s, status, height: matchCardHeight(match, width, s, canvasTextWidth, status) };
+  if (entry?.width !== width || entry.scale !== s || entry.at !== at) {
+    const status = match.statusAt(at);
+    if (entry?.width !== width || entry.scale !== s || entry.status !== status) {
+      entry = {
+        width,
+        scale: s,
+        at,
+        status,
+        height: matchCardHeight(match, width, s, canvasTextWidth, status),
+      };
+    } else entry = { ...entry, at };
     known.set(match, entry);
   }
   if (entry.height === undefined) return undefined;
