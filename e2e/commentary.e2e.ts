@@ -77,6 +77,8 @@ describe('commentary list', () => {
 
     await scrollListToEnd(page);
     await expect.poll(() => listRequests()).toEqual(['page=1', 'page=2']);
+    // Page 2 answered and drawn first: while it is in flight a scroll to the end asks for nothing.
+    await settle(page);
     await scrollListToEnd(page);
     await expect.poll(() => listRequests()).toEqual(['page=1', 'page=2', 'page=3']);
     // 57 in all: the last page has no "next", so the footer goes and nothing more is asked
