@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsPageActive } from '../../../../routes/router_hooks';
 import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { useTranslation } from 'react-i18next';
@@ -6,7 +6,10 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_re
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
-import { BaseListViewSeparated } from '../../../../widgets/listview/base_list_view_separated';
+import {
+  BaseListViewSeparated,
+  type BaseListViewSeparatedProps,
+} from '../../../../widgets/listview/base_list_view_separated';
 import { matchFilters, todayFilter, type MatchFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
@@ -51,42 +54,68 @@ function afterNextPaint(f: () => void): void {
   });
 }
 
+/** The filter a tap is waiting on, held outside the page: only the filter bar and the list redraw. */
+class PendingTap {
+  private value: MatchFilter | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): MatchFilter | null => this.value;
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(f: MatchFilter | null): void {
+    if (this.value === f) return;
+    this.value = f;
+    for (const l of this.listeners) l();
+  }
+}
+
+const usePendingTap = (pending: PendingTap) => useSyncExternalStore(pending.subscribe, pending.get);
+
 /**
  * A filter tap answers in the next frame: the tapped button's pressed look and the list's loading
  * overlay are painted first, and only then does the new filter's work begin (the old rows go in
  * one pass when the schedule starts loading). Taps in between leave the last one.
  */
-function useFilterTap(onFilter: (f: MatchFilter) => void): [MatchFilter | null, (f: MatchFilter) => void] {
-  const [tapped, setTapped] = useState<MatchFilter | null>(null);
+function useFilterTap(onFilter: (f: MatchFilter) => void): [PendingTap, (f: MatchFilter) => void] {
+  const [pending] = useState(() => new PendingTap());
   const latest = useRef<MatchFilter | null>(null);
-  const onTap = (f: MatchFilter) => {
-    const waiting = latest.current !== null;
-    latest.current = f;
-    setTapped(f);
-    if (waiting) return;
-    afterNextPaint(() => {
-      const chosen = latest.current;
-      latest.current = null;
-      setTapped(null);
-      if (chosen) onFilter(chosen);
-    });
-  };
-  return [tapped, onTap];
+  const onFilterRef = useRef(onFilter);
+  useEffect(() => {
+    onFilterRef.current = onFilter;
+  });
+  const onTap = useCallback(
+    (f: MatchFilter) => {
+      const waiting = latest.current !== null;
+      latest.current = f;
+      pending.set(f);
+      if (waiting) return;
+      afterNextPaint(() => {
+        const chosen = latest.current;
+        latest.current = null;
+        pending.set(null);
+        if (chosen) onFilterRef.current(chosen);
+      });
+    },
+    [pending],
+  );
+  return [pending, onTap];
 }
 
 function FilterBar({
   state,
   keptFilter,
-  tapped,
+  pending,
   onTap,
 }: {
   state: MatchScheduleState;
   /** The filter of the kept rows shown in place of a failed first page. */
   keptFilter: MatchFilter | undefined;
-  tapped: MatchFilter | null;
+  pending: PendingTap;
   onTap: (f: MatchFilter) => void;
 }) {
   const { t } = useTranslation();
+  const tapped = usePendingTap(pending);
   const selected =
     state instanceof MatchScheduleLoadedState ? state.filter.value : (keptFilter?.value ?? null);
   return (
@@ -108,6 +137,15 @@ function FilterBar({
   );
 }
 
+/** The list, with its loading overlay also on while a tap waits. */
+function ScheduleList({
+  pending,
+  ...props
+}: BaseListViewSeparatedProps<MatchModel> & { pending: PendingTap }) {
+  const tapped = usePendingTap(pending);
+  return <BaseListViewSeparated<MatchModel> {...props} isLoading={tapped !== null || props.isLoading} />;
+}
+
 /** The schedule tab: the filter bar over the paged matches of the app-wide `MatchScheduleBloc`. */
 export function MatchSchedulePage() {
   const { t } = useTranslation();
@@ -116,7 +154,7 @@ export function MatchSchedulePage() {
   const state = useBlocState(bloc);
   const bannerBloc = useBloc(BannerBloc);
   const shown = useIsPageActive();
-  const [tapped, onFilterTap] = useFilterTap((f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f)));
+  const [pending, onFilterTap] = useFilterTap((f) => void bloc.add(MatchScheduleEvent.onFilterSchedule(f)));
 
   // The splash starts the first load; a page reached without it (a deep link) starts it itself,
   // and a failed one is tried again whenever the tab is shown.
@@ -167,13 +205,14 @@ export function MatchSchedulePage() {
       <FilterBar
         state={state}
         keptFilter={list.header ? bloc.keptFilter : undefined}
-        tapped={tapped}
+        pending={pending}
         onTap={onFilterTap}
       />
       <div className="match-schedule__body">
-        <BaseListViewSeparated<MatchModel>
+        <ScheduleList
           {...list}
-          isLoading={tapped !== null || list.isLoading || nowFirst.seeking}
+          pending={pending}
+          isLoading={list.isLoading || nowFirst.seeking}
           itemBuilder={buildMatchItem}
           separatorBuilder={separatorBuilder}
           onRefresh={_onRefresh}
