@@ -160,6 +160,7 @@ async function measureTaps(): Promise<void> {
     const page = await openSchedule(app);
     const roads = await findRoads(app, page, false);
     await slowDown(app.context, page);
+    await app.throttleNetwork(network);
     for (const road of ['bsp', 'link'] as const) {
       const row = roads.get(road);
       if (!row) {
@@ -197,6 +198,7 @@ async function measureSkip(): Promise<void> {
     const row = [...(await findRoads(app, page, true)).values()][0];
     if (!row) throw new Error('no match plays after its intro');
     await slowDown(app.context, page);
+    await app.throttleNetwork(network);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await page.locator('[data-testid="match-item"]').nth(row.index).click();

@@ -19,12 +19,15 @@ import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/bas
 import { setPlatform, type Platform } from '../../src/platform';
 import { serviceLocator } from '../../src/core/service_locator';
 import { ReminderService, ReminderServiceImpl } from '../../src/services/reminder_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../src/services/followed_teams_service';
 
 setPlatform({
   kind: 'web',
   device: { locale: () => 'vi-VN', textScaleFactor: () => 1 },
 } as unknown as Platform);
 serviceLocator.registerSingleton(ReminderService, new ReminderServiceImpl());
+// Each card's star reads the (empty) list of followed teams.
+serviceLocator.registerSingleton(FollowedTeamsService, new FollowedTeamsServiceImpl());
 
 const pages = 5;
 const perPage = 20;

@@ -18,7 +18,18 @@ export interface AppSession {
   cspViolations(): Promise<string[]>;
   /** Opens the app again in a new page of the same context (a second run keeps the stored settings). */
   restart(path?: string): Promise<Page>;
+  /**
+   * Slows every page of the session to this network profile (benches). The session's own network
+   * emulation would otherwise hide one set through a second DevTools session.
+   */
+  throttleNetwork(profile: NetworkProfile): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface NetworkProfile {
+  readonly latency: number;
+  readonly downloadThroughput: number;
+  readonly uploadThroughput: number;
 }
 
 export interface StartOptions {
@@ -104,6 +115,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
       page = await open(path);
       return page;
     },
+    throttleNetwork: (profile) => network.throttle(profile),
     async close() {
       await browser.close().catch(() => undefined);
       await backend.close();
@@ -118,8 +130,13 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
  * Playwright's own `setOffline(false)` only clears emulation, so each page also gets this session's
  * emulation, set to the journey's condition on start and on every change.
  */
-function networkCondition(context: BrowserContext): { apply(page: Page): Promise<void> } {
+function networkCondition(context: BrowserContext): {
+  apply(page: Page): Promise<void>;
+  throttle(profile: NetworkProfile): Promise<void>;
+} {
   let offline = false;
+  // A latency above zero is what keeps the emulation on; a microsecond changes no timing.
+  let profile: NetworkProfile = { latency: 0.001, downloadThroughput: -1, uploadThroughput: -1 };
   const sessions = new WeakMap<Page, CDPSession>();
   const apply = async (page: Page) => {
     let cdp = sessions.get(page);
@@ -127,13 +144,7 @@ function networkCondition(context: BrowserContext): { apply(page: Page): Promise
       cdp = await context.newCDPSession(page);
       sessions.set(page, cdp);
     }
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline,
-      // A latency above zero is what keeps the emulation on; a microsecond changes no timing.
-      latency: 0.001,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await cdp.send('Network.emulateNetworkConditions', { offline, ...profile });
   };
   const setOffline = context.setOffline.bind(context);
   context.setOffline = async (value: boolean) => {
@@ -141,7 +152,11 @@ function networkCondition(context: BrowserContext): { apply(page: Page): Promise
     await setOffline(value);
     await Promise.all(context.pages().map(apply));
   };
-  return { apply };
+  const throttle = async (next: NetworkProfile) => {
+    profile = next;
+    await Promise.all(context.pages().map(apply));
+  };
+  return { apply, throttle };
 }
 
 /** Requests each page has sent that have not ended, but for streams that stay open by design. */
