@@ -26,7 +26,7 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export interface NetworkProfile {
+interface NetworkProfile {
   readonly latency: number;
   readonly downloadThroughput: number;
   readonly uploadThroughput: number;
