@@ -121,6 +121,8 @@ export function BaseNetworkImage({
     objectFit: fit === 'cover' ? 'cover' : 'contain',
     maxWidth: '100%',
   };
+  // Only a rounded box, or a full-width picture in a box of fixed height, can show past its edges.
+  const clipped = !(radius === 0 || radius === '0') || (fit === 'fitWidth' && h !== undefined);
   const iconSize = `min(36px, ${h ?? '36px'}, ${w ?? '36px'})`;
 
   return (
@@ -128,6 +130,7 @@ export function BaseNetworkImage({
       className={className ? `network-image ${className}` : 'network-image'}
       style={box}
       data-phase={current}
+      data-clipped={clipped ? '' : undefined}
       data-testid="network-image"
     >
       {typeof src === 'string' && current !== 'failed' ? (

@@ -245,7 +245,7 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
       ) : null}
       <button
         type="button"
-        className="match-item__tap ink"
+        className="match-item__tap"
         aria-label={matchCardName(match, t('live'), status, t('no_stream'))}
         onClick={onTap}
       />
