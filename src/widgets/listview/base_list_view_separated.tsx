@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DeviceSizeScale, getScreenScale, useScreenScale } from '../../extensions/number_extension';
 import { Empty } from '../empty/empty';
@@ -61,7 +61,7 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     latest.current = p;
   });
 
-  useScreenScale();
+  const scale = useScreenScale();
   const pad = DeviceSizeScale.height(12);
   const footer = DeviceSizeScale.height(80);
   const n = p.items.length;
@@ -73,6 +73,16 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     const h = p.rowHeight(p.items[i] as T, i, width);
     return h === undefined ? undefined : Math.round(h);
   };
+  const { items, itemKey, rowHeight } = p;
+  const getItemKey = useCallback(
+    (i: number): string | number => {
+      if (i >= items.length) return 'footer';
+      return itemKey ? itemKey(items[i] as T, i) : i;
+    },
+    // Width, text size and the height rule are not read here but decide the rows' places.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, itemKey, rowHeight, width, scale, estimate, footer],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -93,10 +103,11 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     paddingStart: pad,
     paddingEnd: pad,
     overscan: 2,
-    getItemKey: (i) => {
-      if (i >= n) return 'footer';
-      return p.itemKey ? p.itemKey(p.items[i] as T, i) : i;
-    },
+    useFlushSync: false,
+    // The virtualiser works every row's place out again whenever the key function is a new one:
+    // it is renewed only when what the places depend on changes (rows, width, text size), not on
+    // every render, so a scroll that brings one row in does not place all of them again.
+    getItemKey,
   });
 
   // Rows above the target are first placed by their estimate: once drawn and measured, the
