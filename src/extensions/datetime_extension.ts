@@ -68,14 +68,32 @@ export function dateTime(v: Date): string {
   return pattern(v, 'HH:mm dd MMMM yyyy');
 }
 
+/**
+ * Digit-only patterns, remembered per instant: a schedule row prints its kick-off twice and a long
+ * list prints the same few instants again and again as rows come into view.
+ */
+const digitTexts = new Map<string, string>();
+const maxDigitTexts = 2000;
+
+function digitPattern(v: Date, p: 'HH:mm' | 'dd/MM/yyyy'): string {
+  const key = `${p}|${isUtcMarked(v) ? 'vn' : 'local'}|${v.getTime()}`;
+  let text = digitTexts.get(key);
+  if (text === undefined) {
+    text = pattern(v, p);
+    if (digitTexts.size >= maxDigitTexts) digitTexts.clear();
+    digitTexts.set(key, text);
+  }
+  return text;
+}
+
 /** "HH:mm". */
 export function time(v: Date): string {
-  return pattern(v, 'HH:mm');
+  return digitPattern(v, 'HH:mm');
 }
 
 /** "dd/MM/yyyy". */
 export function dateSlash(v: Date): string {
-  return pattern(v, 'dd/MM/yyyy');
+  return digitPattern(v, 'dd/MM/yyyy');
 }
 
 /** True when v's own day, month and year are those of the device-local date now. */

@@ -112,15 +112,49 @@ function useRowStores(match: MatchModel): { t: Translate; reminderOn: boolean; f
       teams.isFollowed(match.teamA.id) || teams.isFollowed(match.teamB.id) ? 'followed' : '',
     ].join('|');
   const [language = '', reminder, follow] = useSyncExternalStore(subscribe, read, read).split('|');
-  const t = useMemo((): Translate => {
-    const i18n = getI18n();
-    if (!i18n) return keyOnly;
-    return (language ? i18n.getFixedT(language) : i18n.t.bind(i18n)) as unknown as Translate;
-  }, [language]);
+  const t = useMemo(() => rowTranslator(language), [language]);
   return { t, reminderOn: reminder === 'on', followed: follow === 'followed' };
 }
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+type I18n = NonNullable<ReturnType<typeof getI18n>>;
+/**
+ * One translator per language for all rows, remembering the texts asked for without options: every
+ * row asks for the same few ("live", "no stream", the status marks) as it comes into view. Texts
+ * added to a language later start the memory afresh.
+ */
+const rowTranslators = new WeakMap<I18n, Map<string, Translate>>();
+
+function rowTranslator(language: string): Translate {
+  const i18n = getI18n();
+  if (!i18n) return keyOnly;
+  // Before i18next has a language, texts follow whichever it gets: nothing to remember yet.
+  if (!language) return i18n.t.bind(i18n) as unknown as Translate;
+  let byLanguage = rowTranslators.get(i18n);
+  if (!byLanguage) {
+    const fresh = new Map<string, Translate>();
+    byLanguage = fresh;
+    rowTranslators.set(i18n, fresh);
+    i18n.on('added', () => fresh.clear());
+  }
+  let t = byLanguage.get(language);
+  if (!t) {
+    const fixed = i18n.getFixedT(language) as unknown as Translate;
+    const texts = new Map<string, string>();
+    t = (key, options) => {
+      if (options) return fixed(key, options);
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = fixed(key);
+        texts.set(key, text);
+      }
+      return text;
+    };
+    byLanguage.set(language, t);
+  }
+  return t;
+}
 
 /**
  * A tap on the card opens the live screen of a match with a live address (after asking for its
