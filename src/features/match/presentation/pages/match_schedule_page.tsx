@@ -54,31 +54,38 @@ function afterNextPaint(f: () => void): void {
   });
 }
 
-/** The filter a tap is waiting on, held outside the page: only the filter bar and the list redraw. */
-class PendingTap {
-  private value: MatchFilter | null = null;
+/** A value held outside the page, so that only the parts reading it redraw when it changes. */
+class Cell<T> {
   private readonly listeners = new Set<() => void>();
-  readonly get = (): MatchFilter | null => this.value;
+  constructor(private value: T) {}
+  readonly get = (): T => this.value;
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
-  set(f: MatchFilter | null): void {
-    if (this.value === f) return;
-    this.value = f;
+  set(v: T): void {
+    if (this.value === v) return;
+    this.value = v;
     for (const l of this.listeners) l();
   }
 }
 
-const usePendingTap = (pending: PendingTap) => useSyncExternalStore(pending.subscribe, pending.get);
+/** The filter a tap is waiting on (the filter bar reads it) and whether the list shows it loading. */
+interface PendingTap {
+  readonly filter: Cell<MatchFilter | null>;
+  readonly overlay: Cell<boolean>;
+}
+
+const useCell = <T,>(cell: Cell<T>): T => useSyncExternalStore(cell.subscribe, cell.get);
 
 /**
- * A filter tap answers in the next frame: the tapped button's pressed look and the list's loading
- * overlay are painted first, and only then does the new filter's work begin (the old rows go in
- * one pass when the schedule starts loading). Taps in between leave the last one.
+ * A filter tap answers in the next frame with the tapped button's pressed look alone, as any
+ * button does; the frame after it brings the list's loading overlay, and only once that is painted
+ * does the new filter's work begin (the old rows go in one pass when the schedule starts loading).
+ * Taps in between leave the last one.
  */
 function useFilterTap(onFilter: (f: MatchFilter) => void): [PendingTap, (f: MatchFilter) => void] {
-  const [pending] = useState(() => new PendingTap());
+  const [pending] = useState<PendingTap>(() => ({ filter: new Cell(null), overlay: new Cell(false) }));
   const latest = useRef<MatchFilter | null>(null);
   const onFilterRef = useRef(onFilter);
   useEffect(() => {
@@ -88,13 +95,17 @@ function useFilterTap(onFilter: (f: MatchFilter) => void): [PendingTap, (f: Matc
     (f: MatchFilter) => {
       const waiting = latest.current !== null;
       latest.current = f;
-      pending.set(f);
+      pending.filter.set(f);
       if (waiting) return;
       afterNextPaint(() => {
-        const chosen = latest.current;
-        latest.current = null;
-        pending.set(null);
-        if (chosen) onFilterRef.current(chosen);
+        pending.overlay.set(true);
+        afterNextPaint(() => {
+          const chosen = latest.current;
+          latest.current = null;
+          pending.filter.set(null);
+          pending.overlay.set(false);
+          if (chosen) onFilterRef.current(chosen);
+        });
       });
     },
     [pending],
@@ -115,7 +126,7 @@ function FilterBar({
   onTap: (f: MatchFilter) => void;
 }) {
   const { t } = useTranslation();
-  const tapped = usePendingTap(pending);
+  const tapped = useCell(pending.filter);
   const selected =
     state instanceof MatchScheduleLoadedState ? state.filter.value : (keptFilter?.value ?? null);
   return (
@@ -142,8 +153,8 @@ function ScheduleList({
   pending,
   ...props
 }: BaseListViewSeparatedProps<MatchModel> & { pending: PendingTap }) {
-  const tapped = usePendingTap(pending);
-  return <BaseListViewSeparated<MatchModel> {...props} isLoading={tapped !== null || props.isLoading} />;
+  const overlay = useCell(pending.overlay);
+  return <BaseListViewSeparated<MatchModel> {...props} isLoading={overlay || props.isLoading} />;
 }
 
 /** The schedule tab: the filter bar over the paged matches of the app-wide `MatchScheduleBloc`. */

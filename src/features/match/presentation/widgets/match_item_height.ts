@@ -129,6 +129,7 @@ export function nameLines(name: string, width: number, textWidth: TextWidth): nu
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
 let family = '';
 /** Widths seen so far, per font and text; dropped when a web font arrives and changes them. */
 let widths = new Map<string, number>();
@@ -147,7 +148,12 @@ const canvasTextWidth: TextWidth = (text, font) => {
   const key = `${font}|${text}`;
   let w = widths.get(key);
   if (w === undefined) {
-    context.font = `${font} ${family}`;
+    // Setting the font parses it: only when it changes (a list measures names in one font).
+    const wanted = `${font} ${family}`;
+    if (wanted !== contextFont) {
+      context.font = wanted;
+      contextFont = wanted;
+    }
     w = context.measureText(text).width;
     widths.set(key, w);
   }
@@ -170,6 +176,7 @@ let known = new WeakMap<
 if (typeof document !== 'undefined' && 'fonts' in document) {
   document.fonts.addEventListener('loadingdone', () => {
     widths = new Map();
+    contextFont = '';
     known = new WeakMap();
   });
 }
