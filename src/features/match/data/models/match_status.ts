@@ -1,4 +1,4 @@
-import { toVNTimeZone } from '../../../../extensions/vn_time';
+import { vnOffsetMs } from '../../../../extensions/vn_time';
 
 /** Where a match stands: before its start, in play, or over. */
 export const MatchStatus = {
@@ -24,13 +24,27 @@ function normal(duration: string): string {
 
 /** Whether the free "duration" text says the match is over ("FT", "KT", "Pen", ...). */
 export function isFinishedMark(duration: string): boolean {
-  return finishedMarks.has(normal(duration));
+  return kindOf(duration) === 'finished';
 }
 
-/** Whether the text is a minute of play or a break: the match is going on. */
-function isInPlay(duration: string): boolean {
-  const d = normal(duration);
-  return minuteText.test(d) || breakMarks.has(d);
+type DurationKind = 'finished' | 'inPlay' | 'other';
+
+/**
+ * What each "duration" text says, read once: a list asks every row for its status whenever the
+ * clock moves, and the texts are few (the minutes, "HT", the closing marks).
+ */
+const kinds = new Map<string, DurationKind>();
+const maxKinds = 1000;
+
+function kindOf(duration: string): DurationKind {
+  let kind = kinds.get(duration);
+  if (kind === undefined) {
+    const d = normal(duration);
+    kind = finishedMarks.has(d) ? 'finished' : minuteText.test(d) || breakMarks.has(d) ? 'inPlay' : 'other';
+    if (kinds.size >= maxKinds) kinds.clear();
+    kinds.set(duration, kind);
+  }
+  return kind;
 }
 
 /**
@@ -44,15 +58,18 @@ export function matchStatusOf(
   duration: string,
   now: Date = new Date(),
 ): MatchStatus {
-  if (isFinishedMark(duration)) {
+  const kind = kindOf(duration);
+  // Now as Vietnam wall-clock time, the way the records hold their starts.
+  const vnNow = now.getTime() + vnOffsetMs;
+  if (kind === 'finished') {
     // A closing mark before the start is an early, wrong answer: the start decides.
-    if (time && time.getTime() > toVNTimeZone(now).getTime()) return MatchStatus.upcoming;
+    if (time && time.getTime() > vnNow) return MatchStatus.upcoming;
     return MatchStatus.finished;
   }
-  if (!time) return isInPlay(duration) ? MatchStatus.live : MatchStatus.upcoming;
-  const since = toVNTimeZone(now).getTime() - time.getTime();
+  if (!time) return kind === 'inPlay' ? MatchStatus.live : MatchStatus.upcoming;
+  const since = vnNow - time.getTime();
   if (since < 0) return MatchStatus.upcoming;
-  if (isInPlay(duration)) return MatchStatus.live;
+  if (kind === 'inPlay') return MatchStatus.live;
   return since > assumedOverAfterMs ? MatchStatus.finished : MatchStatus.live;
 }
 

@@ -171,7 +171,7 @@ function now(): Date {
 /** Heights worked out so far, per match record, for one list width and scale. */
 let known = new WeakMap<
   MatchModel,
-  { width: number; scale: CardScale; at: Date; status: MatchStatus; height: number | undefined }
+  { width: number; scale: CardScale; at: Date; status: MatchStatus; readonly height: number | undefined }
 >();
 if (typeof document !== 'undefined' && 'fonts' in document) {
   document.fonts.addEventListener('loadingdone', () => {
@@ -203,8 +203,8 @@ export function matchRowHeight(match: MatchModel, index: number, width: number):
         status,
         height: matchCardHeight(match, width, s, canvasTextWidth, status),
       };
-    } else entry = { ...entry, at };
-    known.set(match, entry);
+      known.set(match, entry);
+    } else entry.at = at;
   }
   if (entry.height === undefined) return undefined;
   return entry.height + (index > 0 ? 12 * s.heightFactor * s.textScaleFactor * s.heightFactor : 0);
