@@ -207,7 +207,10 @@ export default async function run(): Promise<void> {
     });
     figureLine('  pages shown in each fling', median(appendsDuringFling), 'pages');
 
-    const virtual = await measure(page, url, 'virtual');
+    // The appends are timed in several runs: one run's p95 of 49 appends moves with the machine.
+    const virtualRuns: Figures[] = [];
+    for (let i = 0; i < flingRuns; i++) virtualRuns.push(await measure(page, url, 'virtual'));
+    const virtual = virtualRuns[0]!;
     const plain = await measure(page, url, 'plain');
     const fullSpeed = await measure(page, url, 'virtual', 1);
     ratioLine('render 1,000 matches (CPU 4x slower)', virtual.renderMs, plain.renderMs, 'ms');
@@ -216,24 +219,24 @@ export default async function run(): Promise<void> {
     ratioLine('p95 frame while scrolling to the end', virtual.scrollP95, plain.scrollP95, 'ms', undefined, {
       frames: true,
     });
-    ratioLine(
-      'append a 20-match page, p95 (script + layout)',
-      virtual.appendP95,
-      plain.appendP95,
+    const appendP95 = median(virtualRuns.map((f) => f.appendP95));
+    spreadLine(
+      `append a 20-match page, p95 (script + layout), median of ${virtualRuns.length} runs`,
+      virtualRuns.map((f) => f.appendP95),
       'ms',
-      '<= 16.7 ms',
+      { goal: '<= 16.7 ms', ok: (v) => v <= 16.7 },
     );
-    ratioLine(
+    ratioLine('  beside the plain list (one run)', appendP95, plain.appendP95, 'ms');
+    spreadLine(
       '  of which script (render and commit), p95',
-      virtual.appendScriptP95,
-      plain.appendScriptP95,
+      virtualRuns.map((f) => f.appendScriptP95),
       'ms',
     );
     ratioLine('append a 20-match page, slowest', virtual.appendMax, plain.appendMax, 'ms');
     ratioLine(
       'append a 20-match page, p95, CPU not slowed (beside 4x slower)',
       fullSpeed.appendP95,
-      virtual.appendP95,
+      appendP95,
       'ms',
       '<= 16.7 ms',
     );
@@ -246,7 +249,7 @@ export default async function run(): Promise<void> {
     );
     figureLine(
       'appending fits one 16.7 ms frame with the CPU 4x slower',
-      virtual.appendP95 <= 16.7 ? 1 : 0,
+      appendP95 <= 16.7 ? 1 : 0,
       '(1 = yes)',
     );
     figureLine(
@@ -262,7 +265,7 @@ export default async function run(): Promise<void> {
     figureLine('decoding a page under 1 ms', decodeUs < 1000 ? 1 : 0, '(1 = yes)');
     figureLine(
       'rows of 50 pages whose height differed from the one they were placed with',
-      virtual.resized,
+      Math.max(...virtualRuns.map((f) => f.resized)),
       'rows',
       '0',
     );
