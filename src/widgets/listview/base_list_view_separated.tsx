@@ -103,7 +103,6 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     paddingStart: pad,
     paddingEnd: pad,
     overscan: 2,
-    useFlushSync: false,
     // The virtualiser works every row's place out again whenever the key function is a new one:
     // it is renewed only when what the places depend on changes (rows, width, text size), not on
     // every render, so a scroll that brings one row in does not place all of them again.
