@@ -89,14 +89,15 @@ describe('offline', () => {
     await page.locator(`${schedule} [data-testid="list-error"]`).waitFor();
     app!.backend.clearFaults();
     app!.backend.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 });
+    const before = asked('/api/v1/matches').length;
     await page.locator(`${schedule} [data-testid="retry"]`).click();
     await page.waitForFunction(
       () => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === 'Hôm nay',
     );
-    expect(asked('/api/v1/matches').slice(-2)).toEqual([
-      '/api/v1/matches?page=1&q=3',
-      '/api/v1/matches?page=1&q=1',
-    ]);
+    const after = asked('/api/v1/matches').slice(before);
+    expect(after.slice(0, 2)).toEqual(['/api/v1/matches?page=1&q=3', '/api/v1/matches?page=1&q=1']);
+    // Later in the day "today" goes on to the page holding its first match not yet over.
+    for (const r of after.slice(2)) expect(r).toMatch(/^\/api\/v1\/matches\?page=\d+&q=1$/);
   });
 });
 
