@@ -3,16 +3,13 @@
  * a plain list of the same cards that puts every row in the page; appending 20-match pages up to
  * 50 pages; and decoding one 20-match page beside the JSON parse alone.
  */
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
 import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
 import { figureLine, median, ratioLine, spreadLine } from './support/report';
-import { serveDir } from './support/static_server';
+import { serveScheduleBenchPage } from './support/schedule_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out/schedule');
@@ -68,9 +65,6 @@ async function fling(page: Page, url: string, query: string): Promise<number[]> 
   await cdp.detach();
   return frames;
 }
-
-const logo =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
 
 const p95 = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -163,17 +157,7 @@ export default async function run(): Promise<void> {
   const { parseUs, decodeUs } = decodeFigures();
   ratioLine('decode a 20-match page (JSON parse + readers)', decodeUs, parseUs, 'µs', '< 1000 µs');
 
-  mkdirSync(out, { recursive: true });
-  await build({
-    root: path.join(root, 'bench/schedule_bench_page'),
-    configFile: false,
-    envDir: root,
-    mode: 'development',
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-  });
-  const { url, close } = await serveDir(out, { '/logo.svg': { type: 'image/svg+xml', body: logo } });
+  const { url, close } = await serveScheduleBenchPage(out);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });

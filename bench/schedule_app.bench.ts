@@ -5,15 +5,14 @@
  * - a fling down "today" until at least 13 pages have arrived and shown, beside the same cards
  *   laid out once in a static page (the schedule bench's page), each run's p95 frame.
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { figureLine, median, spreadLine } from './support/report';
+import { buildBareApp } from './support/bare_react';
+import { serveScheduleBenchPage } from './support/schedule_page';
 import { serveDir } from './support/static_server';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -98,17 +97,9 @@ async function slowDown(page: Page): Promise<void> {
 const tapTimes = (page: Page) => page.evaluate('window.__taps.slice()') as Promise<number[]>;
 
 /** A bare React 19 page with one button that marks itself pressed when tapped. */
-async function buildBareButton(): Promise<string> {
-  const out = path.join(root, 'bench/.out');
-  const src = path.join(out, 'bare-button-src');
-  rmSync(src, { recursive: true, force: true });
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    path.join(src, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    path.join(src, 'main.tsx'),
+const buildBareButton = () =>
+  buildBareApp(
+    'bare-button',
     `import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 function App() {
@@ -118,16 +109,6 @@ function App() {
 createRoot(document.getElementById('root')!).render(<App />);
 `,
   );
-  const dist = path.join(out, 'bare-button-dist');
-  await build({
-    root: src,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir: dist, emptyOutDir: true, target: 'es2022' },
-  });
-  return dist;
-}
 
 async function bareButtonTaps(browser: Browser, url: string): Promise<number[]> {
   const page = await phonePage(browser);
@@ -178,6 +159,24 @@ async function filterTaps(browser: Browser, url: string): Promise<number[]> {
   return times;
 }
 
+/**
+ * Flings down the page with 2,400 px gestures at 4,000 px/s until `done` (at most 120 of them);
+ * gives the frame times of the whole fling.
+ */
+async function flingUntil(page: Page, cdp: CDPSession, done: () => Promise<boolean>): Promise<number[]> {
+  await page.evaluate('window.__frames.start()');
+  for (let i = 0; i < 120 && !(await done()); i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 214,
+      y: 700,
+      yDistance: -2400,
+      speed: 4000,
+      gestureSourceType: 'mouse',
+    });
+  }
+  return (await page.evaluate('window.__frames.stop()')) as number[];
+}
+
 /** Flings down "today" with 2,400 px gestures until `flingPages` pages have arrived and the end shows. */
 async function appFling(
   browser: Browser,
@@ -192,22 +191,13 @@ async function appFling(
   await slowDown(page);
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(500);
-  await page.evaluate('window.__frames.start()');
-  for (let i = 0; i < 120; i++) {
+  const frames = await flingUntil(page, cdp, async () => {
     const atEnd = (await page.evaluate(`(() => {
       const el = document.querySelector('[data-testid="list-scroll"]');
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && !document.querySelector('[data-testid="list-footer"]');
     })()`)) as boolean;
-    if (atEnd && requests() - before >= flingPages - 1) break;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 214,
-      y: 700,
-      yDistance: -2400,
-      speed: 4000,
-      gestureSourceType: 'mouse',
-    });
-  }
-  const frames = (await page.evaluate('window.__frames.stop()')) as number[];
+    return atEnd && requests() - before >= flingPages - 1;
+  });
   const pages = 1 + requests() - before;
   await page.context().close();
   return { frames, pages };
@@ -223,18 +213,11 @@ async function staticFling(browser: Browser, url: string, rows: number): Promise
   await slowDown(page);
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(500);
-  await page.evaluate('window.__frames.start()');
-  for (let i = 0; i < 120; i++) {
-    if ((await page.evaluate('window.__bench.atEnd()')) as boolean) break;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 214,
-      y: 700,
-      yDistance: -2400,
-      speed: 4000,
-      gestureSourceType: 'mouse',
-    });
-  }
-  const frames = (await page.evaluate('window.__frames.stop()')) as number[];
+  const frames = await flingUntil(
+    page,
+    cdp,
+    async () => (await page.evaluate('window.__bench.atEnd()')) as boolean,
+  );
   await page.context().close();
   return frames;
 }
@@ -242,21 +225,9 @@ async function staticFling(browser: Browser, url: string, rows: number): Promise
 export default async function run(): Promise<void> {
   buildForE2e();
   const bare = await buildBareButton();
-  const staticOut = path.join(root, 'bench/.out/schedule-static');
-  await build({
-    root: path.join(root, 'bench/schedule_bench_page'),
-    configFile: false,
-    envDir: root,
-    mode: 'development',
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir: staticOut, emptyOutDir: true, target: 'es2022' },
-  });
   const backend = await createDemoBackend({ port: 0, seed: 1, staticDir: e2eDist, longDay: 3 });
   const bareServer = await serveDir(bare, {});
-  const logo =
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
-  const staticServer = await serveDir(staticOut, { '/logo.svg': { type: 'image/svg+xml', body: logo } });
+  const staticServer = await serveScheduleBenchPage(path.join(root, 'bench/.out/schedule-static'));
   const scheduleRequests = () => backend.requests.filter((r) => r.startsWith('/api/v1/matches')).length;
   const browser = await launchChromium();
   try {
