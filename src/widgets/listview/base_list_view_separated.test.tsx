@@ -153,6 +153,31 @@ describe('BaseListViewSeparated load-more rule', () => {
   });
 });
 
+describe('BaseListViewSeparated appending a page', () => {
+  it('mounts only the rows in view in the append itself; the rows below follow one per painted frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const paint = () => act(() => frames.splice(0).forEach((f) => f(performance.now())));
+    const lastRow = () =>
+      Math.max(
+        ...[...document.querySelectorAll('.list-view__row')].map((r) => Number(r.getAttribute('data-index'))),
+      );
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => `m${from + i}`);
+    const { rerender } = render(<BaseListViewSeparated {...props({ items: page(0), hasMore: true })} />);
+    const region = screen.getByTestId('list-scroll');
+    scrollTo(region, parseFloat((region.firstElementChild as HTMLElement).style.height) - 800);
+    expect(lastRow()).toBe(20); // the footer
+    rerender(<BaseListViewSeparated {...props({ items: [...page(0), ...page(20)], hasMore: true })} />);
+    const inView = lastRow();
+    expect(inView).toBe(20);
+    for (const more of [1, 2, 2]) {
+      paint();
+      await vi.waitFor(() => expect(lastRow()).toBe(inView + more));
+    }
+  });
+});
+
 describe('BaseListViewSeparated after a failure', () => {
   it('a failed further page keeps the rows, ends them with a retry row, and asks for nothing on scroll', () => {
     const frames: FrameRequestCallback[] = [];

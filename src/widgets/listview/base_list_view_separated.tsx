@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { DeviceSizeScale, getScreenScale, useScreenScale } from '../../extensions/number_extension';
 import { Empty } from '../empty/empty';
 import { ErrorView } from '../error_view/error_view';
 import { AppIndicator, WrapperIndicator } from '../indicator/app_indicator';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { PullToRefresh } from './pull_to_refresh';
 import '../widgets.css';
 import './list_view.css';
@@ -18,6 +19,8 @@ export type ListState = (typeof ListState)[keyof typeof ListState];
 
 /** Within this many pixels of the end, a frame with a scroll position change asks for the next page. */
 const loadMoreThresholdPx = 300;
+/** Rows drawn beyond either edge of the view, so a scroll finds them ready. */
+const overscan = 2;
 
 export interface BaseListViewSeparatedProps<T> {
   readonly items: readonly T[];
@@ -83,6 +86,15 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items, itemKey, rowHeight, width, scale, estimate, footer],
   );
+  const below = useRowsBelowView(count);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const start = Math.max(0, range.startIndex - range.overscan);
+      const end = Math.min(range.count - 1, range.endIndex + below);
+      return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+    },
+    [below],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -102,7 +114,8 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     },
     paddingStart: pad,
     paddingEnd: pad,
-    overscan: 2,
+    overscan,
+    rangeExtractor,
     // The virtualiser works every row's place out again whenever the key function is a new one:
     // it is renewed only when what the places depend on changes (rows, width, text size), not on
     // every render, so a scroll that brings one row in does not place all of them again.
@@ -183,6 +196,30 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
       </div>
     </PullToRefresh>
   );
+}
+
+/**
+ * How many rows past the bottom of the view to draw. When more rows come (a page appended at the
+ * end), the frame that shows them mounts only those in view; the ones below follow one per painted
+ * frame, so the append's frame does not pay for rows no one sees yet.
+ */
+function useRowsBelowView(count: number): number {
+  const shown = useRef({ count, rows: overscan });
+  // Kept in a ref, not in state: setting state here would render the list twice per append.
+  if (count !== shown.current.count) {
+    shown.current = { count, rows: count > shown.current.count ? 0 : overscan };
+  }
+  const rows = shown.current.rows;
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (rows >= overscan) return;
+    return afterNextPaint(() => {
+      if (shown.current.count !== count) return;
+      shown.current = { count, rows: rows + 1 };
+      redraw((n) => n + 1);
+    });
+  }, [count, rows]);
+  return rows;
 }
 
 /**

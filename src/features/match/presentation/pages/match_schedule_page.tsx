@@ -27,6 +27,7 @@ import { matchRowHeight } from '../widgets/match_item_height';
 import { usePagedListView } from '../widgets/use_paged_list_view';
 import { useLiveTicker } from '../live_refresh/use_live_ticker';
 import { useNowFirst } from './now_first';
+import { afterNextPaint } from '../../../../utils/after_next_paint';
 import './match_schedule_page.css';
 
 const lastFilter = matchFilters[matchFilters.length - 1]!;
@@ -44,15 +45,6 @@ export function needsTodayFallback(state: MatchScheduleState): boolean {
 const buildMatchItem = (match: MatchModel) => <MatchItem match={match} />;
 /** Pages may repeat a match, so the position is part of the key. */
 const matchRowKey = (match: MatchModel, index: number) => `${index}:${match.id}`;
-
-/** Runs `f` in a task of its own once the next frame has been painted. */
-function afterNextPaint(f: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => f();
-    channel.port2.postMessage(null);
-  });
-}
 
 /** A value held outside the page, so that only the parts reading it redraw when it changes. */
 class Cell<T> {
