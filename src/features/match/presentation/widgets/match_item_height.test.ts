@@ -26,6 +26,19 @@ describe('nameLines', () => {
   ])('%s in %i px takes %s lines', (name, width, lines) => {
     expect(nameLines(name, width, tenEach)).toBe(lines);
   });
+
+  it('takes a bound below the edge for one line, and measures when the bound cannot tell', () => {
+    const measured: string[] = [];
+    const width: TextWidth = (text, font) => (measured.push(text), tenEach(text, font));
+    const bound = (b: number | undefined) => ({ width, atMost: () => b });
+    expect(nameLines('Porto', 100, bound(98))).toBe(1);
+    expect(measured).toEqual([]);
+    // A bound near or past the edge, or none, leaves it to the measure.
+    expect(nameLines('Real Betis', 95, bound(94.5))).toBe(2);
+    expect(nameLines('Porto', 100, bound(undefined))).toBe(1);
+    expect(measured).toContain('Real Betis');
+    expect(measured).toContain('Porto');
+  });
 });
 
 describe('matchCardHeight', () => {

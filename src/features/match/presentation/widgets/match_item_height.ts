@@ -21,6 +21,16 @@ export interface CardScale {
 /** Width of `text` in pixels, drawn in the given CSS font (weight and size, no family). */
 export type TextWidth = (text: string, font: string) => number | undefined;
 
+/**
+ * The width of a text as measured, and optionally a cheaper bound it never exceeds (undefined where
+ * the bound cannot tell): most names are far from their column's edge, and the bound says so
+ * without shaping the text.
+ */
+export interface TextMeasure {
+  readonly width: TextWidth;
+  readonly atMost?: TextWidth;
+}
+
 /** The body's line height, as a multiple of the font size. */
 const lineHeight = 1.3;
 const smallText = 12;
@@ -39,9 +49,10 @@ export function matchCardHeight(
   match: MatchModel,
   width: number,
   s: CardScale,
-  textWidth: TextWidth,
+  text: TextWidth | TextMeasure,
   status: MatchStatus = match.statusAt(),
 ): number | undefined {
+  const textWidth = typeof text === 'function' ? text : text.width;
   if (s.textScaleFactor !== 1 || !(width > 0)) return undefined;
   const { widthFactor: wf, heightFactor: hf } = s;
   const measure = (text: string, font: string) => (text === '' ? 0 : textWidth(text, font));
@@ -81,8 +92,8 @@ export function matchCardHeight(
     middleTexts.reduce((sum, [, , h]) => sum + h, 0) + Math.max(0, middleTexts.length - 1) * 4 * hf;
   const teamWidth = (inner - 96 * wf) / 2;
 
-  const home = nameLines(match.teamA.name, teamWidth, textWidth);
-  const away = nameLines(match.teamB.name, teamWidth, textWidth);
+  const home = nameLines(match.teamA.name, teamWidth, text);
+  const away = nameLines(match.teamB.name, teamWidth, text);
   if (home === undefined || away === undefined) return undefined;
   const names = 6 * hf + Math.max(home, away) * bodyText * lineHeight;
   const teams = Math.max(8 * hf + logo + names, 8 * hf + Math.max(middleMinHeight, middleHeight));
@@ -100,10 +111,13 @@ export function matchCardHeight(
  * Lines a centred team name takes in `width`, broken as the browser breaks it: after spaces and
  * hyphens; undefined when a line ends within a pixel of the edge or a word alone is too wide.
  */
-export function nameLines(name: string, width: number, textWidth: TextWidth): number | undefined {
+export function nameLines(name: string, width: number, text: TextWidth | TextMeasure): number | undefined {
   if (name === '') return 0;
+  const { width: textWidth, atMost } = typeof text === 'function' ? { width: text, atMost: undefined } : text;
   const font = `400 ${bodyText}px`;
-  // Most names fit on one line: one measure tells.
+  // Most names fit on one line: a bound tells, or else one measure.
+  const bound = atMost?.(name.trimEnd(), font);
+  if (bound !== undefined && bound < width - margin) return 1;
   const whole = textWidth(name.trimEnd(), font);
   if (whole !== undefined && whole < width - margin) return 1;
   // Pieces that end where a line may break: after a run of spaces, or after a hyphen.
@@ -160,6 +174,38 @@ const canvasTextWidth: TextWidth = (text, font) => {
   return w;
 };
 
+/** Letters (Latin, with the Vietnamese ones and combining marks) whose advances the bound below sums. */
+const summable = (code: number) =>
+  code <= 0x024f || (code >= 0x0300 && code <= 0x036f) || (code >= 0x1e00 && code <= 0x1eff);
+/** Each letter's advance measured alone, per font (NaN until measured); dropped with the widths. */
+let advances = new Map<string, Float64Array>();
+
+/**
+ * At most the width of `text`: its letters' advances side by side, plus a pixel. In the app's font
+ * kerning and ligatures only draw Latin letters closer; other scripts are left to the measure.
+ */
+const canvasWidthAtMost: TextWidth = (text, font) => {
+  let table = advances.get(font);
+  if (!table) {
+    table = new Float64Array(0x1f00).fill(NaN);
+    advances.set(font, table);
+  }
+  let sum = 1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (!summable(code)) return undefined;
+    let w = table[code]!;
+    if (Number.isNaN(w)) {
+      const measured = canvasTextWidth(text.charAt(i), font);
+      if (measured === undefined) return undefined;
+      w = table[code] = measured;
+    }
+    sum += w;
+  }
+  return sum;
+};
+const canvasText: TextMeasure = { width: canvasTextWidth, atMost: canvasWidthAtMost };
+
 /** The clock the statuses are read at, renewed once a second: a list asks for every row per render. */
 let clock = { at: 0, date: new Date(0) };
 function now(): Date {
@@ -176,6 +222,7 @@ let known = new WeakMap<
 if (typeof document !== 'undefined' && 'fonts' in document) {
   document.fonts.addEventListener('loadingdone', () => {
     widths = new Map();
+    advances = new Map();
     contextFont = '';
     known = new WeakMap();
   });
@@ -201,7 +248,7 @@ export function matchRowHeight(match: MatchModel, index: number, width: number):
         scale: s,
         at,
         status,
-        height: matchCardHeight(match, width, s, canvasTextWidth, status),
+        height: matchCardHeight(match, width, s, canvasText, status),
       };
       known.set(match, entry);
     } else entry.at = at;
