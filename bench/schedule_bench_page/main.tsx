@@ -93,6 +93,9 @@ function Plain({ items }: { items: readonly MatchModel[] }) {
   );
 }
 
+/** Pages may repeat a match, so the position is part of the key (as in the app, one function for all renders). */
+const rowKey = (m: MatchModel, i: number) => `${i}:${m.id}`;
+
 function Bench() {
   const [items, setItems] = useState<readonly MatchModel[]>(() => all.slice(0, initialCount));
   setItemsOutside = setItems;
@@ -112,7 +115,7 @@ function Bench() {
           onLoadMore={loadMore}
           estimateRowHeight={150}
           rowHeight={matchRowHeight}
-          itemKey={(m, i) => `${i}:${m.id}`}
+          itemKey={rowKey}
         />
       )}
     </div>

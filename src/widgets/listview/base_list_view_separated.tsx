@@ -77,11 +77,9 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     return h === undefined ? undefined : Math.round(h);
   };
   const { items, itemKey, rowHeight } = p;
+  const keys = useRowKeys(itemKey);
   const getItemKey = useCallback(
-    (i: number): string | number => {
-      if (i >= items.length) return 'footer';
-      return itemKey ? itemKey(items[i] as T, i) : i;
-    },
+    (i: number): string | number => (i >= items.length ? 'footer' : keys(items[i] as T, i)),
     // Width, text size and the height rule are not read here but decide the rows' places.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items, itemKey, rowHeight, width, scale, estimate, footer],
@@ -195,6 +193,35 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
         </div>
       </div>
     </PullToRefresh>
+  );
+}
+
+/**
+ * The owner's row keys, each worked out once per item and place: the virtualiser asks for every
+ * row's key whenever rows are added, and the same key object is found again faster than a new one.
+ */
+function useRowKeys<T>(
+  itemKey: ((item: T, index: number) => string | number) | undefined,
+): (item: T, index: number) => string | number {
+  const [cache] = useState(() => ({ of: itemKey, items: [] as T[], keys: [] as (string | number)[] }));
+  return useCallback(
+    (item: T, i: number) => {
+      if (!itemKey) return i;
+      if (cache.of !== itemKey) {
+        cache.of = itemKey;
+        cache.items = [];
+        cache.keys = [];
+      }
+      if (i < cache.items.length && cache.items[i] === item) return cache.keys[i]!;
+      const key = itemKey(item, i);
+      // Rows are asked for in order; a key asked for out of order is not kept (no holes).
+      if (i <= cache.items.length) {
+        cache.items[i] = item;
+        cache.keys[i] = key;
+      }
+      return key;
+    },
+    [cache, itemKey],
   );
 }
 
