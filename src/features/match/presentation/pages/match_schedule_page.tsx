@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsPageActive } from '../../../../routes/router_hooks';
 import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
 import { useTranslation } from 'react-i18next';
@@ -118,27 +118,55 @@ function FilterBar({
   onTap: (f: MatchFilter) => void;
 }) {
   const { t } = useTranslation();
-  const tapped = useCell(pending.filter);
   const selected =
     state instanceof MatchScheduleLoadedState ? state.filter.value : (keptFilter?.value ?? null);
   return (
     <div className="match-schedule__filters" role="toolbar">
       {matchFilters.map((f) => (
-        <button
+        <FilterButton
           key={f.value}
-          type="button"
-          className="match-schedule__filter touch-target"
-          aria-pressed={selected === f.value}
-          data-tapped={tapped?.value === f.value || undefined}
-          data-testid={`filter-${f.name}`}
-          onClick={() => onTap(f)}
-        >
-          {t(f.name)}
-        </button>
+          filter={f}
+          label={t(f.name)}
+          selected={selected === f.value}
+          tapped={pending.filter}
+          onTap={onTap}
+        />
       ))}
     </div>
   );
 }
+
+/**
+ * One filter's button. It reads the tapped filter itself, so a tap draws again only the buttons
+ * whose pressed look changes, within the tap's own event.
+ */
+const FilterButton = memo(function FilterButton({
+  filter,
+  label,
+  selected,
+  tapped,
+  onTap,
+}: {
+  filter: MatchFilter;
+  label: string;
+  selected: boolean;
+  tapped: Cell<MatchFilter | null>;
+  onTap: (f: MatchFilter) => void;
+}) {
+  const isTapped = useSyncExternalStore(tapped.subscribe, () => tapped.get()?.value === filter.value);
+  return (
+    <button
+      type="button"
+      className="match-schedule__filter touch-target"
+      aria-pressed={selected}
+      data-tapped={isTapped || undefined}
+      data-testid={`filter-${filter.name}`}
+      onClick={() => onTap(filter)}
+    >
+      {label}
+    </button>
+  );
+});
 
 /** The list, with its loading overlay also on while a tap waits. */
 function ScheduleList({
