@@ -72,20 +72,56 @@ function maskOf(svg: string): string {
 }
 
 /**
+ * One class per icon file, its mask set once in a sheet of the app's own: all copies share one
+ * image value, and a row that mounts an icon sets no long address in its style.
+ */
+const maskClasses = new Map<string, string>();
+let maskSheet: CSSStyleSheet | null | undefined;
+
+function maskClassOf(svg: string): string | undefined {
+  const known = maskClasses.get(svg);
+  if (known) return known;
+  if (maskSheet === undefined) {
+    try {
+      const el = document.createElement('style');
+      el.dataset.icons = '';
+      document.head.appendChild(el);
+      maskSheet = el.sheet;
+    } catch {
+      maskSheet = null;
+    }
+  }
+  if (!maskSheet) return undefined;
+  const name = `app-mask-${maskClasses.size}`;
+  const mask = maskOf(svg);
+  try {
+    maskSheet.insertRule(
+      `.${name}{mask-image:${mask};-webkit-mask-image:${mask}}`,
+      maskSheet.cssRules.length,
+    );
+  } catch {
+    return undefined;
+  }
+  maskClasses.set(svg, name);
+  return name;
+}
+
+/**
  * The same icon as a CSS mask over `currentColor`: decoded once however many rows show it, so
  * long lists use it (an inline SVG parses its path again for every copy).
  */
 export function MaskIcon({ svg, size = 24, color, className, style, label, testId }: IconProps) {
   const dim = typeof size === 'number' ? `${size}px` : size;
-  const mask = maskOf(svg);
+  const maskClass = maskClassOf(svg);
+  const mask = maskClass ? undefined : maskOf(svg);
+  const classes = ['app-svg-icon', maskClass, className].filter(Boolean).join(' ');
   return (
     <span
-      className={className ? `app-svg-icon ${className}` : 'app-svg-icon'}
+      className={classes}
       style={{
         width: dim,
         height: dim,
-        maskImage: mask,
-        WebkitMaskImage: mask,
+        ...(mask ? { maskImage: mask, WebkitMaskImage: mask } : {}),
         ...(color ? { color } : {}),
         ...style,
       }}
