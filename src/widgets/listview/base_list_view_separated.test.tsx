@@ -95,6 +95,18 @@ describe('BaseListViewSeparated displays', () => {
     expect(errors.mock.calls.flat().join(' ')).not.toContain('same key');
   });
 
+  it('follows the item at each place: a refreshed row under the same key function gets its own key', () => {
+    const itemKey = (m: string, i: number) => `${i}:${m}`;
+    const row0 = () => document.querySelector('.list-view__row[data-index="0"]');
+    const { rerender } = render(<BaseListViewSeparated {...props({ itemKey })} />);
+    const before = row0();
+    rerender(<BaseListViewSeparated {...props({ itemKey, items: ['a', 'b', 'c', 'd'] })} />);
+    expect(row0()).toBe(before);
+    rerender(<BaseListViewSeparated {...props({ itemKey, items: ['x', 'b', 'c', 'd'] })} />);
+    expect(row0()).not.toBe(before);
+    expect(row0()?.textContent).toBe('0:x');
+  });
+
   it('keeps a bounded number of rows in the page for a long list', () => {
     const items = Array.from({ length: 1000 }, (_, i) => `m${i}`);
     render(<BaseListViewSeparated {...props({ items, estimateRowHeight: 120 })} />);
