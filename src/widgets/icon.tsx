@@ -73,24 +73,28 @@ function maskOf(svg: string): string {
 
 /**
  * One class per icon file, its mask set once in a sheet of the app's own: all copies share one
- * image value, and a row that mounts an icon sets no long address in its style.
+ * image value, and a row that mounts an icon sets no long address in its style. The sheet is a
+ * constructed one (the content policy refuses style elements); without them, each copy keeps the
+ * mask in its own style.
  */
 const maskClasses = new Map<string, string>();
 let maskSheet: CSSStyleSheet | null | undefined;
 
+function adoptMaskSheet(): CSSStyleSheet | null {
+  try {
+    if (typeof document === 'undefined' || !Array.isArray(document.adoptedStyleSheets)) return null;
+    const sheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return sheet;
+  } catch {
+    return null;
+  }
+}
+
 function maskClassOf(svg: string): string | undefined {
   const known = maskClasses.get(svg);
   if (known) return known;
-  if (maskSheet === undefined) {
-    try {
-      const el = document.createElement('style');
-      el.dataset.icons = '';
-      document.head.appendChild(el);
-      maskSheet = el.sheet;
-    } catch {
-      maskSheet = null;
-    }
-  }
+  if (maskSheet === undefined) maskSheet = adoptMaskSheet();
   if (!maskSheet) return undefined;
   const name = `app-mask-${maskClasses.size}`;
   const mask = maskOf(svg);
