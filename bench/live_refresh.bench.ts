@@ -5,11 +5,9 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { launchChromium } from '../e2e/support/chromium';
 import { figureLine, spreadLine } from './support/report';
-import { serveDir } from './support/static_server';
+import { serveBenchPage } from './support/bench_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out/live_refresh');
@@ -25,21 +23,9 @@ interface Bench {
 }
 type Win = { __bench: Bench };
 
-const logo =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
-
 export default async function run(): Promise<void> {
   mkdirSync(out, { recursive: true });
-  await build({
-    root: path.join(root, 'bench/live_refresh_bench_page'),
-    configFile: false,
-    envDir: root,
-    mode: 'development',
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-  });
-  const { url, close } = await serveDir(out, { '/logo.svg': { type: 'image/svg+xml', body: logo } });
+  const { url, close } = await serveBenchPage('live_refresh_bench_page', out);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });

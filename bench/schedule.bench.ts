@@ -9,7 +9,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
 import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
 import { figureLine, median, ratioLine, spreadLine } from './support/report';
-import { serveScheduleBenchPage } from './support/schedule_page';
+import { serveScheduleBenchPage } from './support/bench_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out/schedule');

@@ -12,7 +12,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { figureLine, median, spreadLine } from './support/report';
 import { buildBareApp } from './support/bare_react';
-import { serveScheduleBenchPage } from './support/schedule_page';
+import { serveScheduleBenchPage } from './support/bench_page';
 import { serveDir } from './support/static_server';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -10,12 +10,12 @@ const logo =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><circle cx="25" cy="25" r="22" fill="#0f6f37"/></svg>';
 
 /**
- * Builds the schedule bench page (bench/schedule_bench_page) into `out` and serves it, with its
- * logo, on a free loopback port.
+ * Builds a bench page (the folder `bench/<page>`, an index.html and its main.tsx) into `out` and
+ * serves it, with the logo its matches show, on a free loopback port.
  */
-export async function serveScheduleBenchPage(out: string): Promise<{ url: string; close: () => void }> {
+export async function serveBenchPage(page: string, out: string): Promise<{ url: string; close: () => void }> {
   await build({
-    root: path.join(root, 'bench/schedule_bench_page'),
+    root: path.join(root, 'bench', page),
     configFile: false,
     envDir: root,
     mode: 'development',
@@ -25,3 +25,6 @@ export async function serveScheduleBenchPage(out: string): Promise<{ url: string
   });
   return serveDir(out, { '/logo.svg': { type: 'image/svg+xml', body: logo } });
 }
+
+/** The schedule bench page (bench/schedule_bench_page), built into `out` and served. */
+export const serveScheduleBenchPage = (out: string) => serveBenchPage('schedule_bench_page', out);
