@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppButton } from './button/app_button';
 import { Empty } from './empty/empty';
-import { WrapperIndicator } from './indicator/app_indicator';
+import { overlayFadeMs, WrapperIndicator } from './indicator/app_indicator';
 import { BaseNetworkImage } from './image/base_network_image';
 import { BaseWebview } from './webview/base_webview';
 import { plainWidgetEnvironment, WidgetEnvironmentContext } from './widget_environment';
@@ -25,6 +25,18 @@ describe('WrapperIndicator', () => {
     // The spinner fades out before it goes.
     expect(overlay.querySelector('.app-indicator')).not.toBeNull();
     fireEvent.transitionEnd(overlay);
+    expect(overlay.querySelector('.app-indicator')).toBeNull();
+  });
+
+  it('takes the spinner away after the fade even when no transition ran', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<WrapperIndicator isLoading child={<p>content</p>} />);
+    rerender(<WrapperIndicator isLoading={false} child={<p>content</p>} />);
+    const overlay = screen.getByTestId('wrapper-indicator-overlay');
+    // A transition of the spinner's own does not end the overlay's fade.
+    fireEvent.transitionEnd(overlay.querySelector('.app-indicator')!);
+    expect(overlay.querySelector('.app-indicator')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(overlayFadeMs + 50));
     expect(overlay.querySelector('.app-indicator')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import '../widgets.css';
 
@@ -37,11 +37,15 @@ export interface WrapperIndicatorProps {
   readonly className?: string;
 }
 
+/** The overlay's fade, as in widgets.css; the spinner goes once it is over. */
+export const overlayFadeMs = 300;
+
 /**
  * A spinner laid over `child` while `isLoading`, covering the wrapper's region: the owner's box,
  * or `height` from the top when given (the wrapper is then at least that high). The overlay has no fill and takes no touches,
  * so the content stays visible and usable around it; it fades in and out over 300 ms and never
- * unmounts `child`.
+ * unmounts `child`. While it fades out the spinner stands still (its arc is drawn on the main
+ * thread each frame, which a fading picture does not need) and then goes.
  */
 export function WrapperIndicator({ child, isLoading, height, className }: WrapperIndicatorProps) {
   const h = height === undefined ? undefined : typeof height === 'number' ? `${height}px` : height;
@@ -52,6 +56,13 @@ export function WrapperIndicator({ child, isLoading, height, className }: Wrappe
     setPrev(isLoading);
     setFading(!isLoading);
   }
+  // A load that ends before the fade in has begun runs no transition, so no transition event
+  // would ever take the spinner away: the fade's own length does.
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), overlayFadeMs + 50);
+    return () => clearTimeout(timer);
+  }, [fading]);
   return (
     <div
       className={className ? `wrapper-indicator ${className}` : 'wrapper-indicator'}
@@ -66,7 +77,9 @@ export function WrapperIndicator({ child, isLoading, height, className }: Wrappe
         data-testid="wrapper-indicator-overlay"
         aria-hidden={!isLoading}
         style={h ? { height: h } : { height: '100%', maxHeight: '100dvh', minHeight: '64px' }}
-        onTransitionEnd={() => setFading(false)}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && !isLoading) setFading(false);
+        }}
       >
         {isLoading || fading ? <AppIndicator /> : null}
       </div>
