@@ -254,6 +254,56 @@ describe('schedule tab', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
+  it('a filter tap shows its pressed look at once, the loading overlay next, and only then asks', async () => {
+    const page = await openFrozenSchedule();
+    await page.waitForSelector('[data-testid="match-item"]');
+    await settle(page);
+    // Frames are counted by a frame callback asked for before the tap's own, so the tap's frame
+    // is the count at the tap and each later frame adds one.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frame: number; __log: [string, number, number][] };
+      w.__frame = 0;
+      w.__log = [];
+      const tick = () => {
+        w.__frame++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      const note = (what: string) => w.__log.push([what, w.__frame, performance.now()]);
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          note(`${el.dataset.testid} ${r.attributeName}=${el.getAttribute(r.attributeName!)}`);
+        }
+      }).observe(document.querySelector('[data-testid="match-schedule-page"]')!, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['data-tapped', 'data-visible'],
+      });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.name.includes('/api/v1/matches?page=1&q=2')) w.__log.push(['asked', -1, e.startTime]);
+      }).observe({ type: 'resource' });
+    });
+    await page.getByRole('button', { name: 'Ngày mai', exact: true }).tap();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="filter-tomorrow"][aria-pressed="true"]') !== null,
+    );
+    await settle(page);
+    const log = (await page.evaluate('window.__log')) as [string, number, number][];
+    const at = (what: string) => log.find(([w]) => w === what);
+    const tapped = at('filter-tomorrow data-tapped=');
+    const overlay = at('wrapper-indicator-overlay data-visible=true');
+    const asked = at('asked');
+    expect(tapped && overlay && asked, JSON.stringify(log)).toBeTruthy();
+    // The overlay comes in a later frame than the pressed look, and the request after both.
+    expect(overlay![1]).toBeGreaterThan(tapped![1]);
+    expect(asked![2]).toBeGreaterThan(overlay![2]);
+    // Once the new filter's rows are asked for, the button is no longer held pressed.
+    expect(await page.locator('[data-testid="filter-tomorrow"]').getAttribute('data-tapped')).toBeNull();
+    expect(app!.pageErrors).toEqual([]);
+  });
+
   it('falls back to today when start-up finds no hot match', async () => {
     const page = await openFrozenSchedule({
       before: (b) => b.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 }),

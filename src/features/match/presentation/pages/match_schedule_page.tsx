@@ -62,9 +62,8 @@ class Cell<T> {
   }
 }
 
-/** The filter a tap is waiting on (the filter bar reads it) and whether the list shows it loading. */
+/** Whether the list shows a tap's wait as loading (the list reads it). */
 interface PendingTap {
-  readonly filter: Cell<MatchFilter | null>;
   readonly overlay: Cell<boolean>;
 }
 
@@ -74,33 +73,44 @@ const useCell = <T,>(cell: Cell<T>): T => useSyncExternalStore(cell.subscribe, c
  * A filter tap answers in the next frame with the tapped button's pressed look alone, as any
  * button does; the frame after it brings the list's loading overlay, and only once that is painted
  * does the new filter's work begin (the old rows go in one pass when the schedule starts loading).
- * Taps in between leave the last one.
+ * Taps in between leave the last one. The pressed look is an attribute set on the button itself,
+ * within the tap: drawing it through a render would put React's work between the touch and its frame.
  */
-function useFilterTap(onFilter: (f: MatchFilter) => void): [PendingTap, (f: MatchFilter) => void] {
-  const [pending] = useState<PendingTap>(() => ({ filter: new Cell(null), overlay: new Cell(false) }));
+function useFilterTap(
+  onFilter: (f: MatchFilter) => void,
+): [PendingTap, (f: MatchFilter, button: HTMLElement) => void] {
+  const [pending] = useState<PendingTap>(() => ({ overlay: new Cell(false) }));
   const latest = useRef<MatchFilter | null>(null);
+  const pressed = useRef<HTMLElement | null>(null);
   const onFilterRef = useRef(onFilter);
   useEffect(() => {
     onFilterRef.current = onFilter;
   });
+  const press = useCallback((button: HTMLElement | null) => {
+    pressed.current?.removeAttribute('data-tapped');
+    button?.setAttribute('data-tapped', '');
+    pressed.current = button;
+  }, []);
+  // A page closed while a tap waits leaves no pressed button behind.
+  useEffect(() => () => press(null), [press]);
   const onTap = useCallback(
-    (f: MatchFilter) => {
+    (f: MatchFilter, button: HTMLElement) => {
       const waiting = latest.current !== null;
       latest.current = f;
-      pending.filter.set(f);
+      press(button);
       if (waiting) return;
       afterNextPaint(() => {
         pending.overlay.set(true);
         afterNextPaint(() => {
           const chosen = latest.current;
           latest.current = null;
-          pending.filter.set(null);
+          press(null);
           pending.overlay.set(false);
           if (chosen) onFilterRef.current(chosen);
         });
       });
     },
-    [pending],
+    [pending, press],
   );
   return [pending, onTap];
 }
@@ -108,14 +118,12 @@ function useFilterTap(onFilter: (f: MatchFilter) => void): [PendingTap, (f: Matc
 function FilterBar({
   state,
   keptFilter,
-  pending,
   onTap,
 }: {
   state: MatchScheduleState;
   /** The filter of the kept rows shown in place of a failed first page. */
   keptFilter: MatchFilter | undefined;
-  pending: PendingTap;
-  onTap: (f: MatchFilter) => void;
+  onTap: (f: MatchFilter, button: HTMLElement) => void;
 }) {
   const { t } = useTranslation();
   const selected =
@@ -128,7 +136,6 @@ function FilterBar({
           filter={f}
           label={t(f.name)}
           selected={selected === f.value}
-          tapped={pending.filter}
           onTap={onTap}
         />
       ))}
@@ -136,32 +143,25 @@ function FilterBar({
   );
 }
 
-/**
- * One filter's button. It reads the tapped filter itself, so a tap draws again only the buttons
- * whose pressed look changes, within the tap's own event.
- */
+/** One filter's button; a tap draws nothing through React (see `useFilterTap`). */
 const FilterButton = memo(function FilterButton({
   filter,
   label,
   selected,
-  tapped,
   onTap,
 }: {
   filter: MatchFilter;
   label: string;
   selected: boolean;
-  tapped: Cell<MatchFilter | null>;
-  onTap: (f: MatchFilter) => void;
+  onTap: (f: MatchFilter, button: HTMLElement) => void;
 }) {
-  const isTapped = useSyncExternalStore(tapped.subscribe, () => tapped.get()?.value === filter.value);
   return (
     <button
       type="button"
       className="match-schedule__filter touch-target"
       aria-pressed={selected}
-      data-tapped={isTapped || undefined}
       data-testid={`filter-${filter.name}`}
-      onClick={() => onTap(filter)}
+      onClick={(e) => onTap(filter, e.currentTarget)}
     >
       {label}
     </button>
@@ -233,12 +233,7 @@ export function MatchSchedulePage() {
 
   return (
     <PageScaffold appBar={<AppBar title={t('match_schedule')} />} testId="match-schedule-page">
-      <FilterBar
-        state={state}
-        keptFilter={list.header ? bloc.keptFilter : undefined}
-        pending={pending}
-        onTap={onFilterTap}
-      />
+      <FilterBar state={state} keptFilter={list.header ? bloc.keptFilter : undefined} onTap={onFilterTap} />
       <div className="match-schedule__body">
         <ScheduleList
           {...list}
