@@ -105,22 +105,20 @@ export function BaseNetworkImage({
 
   const w = cssLength(width);
   const h = cssLength(height);
-  const box: CSSProperties = {
-    width: fit === 'fitWidth' && w === undefined ? '100%' : w,
-    height: h,
-    borderRadius: cssLength(radius),
-  };
+  // Sizes are the caller's and stay inline; a square corner is the default and is left out. The
+  // picture's own sizing is one of a few fixed shapes, told by a class (see widgets.css): a row
+  // of pictures then sets one attribute each instead of four style properties.
+  const box: CSSProperties = { width: fit === 'fitWidth' && w === undefined ? '100%' : w, height: h };
+  if (!(radius === 0 || radius === '0')) box.borderRadius = cssLength(radius);
   // Without a size of its own the box still needs room for the placeholder or the icon.
   if (current !== 'loaded') {
     if (box.width === undefined) box.minWidth = h ?? '24px';
     if (box.height === undefined) box.minHeight = w ?? '24px';
   }
-  const img: CSSProperties = {
-    width: fit === 'fitWidth' ? '100%' : w === undefined ? 'auto' : '100%',
-    height: fit === 'fitWidth' ? 'auto' : h === undefined ? 'auto' : '100%',
-    objectFit: fit === 'cover' ? 'cover' : 'contain',
-    maxWidth: '100%',
-  };
+  const imgShape =
+    fit === 'fitWidth'
+      ? 'network-image__img--fit-width'
+      : `network-image__img--${fit}${w === undefined ? ' network-image__img--free-width' : ''}${h === undefined ? ' network-image__img--free-height' : ''}`;
   // Only a rounded box, or a full-width picture in a box of fixed height, can show past its edges.
   const clipped = !(radius === 0 || radius === '0') || (fit === 'fitWidth' && h !== undefined);
   const iconSize = `min(36px, ${h ?? '36px'}, ${w ?? '36px'})`;
@@ -142,7 +140,7 @@ export function BaseNetworkImage({
           width={typeof width === 'number' ? width : undefined}
           height={typeof height === 'number' ? height : undefined}
           draggable={false}
-          style={img}
+          className={imgShape}
           data-loaded={current === 'loaded'}
           onLoad={() => {
             rememberShown(src);
