@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildForE2e } from '../e2e/support/build';
 import { startApp, tapMatch, type AppSession } from '../e2e/support/app';
-import { spreadLine } from './support/report';
+import { median, spreadLine } from './support/report';
 
 type Road = 'bsp' | 'link';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -185,6 +185,17 @@ async function measureTaps(): Promise<void> {
       });
       // Where the time above the baseline goes: the resolution's requests before the playlist.
       spreadLine(`  of which tap to the playlist request (stream resolution), ${road} road`, resolving, 'ms');
+      // The floor a tap meets without fewer requests: each run's own resolution, then hls.js alone.
+      const floor = resolving.map((r) => r + median(direct));
+      spreadLine(
+        `  tap to first live frame beside its resolution plus hls.js alone, ${road} road`,
+        taps,
+        'ms',
+        {
+          baseline: floor,
+          ratio: true,
+        },
+      );
     }
   } finally {
     await app.close();
