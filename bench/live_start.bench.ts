@@ -9,7 +9,7 @@
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildForE2e } from '../e2e/support/build';
-import { startApp, tapMatch, type AppSession } from '../e2e/support/app';
+import { cardAt, startApp, type AppSession } from '../e2e/support/app';
 import { median, spreadLine } from './support/report';
 
 type Road = 'bsp' | 'link';
@@ -87,11 +87,18 @@ const playlistOf = (asked: readonly string[]) => asked.findLast((r) => r.include
 /** Finds, by tapping (before any slowing down), a schedule row that plays on each road, and its playlist. */
 async function findRoads(app: AppSession, page: Page, intro: boolean) {
   const found = new Map<Road, { index: number; playlist: string }>();
-  const items = page.locator('[data-testid="match-item"]');
-  const n = await items.count();
-  for (let i = 0; i < n && found.size < (intro ? 1 : 2); i++) {
+  // Rows further down too: which road a match takes moves with the demo backend's clock.
+  for (let i = 0; i < 40 && found.size < (intro ? 1 : 2); i++) {
+    const card = await cardAt(page, i);
+    if (!card) break;
     const mark = app.backend.requests.length;
-    if (!(await tapMatch(page, i))) continue;
+    await card.click();
+    const opened = await page
+      .locator('[data-testid="match-live-page"]')
+      .waitFor({ timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!opened) continue;
     if (intro) {
       await page.locator('[data-testid="skip-ad"]').click({ timeout: 15_000 });
     }
@@ -171,7 +178,7 @@ async function measureTaps(): Promise<void> {
       const resolving: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         await page.evaluate(armScript('[data-testid="match-item"]'));
-        await page.locator('[data-testid="match-item"]').nth(row.index).click();
+        await (await cardAt(page, row.index))!.click();
         taps.push(await elapsed(page));
         resolving.push(await tapToPlaylist(page));
         await back(page);
@@ -212,7 +219,7 @@ async function measureSkip(): Promise<void> {
     await app.throttleNetwork(network);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      await page.locator('[data-testid="match-item"]').nth(row.index).click();
+      await (await cardAt(page, row.index))!.click();
       await page.locator('[data-testid="skip-ad"]').waitFor({ timeout: 60_000 });
       await page.evaluate(armScript('[data-testid="skip-ad"]'));
       await page.locator('[data-testid="skip-ad"]').click();

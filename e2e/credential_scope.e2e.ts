@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../tools/demo-backend/server';
-import { startApp, waitForLivePlayback, type AppSession } from './support/app';
+import { cardAt, startApp, waitForLivePlayback, type AppSession } from './support/app';
 import { buildWithSettings } from './support/build';
 
 // A credential of another length than the demo's 28 Base64 characters: any valid user:password works.
@@ -36,11 +36,11 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 async function playBothRoads(page: Page): Promise<void> {
   const { streamLink, sportUnion } = app!.backend.origins!;
   const played = new Set<string>();
-  const items = page.locator('[data-testid="match-item"]');
-  const n = await items.count();
-  for (let i = 0; i < n && played.size < 2; i++) {
+  for (let i = 0; played.size < 2; i++) {
+    const card = await cardAt(page, i);
+    if (!card) break;
     const mark = app!.backend.requestLog.length;
-    await items.nth(i).click();
+    await card.click();
     const opened = await page
       .waitForSelector('[data-testid="match-live-page"]', { timeout: 3000 })
       .then(() => true)

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
-import { settle, openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
+import { cardAt, settle, openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 import { timeFromJson } from '../src/features/match/data/models/match_model';
 import { matchStatusOf } from '../src/features/match/data/models/match_status';
@@ -335,13 +335,14 @@ describe('schedule tab', () => {
     const withUrl = today.findIndex((m) => !!m.url);
     expect(without).toBeGreaterThanOrEqual(0);
 
-    const dead = await scrollToIndex(page, without);
+    // "Today" opens at what is on now: the rows sought may be above it as well as below.
+    await settle(page);
+    const dead = (await cardAt(page, without))!;
     await dead.click();
     await settle(page);
     expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
 
-    await region(page).evaluate((el) => el.scrollTo(0, 0));
-    const live = await scrollToIndex(page, withUrl);
+    const live = (await cardAt(page, withUrl))!;
     await live.click();
     const m = today[withUrl]!;
     const title = page.locator('[data-testid="match-live-page"] .app-bar__title');

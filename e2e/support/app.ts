@@ -192,6 +192,44 @@ export async function settle(page: Page, timeout = 10_000): Promise<void> {
   }
 }
 
+/**
+ * The schedule card of row `index`, brought into view by scrolling the list down from its top as
+ * a thumb would; null when the list ends before that row. Only the rows near the view are in the
+ * page, so a row further down exists only once the list has been scrolled to it.
+ */
+export async function cardAt(page: Page, index: number): Promise<Locator | null> {
+  const list = page.locator('[data-testid="list-scroll"]');
+  const card = page.locator(`.list-view__row[data-index="${index}"] [data-testid="match-item"]`);
+  // At the top and staying there: a list just opened at a row of its own may still be putting
+  // that row right for a few frames.
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let still = 0;
+        const frame = () => {
+          if (el.scrollTop !== 0) {
+            el.scrollTo(0, 0);
+            still = 0;
+          } else still++;
+          if (still >= 8) done();
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+  for (let i = 0; i < 200 && !(await card.isVisible()); i++) {
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, 300);
+      return end;
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    if (atEnd && !(await card.isVisible())) return null;
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 /** Waits until every animation that ends (a tab sliding in, a fade) has ended; endless ones run on. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
-import { openSchedule, type AppSession, type StartOptions } from './app';
+import { cardAt, openSchedule, type AppSession, type StartOptions } from './app';
 
 /** How a live page resolved its stream: through the sport-union list or the stream-link lookup. */
 export type Road = 'bsp' | 'link';
@@ -48,11 +48,13 @@ export function liveJourneys(): LiveJourneys {
       return current.page;
     },
     async tapMatchOnRoad(page: Page, road: Road) {
-      const items = page.locator('[data-testid="match-item"]');
-      const n = await items.count();
-      for (let i = 0; i < n; i++) {
+      // Every row of the list in turn, not only those in the page when the search starts: which
+      // road a match takes moves with the demo backend's clock.
+      for (let i = 0; ; i++) {
+        const card = await cardAt(page, i);
+        if (!card) break;
         const mark = app().backend.requests.length;
-        await items.nth(i).click();
+        await card.click();
         const opened = await page
           .waitForSelector('[data-testid="match-live-page"]', { timeout: 3000 })
           .then(() => true)
