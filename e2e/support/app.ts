@@ -202,21 +202,16 @@ export async function cardAt(page: Page, index: number): Promise<Locator | null>
   const card = page.locator(`.list-view__row[data-index="${index}"] [data-testid="match-item"]`);
   // At the top and staying there: a list just opened at a row of its own may still be putting
   // that row right for a few frames.
-  await list.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let still = 0;
-        const frame = () => {
-          if (el.scrollTop !== 0) {
-            el.scrollTo(0, 0);
-            still = 0;
-          } else still++;
-          if (still >= 8) done();
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      }),
-  );
+  // (No named functions inside: the bench's transpiler would wrap them in a helper the page lacks.)
+  await list.evaluate(async (el) => {
+    for (let still = 0; still < 8;) {
+      if (el.scrollTop !== 0) {
+        el.scrollTo(0, 0);
+        still = 0;
+      } else still++;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
   for (let i = 0; i < 200 && !(await card.isVisible()); i++) {
     const atEnd = await list.evaluate((el) => {
       const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
