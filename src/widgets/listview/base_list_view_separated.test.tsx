@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   BaseListViewSeparated,
   ListState,
@@ -187,6 +187,52 @@ describe('BaseListViewSeparated appending a page', () => {
       paint();
       await vi.waitFor(() => expect(lastRow()).toBe(inView + more));
     }
+  });
+});
+
+describe('BaseListViewSeparated opening at a row', () => {
+  it('puts the target row right for a few frames, and no more once a thumb is on the list', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let last = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+      frames.set(++last, f);
+      return last;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const paint = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((f) => f(performance.now()));
+      });
+    // jsdom lays nothing out and scrolls nothing by itself.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000);
+    const scrollToWas = HTMLElement.prototype.scrollTo;
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement, o?: ScrollToOptions | number) {
+      if (typeof o === 'object' && o.top !== undefined) this.scrollTop = o.top;
+    } as typeof HTMLElement.prototype.scrollTo;
+    onTestFinished(() => {
+      HTMLElement.prototype.scrollTo = scrollToWas;
+    });
+    const items = Array.from({ length: 40 }, (_, i) => `m${i}`);
+    const open = (key: number) => (
+      <BaseListViewSeparated {...props({ items, scrollTarget: { index: 30, key } })} />
+    );
+    const { rerender } = render(open(1));
+    const region = screen.getByTestId('list-scroll');
+    const placed = region.scrollTop;
+    expect(placed).toBeGreaterThan(0);
+    // Left alone, the list keeps going back to the target while it settles.
+    region.scrollTop = 0;
+    paint();
+    expect(region.scrollTop).toBe(placed);
+
+    // A new opening; the user's thumb lands while it settles and scrolls up.
+    rerender(open(2));
+    touch(region, 'touchStart', 300);
+    scrollTo(region, 100);
+    for (let i = 0; i < 6; i++) paint();
+    expect(region.scrollTop).toBe(100);
   });
 });
 

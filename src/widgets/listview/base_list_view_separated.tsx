@@ -121,20 +121,32 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
   });
 
   // Rows above the target are first placed by their estimate: once drawn and measured, the
-  // offset is put right again, for a few frames at most.
+  // offset is put right again, for a few frames at most. A thumb or wheel on the list ends that:
+  // the list is the user's from then on, and is not pulled back to the target under the finger.
   const targetKey = p.scrollTarget?.key;
   useEffect(() => {
     const target = latest.current.scrollTarget;
+    const el = scrollRef.current;
     if (!target || target.index >= latest.current.items.length) return;
     let frame = 0;
     let left = 6;
     const place = () => {
+      if (left <= 0) return;
       virtualizer.scrollToIndex(target.index, { align: 'start' });
       left -= 1;
       if (left > 0) frame = requestAnimationFrame(place);
     };
+    const handOver = () => {
+      left = 0;
+      cancelAnimationFrame(frame);
+    };
+    const inputs = ['touchstart', 'wheel', 'pointerdown'] as const;
+    for (const type of inputs) el?.addEventListener(type, handOver, { passive: true });
     place();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      handOver();
+      for (const type of inputs) el?.removeEventListener(type, handOver);
+    };
   }, [targetKey, virtualizer]);
 
   // The load-more rule: read the newest callback when the position has changed, no memory between
