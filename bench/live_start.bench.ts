@@ -9,7 +9,7 @@
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildForE2e } from '../e2e/support/build';
-import { cardAt, startApp, type AppSession } from '../e2e/support/app';
+import { cardAt, startApp, tapMatch, type AppSession } from '../e2e/support/app';
 import { median, spreadLine } from './support/report';
 
 type Road = 'bsp' | 'link';
@@ -92,13 +92,7 @@ async function findRoads(app: AppSession, page: Page, intro: boolean) {
     const card = await cardAt(page, i);
     if (!card) break;
     const mark = app.backend.requests.length;
-    await card.click();
-    const opened = await page
-      .locator('[data-testid="match-live-page"]')
-      .waitFor({ timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!opened) continue;
+    if (!(await tapMatch(page, card))) continue;
     if (intro) {
       await page.locator('[data-testid="skip-ad"]').click({ timeout: 15_000 });
     }

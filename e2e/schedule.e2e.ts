@@ -152,17 +152,6 @@ async function expectRenderedCardsMatch(page: Page, matches: MatchJson[]) {
   for (const { index, card } of cards) await expectCard(card, matches[index]!);
 }
 
-/** Scrolls the list step by step until the card of the match at `index` is in view. */
-async function scrollToIndex(page: Page, index: number): Promise<Locator> {
-  const row = page.locator(`.list-view__row[data-index="${index}"] [data-testid="match-item"]`);
-  for (let i = 0; i < 200 && !(await row.isVisible()); i++) {
-    await region(page).evaluate((el) => el.scrollBy(0, 300));
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row;
-}
-
 /** A pull-down with one finger on the list, through real touch events. */
 async function pullToRefresh(page: Page) {
   await touchDrag(page, { x: 214, y: 220 }, { x: 214, y: 480 }, 11);
@@ -227,7 +216,7 @@ describe('schedule tab', () => {
       await expect
         .poll(() => appMatchRequests().filter((r) => r === `/api/v1/matches?page=${nextPage}&q=1`))
         .toHaveLength(1);
-    const last = await scrollToIndex(page, all.length - 1);
+    const last = (await cardAt(page, all.length - 1))!;
     await expectCard(last, all[all.length - 1]!);
     // The last page has no "next": no footer spinner, and further scrolling asks for nothing.
     expect(await page.locator('[data-testid="list-footer"]').count()).toBe(0);

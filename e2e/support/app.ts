@@ -301,9 +301,9 @@ export async function openSchedule(opts: StartOptions = {}): Promise<AppSession>
   return app;
 }
 
-/** Taps schedule row `i`; whether it opened the live page (a match without a live address does nothing). */
-export async function tapMatch(page: Page, i: number): Promise<boolean> {
-  await page.locator('[data-testid="match-item"]').nth(i).click();
+/** Taps schedule row `i` (the `i`th card in the page, or the card given); whether it opened the live page (a match without a live address does nothing). */
+export async function tapMatch(page: Page, i: number | Locator): Promise<boolean> {
+  await (typeof i === 'number' ? page.locator('[data-testid="match-item"]').nth(i) : i).click();
   return page
     .locator('[data-testid="match-live-page"]')
     .waitFor({ timeout: 2000 })
