@@ -4,11 +4,11 @@
  * 50 pages; and decoding one 20-match page beside the JSON parse alone.
  */
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
 import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
-import { figureLine, median, ratioLine, spreadLine } from './support/report';
+import { figureLine, median, ratioLine, smoothBaselineMs, smoothCount, spreadLine } from './support/report';
 import { serveScheduleBenchPage } from './support/bench_page';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -65,6 +65,27 @@ async function fling(page: Page, url: string, query: string): Promise<number[]> 
   await cdp.detach();
   return frames;
 }
+
+/**
+ * Whether the machine lets the static page keep the frame rate right now: the p95 frame of the
+ * baseline's fling (CPU slowed 4×), in a fresh phone context. The append figure is absolute, with
+ * no baseline of its own: a run between two such flings above 20 ms tells a busy machine, not the
+ * list.
+ */
+async function machineCheck(browser: Browser, url: string): Promise<number> {
+  const touch = await phoneContext(browser);
+  const frames = await fling(await touch.newPage(), url, `mode=plain&n=${20 * flingPages}`);
+  await touch.close();
+  return p95(frames);
+}
+
+const phoneContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 428, height: 926 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
 
 const p95 = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -163,17 +184,13 @@ export default async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     // The schedule as the user flings through it, pages arriving as it asks, beside the same cards
-    // laid out once in a static page.
+    // laid out once in a static page. A run whose static page dropped frames is done again, up to
+    // as many runs more: a busy moment of the machine tells nothing of the list.
     const flingP95: number[] = [];
     const staticP95: number[] = [];
     const appendsDuringFling: number[] = [];
-    for (let i = 0; i < flingRuns; i++) {
-      const touch = await browser.newContext({
-        viewport: { width: 428, height: 926 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-      });
+    for (let i = 0; i < 2 * flingRuns && smoothCount(staticP95) < flingRuns; i++) {
+      const touch = await phoneContext(browser);
       const p = await touch.newPage();
       const app = await fling(p, url, `mode=virtual&n=20&paged&max=${20 * flingPages}`);
       appendsDuringFling.push(await p.evaluate(() => (window as unknown as Win).__bench.length() / 20));
@@ -192,8 +209,17 @@ export default async function run(): Promise<void> {
     figureLine('  pages shown in each fling', median(appendsDuringFling), 'pages');
 
     // The appends are timed in several runs: one run's p95 of 49 appends moves with the machine.
+    // Each run sits between two machine checks (the static page's fling); a run whose checks dropped
+    // frames is done again, up to as many runs more, and the line says how many of them count.
     const virtualRuns: Figures[] = [];
-    for (let i = 0; i < flingRuns; i++) virtualRuns.push(await measure(page, url, 'virtual'));
+    const checks: number[] = [];
+    let last = await machineCheck(browser, url);
+    for (let i = 0; i < 2 * flingRuns && smoothCount(checks) < flingRuns; i++) {
+      virtualRuns.push(await measure(page, url, 'virtual'));
+      const next = await machineCheck(browser, url);
+      checks.push(Math.max(last, next));
+      last = next;
+    }
     const virtual = virtualRuns[0]!;
     const plain = await measure(page, url, 'plain');
     const fullSpeed = await measure(page, url, 'virtual', 1);
@@ -203,12 +229,13 @@ export default async function run(): Promise<void> {
     ratioLine('p95 frame while scrolling to the end', virtual.scrollP95, plain.scrollP95, 'ms', undefined, {
       frames: true,
     });
-    const appendP95 = median(virtualRuns.map((f) => f.appendP95));
+    const counted = virtualRuns.filter((_, i) => checks[i]! <= smoothBaselineMs);
+    const appendP95 = median((counted.length > 0 ? counted : virtualRuns).map((f) => f.appendP95));
     spreadLine(
-      `append a 20-match page, p95 (script + layout), median of ${virtualRuns.length} runs`,
+      'append a 20-match page, p95 (script + layout), beside the static fling around each run',
       virtualRuns.map((f) => f.appendP95),
       'ms',
-      { goal: '<= 16.7 ms', ok: (v) => v <= 16.7 },
+      { baseline: checks, frames: true, goal: '<= 16.7 ms', ok: (v) => v <= 16.7 },
     );
     ratioLine('  beside the plain list (one run)', appendP95, plain.appendP95, 'ms');
     spreadLine(
@@ -233,8 +260,8 @@ export default async function run(): Promise<void> {
     );
     figureLine(
       'appending fits one 16.7 ms frame with the CPU 4x slower',
-      appendP95 <= 16.7 ? 1 : 0,
-      '(1 = yes)',
+      counted.length > 0 && appendP95 <= 16.7 ? 1 : 0,
+      counted.length > 0 ? '(1 = yes)' : '(machine too busy in every run: not judged)',
     );
     figureLine(
       'appending fits one 16.7 ms frame at full speed',

@@ -10,14 +10,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
 import { createDemoBackend } from '../tools/demo-backend/server';
-import { figureLine, median, spreadLine } from './support/report';
+import { figureLine, median, smoothCount, spreadLine } from './support/report';
 import { buildBareApp } from './support/bare_react';
 import { serveScheduleBenchPage } from './support/bench_page';
 import { serveDir } from './support/static_server';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const taps = 8;
+const taps = 12;
 const flingPages = 13;
 const cpuSlowdown = 4;
 
@@ -110,21 +110,6 @@ createRoot(document.getElementById('root')!).render(<App />);
 `,
   );
 
-async function bareButtonTaps(browser: Browser, url: string): Promise<number[]> {
-  const page = await phonePage(browser);
-  await page.goto(url);
-  await page.waitForSelector('button');
-  await slowDown(page);
-  for (let i = 0; i < taps; i++) {
-    await page.tap('button');
-    await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
-    await page.waitForTimeout(300);
-  }
-  const times = await tapTimes(page);
-  await page.context().close();
-  return times;
-}
-
 const filters = ['today', 'tomorrow', 'hot', 'today', 'live', 'tomorrow', 'today', 'hot'];
 
 async function openScheduleTab(page: Page, url: string): Promise<void> {
@@ -144,18 +129,35 @@ const waitForFilter = (page: Page, name: string) =>
     { timeout: 60_000 },
   );
 
-async function filterTaps(browser: Browser, url: string): Promise<number[]> {
-  const page = await phonePage(browser);
-  await openScheduleTab(page, url);
-  await slowDown(page);
+/**
+ * Taps the bare button and a filter in turn, `taps` times each, so that both see the machine in
+ * the same state: measured one block after the other, a burst of load elsewhere on the machine
+ * lands on one of them only and moves the ratio. Gives each page's tap times.
+ */
+async function pairedTaps(
+  browser: Browser,
+  bareUrl: string,
+  appUrl: string,
+): Promise<{ bare: number[]; filter: number[] }> {
+  const bare = await phonePage(browser);
+  await bare.goto(bareUrl);
+  await bare.waitForSelector('button');
+  const app = await phonePage(browser);
+  await openScheduleTab(app, appUrl);
+  await slowDown(bare);
+  await slowDown(app);
   for (let i = 0; i < taps; i++) {
+    await bare.tap('button');
+    await bare.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
+    await bare.waitForTimeout(300);
     const name = filters[i % filters.length]!;
-    await page.tap(`[data-testid="filter-${name}"]`);
-    await waitForFilter(page, name);
-    await page.waitForTimeout(300);
+    await app.tap(`[data-testid="filter-${name}"]`);
+    await waitForFilter(app, name);
+    await app.waitForTimeout(300);
   }
-  const times = await tapTimes(page);
-  await page.context().close();
+  const times = { bare: await tapTimes(bare), filter: await tapTimes(app) };
+  await bare.context().close();
+  await app.context().close();
   return times;
 }
 
@@ -237,8 +239,12 @@ export default async function run(): Promise<void> {
     const staticRuns: number[] = [];
     const pages: number[] = [];
     for (let i = 0; i < runs; i++) {
-      bareRuns.push(median(await bareButtonTaps(browser, bareServer.url)));
-      tapRuns.push(median(await filterTaps(browser, backend.url)));
+      const tapped = await pairedTaps(browser, bareServer.url, backend.url);
+      bareRuns.push(median(tapped.bare));
+      tapRuns.push(median(tapped.filter));
+    }
+    // A fling whose static page dropped frames is done again, up to as many runs more.
+    for (let i = 0; i < 2 * runs && smoothCount(staticRuns) < runs; i++) {
       const fling = await appFling(browser, backend.url, scheduleRequests);
       flingRuns.push(p95(fling.frames));
       pages.push(fling.pages);

@@ -4,10 +4,14 @@ const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
  * A frame-time baseline slower than this is a machine too busy to tell anything by: a baseline that
  * drops frames itself makes every ratio against it look good.
  */
-const smoothBaselineMs = 20;
+export const smoothBaselineMs = 20;
 
-const tooBusy = (baseline: number) =>
-  `machine too busy: the baseline's own p95 is ${fmt(baseline)} ms (above ${smoothBaselineMs} ms), no ratio`;
+/** How many of the runs' frame-time baselines stayed smooth: the runs a figure counts. */
+export const smoothCount = (baselines: readonly number[]) =>
+  baselines.filter((b) => b <= smoothBaselineMs).length;
+
+const tooBusy = (baseline: number, ratio = true) =>
+  `machine too busy: the baseline's own p95 is ${fmt(baseline)} ms (above ${smoothBaselineMs} ms)${ratio ? ', no ratio' : ''}`;
 
 /**
  * One figure beside its baseline, as a ratio, with the goal it is held to. With `frames`, the
@@ -54,7 +58,8 @@ export interface SpreadOptions {
   readonly ok?: (figure: number) => boolean;
   /**
    * The baseline is a p95 frame time: only runs whose baseline stayed within 20 ms count towards
-   * the ratio, and when none did the line says the machine was too busy instead of giving one.
+   * the figure (the ratio, or without `ratio` the values' median), and when none did the line says
+   * the machine was too busy instead of giving one.
    */
   readonly frames?: boolean;
 }
@@ -72,21 +77,25 @@ export function spreadLine(
   let line = `  ${name}: ${spread(values, unit)}`;
   let figure = median(values);
   if (o.baseline) {
-    line += ` vs baseline ${spread(o.baseline, unit)}`;
-    if (o.ratio) {
-      let [v, b] = [values, o.baseline];
-      if (o.frames) {
-        const smooth = b.map((x, i) => [values[i]!, x] as const).filter(([, x]) => x <= smoothBaselineMs);
-        if (smooth.length === 0) {
-          console.log(`${line}: ${tooBusy(median(b))}${o.goal ? `  (goal: ${o.goal}, not judged)` : ''}`);
-          return;
-        }
-        if (smooth.length < b.length)
-          line += ` (${smooth.length} of ${b.length} runs with a smooth baseline)`;
-        [v, b] = [smooth.map(([x]) => x), smooth.map(([, x]) => x)];
+    line += ` vs baseline ${spread(o.baseline, o.frames ? 'ms' : unit)}`;
+    let [v, b] = [values, o.baseline];
+    if (o.frames) {
+      const smooth = b.map((x, i) => [values[i]!, x] as const).filter(([, x]) => x <= smoothBaselineMs);
+      if (smooth.length === 0) {
+        console.log(
+          `${line}: ${tooBusy(median(b), o.ratio)}${o.goal ? `  (goal: ${o.goal}, not judged)` : ''}`,
+        );
+        return;
       }
+      if (smooth.length < b.length) line += ` (${smooth.length} of ${b.length} runs with a smooth baseline)`;
+      [v, b] = [smooth.map(([x]) => x), smooth.map(([, x]) => x)];
+    }
+    if (o.ratio) {
       figure = median(b) > 0 ? median(v) / median(b) : Number.NaN;
       line += ` = ${figure.toFixed(2)}x`;
+    } else if (o.frames) {
+      figure = median(v);
+      line += `: ${fmt(figure)} ${unit} in the runs that count`;
     }
   }
   if (o.goal) line += `  (goal: ${o.goal}${o.ok ? (o.ok(figure) ? ', met' : ', NOT MET') : ''})`;
