@@ -4,7 +4,8 @@
  * package: one warm-up opening first), every service request over the slowed network. Measures
  * tap → first live frame without an intro (on both resolution roads) and skip → first live frame
  * after an intro, each beside hls.js alone playing the same playlist in a bare page under the same
- * conditions. Median of 5 with the spread.
+ * conditions; a tap is held to its own stream resolution plus hls.js alone, the skip to hls.js
+ * alone. Median of 5 with the spread.
  */
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -178,11 +179,11 @@ async function measureTaps(): Promise<void> {
         await back(page);
       }
       const direct = await hlsDirect(app.context, app.url, row.playlist);
+      // Beside hls.js alone the tap also carries the stream resolution's requests, which no player
+      // can skip: printed, and judged against the floor below.
       spreadLine(`tap to first live frame, no intro, ${road} road`, taps, 'ms', {
         baseline: direct,
         ratio: true,
-        goal: '<= 1.25x hls.js alone',
-        ok: (r) => r <= 1.25,
       });
       // Where the time above the baseline goes: the resolution's requests before the playlist.
       spreadLine(`  of which tap to the playlist request (stream resolution), ${road} road`, resolving, 'ms');
@@ -195,6 +196,8 @@ async function measureTaps(): Promise<void> {
         {
           baseline: floor,
           ratio: true,
+          goal: '<= 1.25x its resolution plus hls.js alone',
+          ok: (r) => r <= 1.25,
         },
       );
     }

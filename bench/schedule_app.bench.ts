@@ -2,7 +2,7 @@
  * The schedule screen of the built app against the demo backend on a long day, CPU slowed 4×:
  * - a filter tap, from the touch to the next frame painted, beside a bare React button that only
  *   marks itself pressed, measured the same way in the same run;
- * - a fling down "today" until at least 13 pages have arrived and shown, beside the same cards
+ * - a fling down "tomorrow" until at least 13 pages have arrived and shown, beside the same cards
  *   laid out once in a static page (the schedule bench's page), each run's p95 frame.
  */
 import path from 'node:path';
@@ -179,7 +179,12 @@ async function flingUntil(page: Page, cdp: CDPSession, done: () => Promise<boole
   return (await page.evaluate('window.__frames.stop()')) as number[];
 }
 
-/** Flings down "today" with 2,400 px gestures until `flingPages` pages have arrived and the end shows. */
+/**
+ * Flings down "tomorrow" with 2,400 px gestures until `flingPages` pages have arrived and the end
+ * shows. Not "today": it opens at the match on now with the earlier pages already fetched, so how
+ * many pages a fling down it brings moves with the clock (12 pages at one in the afternoon in Vietnam). Tomorrow opens
+ * at its first match, and every page of it arrives during the fling.
+ */
 async function appFling(
   browser: Browser,
   url: string,
@@ -187,8 +192,8 @@ async function appFling(
 ): Promise<{ frames: number[]; pages: number }> {
   const page = await phonePage(browser);
   await openScheduleTab(page, url);
-  await page.tap('[data-testid="filter-today"]');
-  await waitForFilter(page, 'today');
+  await page.tap('[data-testid="filter-tomorrow"]');
+  await waitForFilter(page, 'tomorrow');
   const before = requests();
   await slowDown(page);
   const cdp = await page.context().newCDPSession(page);

@@ -83,7 +83,7 @@ export function spreadLine(
       const smooth = b.map((x, i) => [values[i]!, x] as const).filter(([, x]) => x <= smoothBaselineMs);
       if (smooth.length === 0) {
         console.log(
-          `${line}: ${tooBusy(median(b), o.ratio)}${o.goal ? `  (goal: ${o.goal}, not judged)` : ''}`,
+          `${line}: ${tooBusy(median(b), o.ratio === true)}${o.goal ? `  (goal: ${o.goal}, not judged)` : ''}`,
         );
         return;
       }
