@@ -118,6 +118,10 @@ function LoadedList<T>(p: BaseListViewSeparatedProps<T>) {
     // it is renewed only when what the places depend on changes (rows, width, text size), not on
     // every render, so a scroll that brings one row in does not place all of them again.
     getItemKey,
+    // Rows coming into view while scrolling are drawn in React's next task, not inside the scroll
+    // event: drawn there, a fling on a slow phone spent most frames twice the frame time, and the
+    // overscan rows already cover the edge a frame's scroll uncovers.
+    useFlushSync: false,
   });
 
   // Rows above the target are first placed by their estimate: once drawn and measured, the
