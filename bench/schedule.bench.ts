@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
 import { fixturesFor, matchJson, paginate } from '../tools/demo-backend/data/matches';
-import { figureLine, median, ratioLine, smoothBaselineMs, smoothCount, spreadLine } from './support/report';
+import { figureLine, median, ratioLine, smoothCount, spreadLine } from './support/report';
 import { serveScheduleBenchPage } from './support/bench_page';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -67,12 +67,12 @@ async function fling(page: Page, url: string, query: string): Promise<number[]> 
 }
 
 /**
- * Whether the machine lets the static page keep the frame rate right now: the p95 frame of the
- * baseline's fling (CPU slowed 4×), in a fresh phone context. The append figure is absolute, with
- * no baseline of its own: a run between two such flings above 20 ms tells a busy machine, not the
- * list.
+ * The p95 frame of a fling down the static page (the same cards laid out once, CPU slowed 4×), in
+ * a fresh phone context: the flings' baseline, and the append runs' check of the machine (the
+ * append figure has no baseline of its own: a run between two such flings above 20 ms tells a busy
+ * machine, not the list).
  */
-async function machineCheck(browser: Browser, url: string): Promise<number> {
+async function staticFling(browser: Browser, url: string): Promise<number> {
   const touch = await phoneContext(browser);
   const frames = await fling(await touch.newPage(), url, `mode=plain&n=${20 * flingPages}`);
   await touch.close();
@@ -194,10 +194,9 @@ export default async function run(): Promise<void> {
       const p = await touch.newPage();
       const app = await fling(p, url, `mode=virtual&n=20&paged&max=${20 * flingPages}`);
       appendsDuringFling.push(await p.evaluate(() => (window as unknown as Win).__bench.length() / 20));
-      const still = await fling(p, url, `mode=plain&n=${20 * flingPages}`);
-      flingP95.push(p95(app));
-      staticP95.push(p95(still));
       await touch.close();
+      flingP95.push(p95(app));
+      staticP95.push(await staticFling(browser, url));
     }
     spreadLine(`p95 frame, fling through ${flingPages} pages (CPU 4x slower) ÷ static page`, flingP95, 'ms', {
       baseline: staticP95,
@@ -209,14 +208,14 @@ export default async function run(): Promise<void> {
     figureLine('  pages shown in each fling', median(appendsDuringFling), 'pages');
 
     // The appends are timed in several runs: one run's p95 of 49 appends moves with the machine.
-    // Each run sits between two machine checks (the static page's fling); a run whose checks dropped
-    // frames is done again, up to as many runs more, and the line says how many of them count.
+    // Each run sits between two flings of the static page; a run whose flings dropped frames is
+    // done again, up to as many runs more, and the line says how many of them count.
     const virtualRuns: Figures[] = [];
     const checks: number[] = [];
-    let last = await machineCheck(browser, url);
+    let last = await staticFling(browser, url);
     for (let i = 0; i < 2 * flingRuns && smoothCount(checks) < flingRuns; i++) {
       virtualRuns.push(await measure(page, url, 'virtual'));
-      const next = await machineCheck(browser, url);
+      const next = await staticFling(browser, url);
       checks.push(Math.max(last, next));
       last = next;
     }
@@ -229,14 +228,13 @@ export default async function run(): Promise<void> {
     ratioLine('p95 frame while scrolling to the end', virtual.scrollP95, plain.scrollP95, 'ms', undefined, {
       frames: true,
     });
-    const counted = virtualRuns.filter((_, i) => checks[i]! <= smoothBaselineMs);
-    const appendP95 = median((counted.length > 0 ? counted : virtualRuns).map((f) => f.appendP95));
-    spreadLine(
+    const judged = spreadLine(
       'append a 20-match page, p95 (script + layout), beside the static fling around each run',
       virtualRuns.map((f) => f.appendP95),
       'ms',
       { baseline: checks, frames: true, goal: '<= 16.7 ms', ok: (v) => v <= 16.7 },
     );
+    const appendP95 = judged ?? median(virtualRuns.map((f) => f.appendP95));
     ratioLine('  beside the plain list (one run)', appendP95, plain.appendP95, 'ms');
     spreadLine(
       '  of which script (render and commit), p95',
@@ -260,8 +258,8 @@ export default async function run(): Promise<void> {
     );
     figureLine(
       'appending fits one 16.7 ms frame with the CPU 4x slower',
-      counted.length > 0 && appendP95 <= 16.7 ? 1 : 0,
-      counted.length > 0 ? '(1 = yes)' : '(machine too busy in every run: not judged)',
+      judged !== undefined && judged <= 16.7 ? 1 : 0,
+      judged !== undefined ? '(1 = yes)' : '(machine too busy in every run: not judged)',
     );
     figureLine(
       'appending fits one 16.7 ms frame at full speed',

@@ -4,7 +4,7 @@ const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
  * A frame-time baseline slower than this is a machine too busy to tell anything by: a baseline that
  * drops frames itself makes every ratio against it look good.
  */
-export const smoothBaselineMs = 20;
+const smoothBaselineMs = 20;
 
 /** How many of the runs' frame-time baselines stayed smooth: the runs a figure counts. */
 export const smoothCount = (baselines: readonly number[]) =>
@@ -66,18 +66,19 @@ export interface SpreadOptions {
 
 /**
  * A figure measured once per run: its median with the spread [min–max], beside the baseline's
- * median and spread, optionally as a ratio, and whether it meets its goal.
+ * median and spread, optionally as a ratio, and whether it meets its goal. Gives the figure it
+ * judged, or undefined when the machine was too busy to judge one.
  */
 export function spreadLine(
   name: string,
   values: readonly number[],
   unit: string,
   o: SpreadOptions = {},
-): void {
+): number | undefined {
   let line = `  ${name}: ${spread(values, unit)}`;
   let figure = median(values);
   if (o.baseline) {
-    line += ` vs baseline ${spread(o.baseline, o.frames ? 'ms' : unit)}`;
+    line += ` vs baseline ${spread(o.baseline, unit)}`;
     let [v, b] = [values, o.baseline];
     if (o.frames) {
       const smooth = b.map((x, i) => [values[i]!, x] as const).filter(([, x]) => x <= smoothBaselineMs);
@@ -85,7 +86,7 @@ export function spreadLine(
         console.log(
           `${line}: ${tooBusy(median(b), o.ratio === true)}${o.goal ? `  (goal: ${o.goal}, not judged)` : ''}`,
         );
-        return;
+        return undefined;
       }
       if (smooth.length < b.length) line += ` (${smooth.length} of ${b.length} runs with a smooth baseline)`;
       [v, b] = [smooth.map(([x]) => x), smooth.map(([, x]) => x)];
@@ -100,4 +101,5 @@ export function spreadLine(
   }
   if (o.goal) line += `  (goal: ${o.goal}${o.ok ? (o.ok(figure) ? ', met' : ', NOT MET') : ''})`;
   console.log(line);
+  return figure;
 }
