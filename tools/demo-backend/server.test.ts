@@ -111,6 +111,24 @@ describe('paging', () => {
     expect(scores.every((s) => typeof s === 'string')).toBe(true);
     expect(all.every((m) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:00\+07:00$/.test(m.start_date as string))).toBe(true);
   });
+
+  it('serves every crest and channel mark its matches name, as PNG pictures', async () => {
+    const { LEAGUES, CHANNELS } = await import('./data/teams');
+    const paths = [
+      ...LEAGUES.flatMap((l) => l.teams.map((t) => `/media/logos/${t.id}.png`)),
+      ...CHANNELS.map((c) => `/media/channels/${c.id}.png`),
+    ];
+    const first = JSON.parse((await get('/api/v1/matches?page=1&q=1')).text).results as Array<{
+      team_home: { image: string };
+    }>;
+    expect(new URL(first[0]!.team_home.image).pathname).toMatch(/^\/media\/logos\/\d+\.png$/);
+    for (const p of new Set(paths)) {
+      const res = await fetch(`${backend.url}${p}`);
+      expect(res.headers.get('content-type'), p).toBe('image/png');
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)], p).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+    expect((await fetch(`${backend.url}/media/logos/999999.png`)).status).toBe(404);
+  });
 });
 
 describe('moving a kick-off', () => {

@@ -270,7 +270,7 @@ function durationText(f: Fixture, now: number): string {
 export function matchJson(f: Fixture, now: number, base: string): Record<string, unknown> {
   const s = score(f, now);
   const team = (t: TeamInfo, goals: number | undefined) => {
-    const o: Record<string, unknown> = { id: t.id, name: t.name, image: `${base}/media/logos/${t.id}.svg` };
+    const o: Record<string, unknown> = { id: t.id, name: t.name, image: `${base}/media/logos/${t.id}.png` };
     // Before kick-off the API sends no score, sometimes as null and sometimes not at all.
     if (goals !== undefined) o.score = String(goals);
     else if (f.id % 3 !== 0) o.score = null;
@@ -292,7 +292,7 @@ export function matchJson(f: Fixture, now: number, base: string): Record<string,
     json.channels = f.channels.map((c) => ({
       id: c.id,
       name: c.name,
-      image: `${base}/media/channels/${c.id}.svg`,
+      image: `${base}/media/channels/${c.id}.png`,
     }));
   }
   return json;

@@ -11,6 +11,7 @@ import { liveEdge, livePlaylist, segmentFile } from '../lib/hls';
 import { Rand } from '../lib/rand';
 
 const SVG = 'image/svg+xml';
+const PNG = 'image/png';
 const CACHE = 'public, max-age=86400';
 const STREAM_ID = /^[A-Za-z0-9_-]{1,40}$/;
 /** Size of the dummy update package: big enough for download progress to show. */
@@ -29,24 +30,26 @@ export function mediaRoutes(ctx: BackendContext): FastifyPluginAsync {
   return async (app) => {
     let apk: Buffer | undefined;
 
+    // Crests and channel marks are raster pictures, as a logo service sends them (drawn by
+    // make_pictures.ts); the drawings themselves still answer under .svg.
     app.get('/logos/:file', async (req, reply) => {
-      const m = /^(\d+)\.svg$/.exec((req.params as { file: string }).file);
+      const m = /^(\d+)\.(svg|png)$/.exec((req.params as { file: string }).file);
       const team = m ? teamById(Number(m[1])) : undefined;
       if (!team) return reply.code(404).send({ message: 'Không có logo' });
-      return reply
-        .type(SVG)
-        .header('Cache-Control', CACHE)
-        .send(crestSvg(team.short, ...team.colors));
+      reply.header('Cache-Control', CACHE);
+      if (m![2] === 'png')
+        return sendFile(reply, path.join(ctx.mediaDir, 'logos', `${team.id}.png`), PNG, req);
+      return reply.type(SVG).send(crestSvg(team.short, ...team.colors));
     });
 
     app.get('/channels/:file', async (req, reply) => {
-      const m = /^(\d+)\.svg$/.exec((req.params as { file: string }).file);
+      const m = /^(\d+)\.(svg|png)$/.exec((req.params as { file: string }).file);
       const ch = m ? CHANNELS.find((c) => c.id === Number(m[1])) : undefined;
       if (!ch) return reply.code(404).send({ message: 'Không có logo kênh' });
-      return reply
-        .type(SVG)
-        .header('Cache-Control', CACHE)
-        .send(channelSvg(ch.name, ...ch.colors));
+      reply.header('Cache-Control', CACHE);
+      if (m![2] === 'png')
+        return sendFile(reply, path.join(ctx.mediaDir, 'channels', `${ch.id}.png`), PNG, req);
+      return reply.type(SVG).send(channelSvg(ch.name, ...ch.colors));
     });
 
     app.get('/banners/:file', async (req, reply) => {
