@@ -45,14 +45,14 @@ function matchJson(i: number, minute: number): Record<string, unknown> {
     start_date: start,
     is_hot: i % 4 === 0,
     url: i % 9 === 0 ? null : `https://live.test/${i}`,
-    team_home: { id: i, name: `Đội nhà ${i}`, image: `/logo.svg?t=${i % 40}`, score: String(goalsHome) },
+    team_home: { id: i, name: `Đội nhà ${i}`, image: `/logos/${i % 40}.png`, score: String(goalsHome) },
     team_away: {
       id: i + 1,
       name: `Đội khách ${i}`,
-      image: `/logo.svg?t=${(i + 7) % 40}`,
+      image: `/logos/${(i + 7) % 40}.png`,
       score: String(goalsAway),
     },
-    channels: i % 5 === 0 ? null : [{ id: 1, name: 'K1', image: '/logo.svg?c=1' }],
+    channels: i % 5 === 0 ? null : [{ id: 1, name: 'K1', image: '/channels/1.png' }],
   };
 }
 /** Page `p` (from 0) as the server sends it `minute` minutes in. */

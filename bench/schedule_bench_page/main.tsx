@@ -47,7 +47,7 @@ function makeMatch(i: number): MatchModel {
   const channels =
     i % 5 === 0
       ? null
-      : Array.from({ length: 1 + (i % 3) }, (_, c) => new Channel(c, `K${c}`, `/logo.svg?c=${c}`));
+      : Array.from({ length: 1 + (i % 3) }, (_, c) => new Channel(c, `K${c}`, `/channels/${c}.png`));
   return new MatchModel({
     id: 10_000 + i,
     tournament: new Tournament(i % 7, ['V.League 1', 'Premier League', 'La Liga', 'Cúp C1 châu Âu'][i % 4]),
@@ -55,8 +55,8 @@ function makeMatch(i: number): MatchModel {
     time: i % 11 === 0 ? null : start,
     hot: i % 4 === 0,
     liveUrl: i % 9 === 0 ? '' : `https://live.test/${i}`,
-    teamA: new Team(i, `Đội nhà ${i}`, `/logo.svg?t=${i % 40}`, scored ? String(i % 4) : ''),
-    teamB: new Team(i + 1, `Đội khách ${i}`, `/logo.svg?t=${(i + 7) % 40}`, scored ? String(i % 3) : ''),
+    teamA: new Team(i, `Đội nhà ${i}`, `/logos/${i % 40}.png`, scored ? String(i % 4) : ''),
+    teamB: new Team(i + 1, `Đội khách ${i}`, `/logos/${(i + 7) % 40}.png`, scored ? String(i % 3) : ''),
     channels,
   });
 }

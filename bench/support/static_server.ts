@@ -17,7 +17,7 @@ const types: Record<string, string> = {
  */
 export function serveDir(
   dir: string,
-  extra: Record<string, { type: string; body: string }> = {},
+  extra: Record<string, { type: string; body: string | Buffer }> = {},
 ): Promise<{ url: string; server: Server; close: () => void }> {
   const server = createServer((req, res) => {
     const p = new URL(req.url ?? '/', 'http://x').pathname;
