@@ -15,6 +15,15 @@ function newestMtime(dir: string): number {
 }
 
 /**
+ * The build's environment: the test runner sets NODE_ENV to "test", which would give the build
+ * React's development code (slower, with checks the installed app never runs). Journeys and
+ * benchmarks drive the code that ships.
+ */
+function buildEnv(): NodeJS.ProcessEnv {
+  return { ...process.env, NODE_ENV: 'production' };
+}
+
+/**
  * Builds the app in e2e mode unless an up-to-date build is there already. The build goes to a
  * folder of its own and is then laid over dist-e2e: hashed assets are added beside the old ones and
  * the entry files are swapped by rename, so a page that is running off the old build keeps working.
@@ -28,7 +37,7 @@ export function buildForE2e(): void {
       newestMtime(path.join(root, 'src')),
       newestMtime(path.join(root, 'assets')),
       newestMtime(path.join(root, 'tools/vite')),
-      ...['index.html', 'vite.config.ts', '.env.development'].map(
+      ...['index.html', 'vite.config.ts', '.env.development', 'e2e/support/build.ts'].map(
         (f) => statSync(path.join(root, f)).mtimeMs,
       ),
     );
@@ -41,6 +50,7 @@ export function buildForE2e(): void {
       ['vite', 'build', '--mode', 'e2e', '--outDir', tmp, '--emptyOutDir', '--bypass-lock'],
       {
         cwd: root,
+        env: buildEnv(),
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
@@ -70,7 +80,7 @@ export function buildWithSettings(outDir: string, settings: Readonly<Record<stri
     ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
     {
       cwd: root,
-      env: { ...process.env, ...settings },
+      env: { ...buildEnv(), ...settings },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
