@@ -182,8 +182,8 @@ async function flingUntil(page: Page, cdp: CDPSession, done: () => Promise<boole
 /**
  * Flings down "tomorrow" with 2,400 px gestures until `flingPages` pages have arrived and the end
  * shows. Not "today": it opens at the match on now with the earlier pages already fetched, so how
- * many pages a fling down it brings moves with the clock (12 pages at one in the afternoon in Vietnam). Tomorrow opens
- * at its first match, and every page of it arrives during the fling.
+ * many pages a fling down it brings moves with the clock (12 pages at one in the afternoon in
+ * Vietnam). Tomorrow opens at its first match, and every page of it arrives during the fling.
  */
 async function appFling(
   browser: Browser,

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHANNELS, LEAGUES } from './data/teams';
 import { createDemoBackend, type DemoBackend } from './server';
 
 const AUTH = { Authorization: `Basic ${Buffer.from('demo:football-vn-2026').toString('base64')}` };
@@ -113,7 +114,6 @@ describe('paging', () => {
   });
 
   it('serves every crest and channel mark its matches name, as PNG pictures', async () => {
-    const { LEAGUES, CHANNELS } = await import('./data/teams');
     const paths = [
       ...LEAGUES.flatMap((l) => l.teams.map((t) => `/media/logos/${t.id}.png`)),
       ...CHANNELS.map((c) => `/media/channels/${c.id}.png`),

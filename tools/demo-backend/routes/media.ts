@@ -32,25 +32,28 @@ export function mediaRoutes(ctx: BackendContext): FastifyPluginAsync {
 
     // Crests and channel marks are raster pictures, as a logo service sends them (drawn by
     // make_pictures.ts); the drawings themselves still answer under .svg.
-    app.get('/logos/:file', async (req, reply) => {
-      const m = /^(\d+)\.(svg|png)$/.exec((req.params as { file: string }).file);
-      const team = m ? teamById(Number(m[1])) : undefined;
-      if (!team) return reply.code(404).send({ message: 'Không có logo' });
-      reply.header('Cache-Control', CACHE);
-      if (m![2] === 'png')
-        return sendFile(reply, path.join(ctx.mediaDir, 'logos', `${team.id}.png`), PNG, req);
-      return reply.type(SVG).send(crestSvg(team.short, ...team.colors));
-    });
-
-    app.get('/channels/:file', async (req, reply) => {
-      const m = /^(\d+)\.(svg|png)$/.exec((req.params as { file: string }).file);
-      const ch = m ? CHANNELS.find((c) => c.id === Number(m[1])) : undefined;
-      if (!ch) return reply.code(404).send({ message: 'Không có logo kênh' });
-      reply.header('Cache-Control', CACHE);
-      if (m![2] === 'png')
-        return sendFile(reply, path.join(ctx.mediaDir, 'channels', `${ch.id}.png`), PNG, req);
-      return reply.type(SVG).send(channelSvg(ch.name, ...ch.colors));
-    });
+    const mark = <T extends { id: number }>(
+      dir: string,
+      find: (id: number) => T | undefined,
+      draw: (found: T) => string,
+      missing: string,
+    ) =>
+      app.get(`/${dir}/:file`, async (req, reply) => {
+        const m = /^(\d+)\.(svg|png)$/.exec((req.params as { file: string }).file);
+        const found = m ? find(Number(m[1])) : undefined;
+        if (!found) return reply.code(404).send({ message: missing });
+        reply.header('Cache-Control', CACHE);
+        if (m![2] === 'png')
+          return sendFile(reply, path.join(ctx.mediaDir, dir, `${found.id}.png`), PNG, req);
+        return reply.type(SVG).send(draw(found));
+      });
+    mark('logos', teamById, (t) => crestSvg(t.short, ...t.colors), 'Không có logo');
+    mark(
+      'channels',
+      (id) => CHANNELS.find((c) => c.id === id),
+      (c) => channelSvg(c.name, ...c.colors),
+      'Không có logo kênh',
+    );
 
     app.get('/banners/:file', async (req, reply) => {
       const m = /^([a-z0-9-]+)\.svg$/.exec((req.params as { file: string }).file);
