@@ -7,7 +7,10 @@ import { contentPolicyPlugin, toastStylesAsFile } from './tools/vite/content_pol
 import { checkDeploymentSettings } from './tools/vite/deployment_settings.ts';
 
 // The dev server forwards every external service to the demo backend, so the app talks to one origin.
-const backend = process.env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:8787';
+// DEMO_PORT moves the backend and this proxy together; DEMO_BACKEND_URL names another backend outright.
+const backend = process.env.DEMO_BACKEND_URL ?? `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`;
+// The dev server's own port (`APP_PORT=5180 npm start`).
+const appPort = Number(process.env.APP_PORT ?? 5173);
 const proxied = [
   '/api',
   '/streamlink',
@@ -71,7 +74,7 @@ export default defineConfig(({ command, mode }) => {
     ],
     server: {
       host: '127.0.0.1',
-      port: 5173,
+      port: appPort,
       proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
     },
     preview: { host: '127.0.0.1' },
@@ -79,6 +82,13 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      modulePreload: {
+        // Lazily loaded code gets no preload links, only its style sheets: some engines remember a
+        // failed preload for the life of the page and refuse every later import of that file,
+        // while a module that was never fetched can be imported again (docs/adr/0002-failed-code-loads-again.md).
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+      },
     },
   };
 });

@@ -118,8 +118,10 @@ describe('first run', () => {
     await tiles.first().waitFor({ timeout: 20_000 });
     expect(await tiles.count()).toBe(4);
     await tiles.first().click();
+    // The frame holds an empty document until the web view sets its address: wait for the page's
+    // own heading, which only the ranking page has, not for a body that the empty one has too.
     const frame = page.frameLocator(`${visiblePage} [data-testid="base-webview"]`);
-    await frame.locator('body').waitFor({ timeout: 20_000 });
+    await frame.locator('h1', { hasText: 'Bảng xếp hạng' }).waitFor({ timeout: 20_000 });
     expect(await page.locator(`${visiblePage} [data-testid="base-webview"]`).getAttribute('src')).toMatch(
       /\/trang\/bang-xep-hang$/,
     );

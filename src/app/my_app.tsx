@@ -12,6 +12,8 @@ import { WidgetEnvironmentContext } from '../widgets/widget_environment';
 import { platformWidgetEnvironment } from './widget_environment';
 import { appBlocs, setRootBlocs } from './app_blocs';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { whenCodeStuck } from '../core/lazy_code';
+import { reloadKeepingPlace } from './code_reload';
 
 const observers = () => [new MyObserver()];
 
@@ -46,6 +48,12 @@ export function MyApp({ scope, router }: MyAppProps = {}) {
   });
   const mode = useThemeMode();
   const afterFirstPaint = useAfterFirstPaint();
+
+  // Code that this engine will not load again comes back with a reload to the same place.
+  useEffect(() => {
+    whenCodeStuck(() => reloadKeepingPlace(appRouter.stack));
+    return () => whenCodeStuck(undefined);
+  }, [appRouter]);
 
   useEffect(() => {
     void platform()

@@ -22,12 +22,15 @@ afterEach(() => {
 /** A page whose code fails to load the first `failures` times. */
 function flakyPage(failures: number, text: string) {
   let loads = 0;
-  const page = lazyCode(async () => {
-    loads += 1;
-    if (loads <= failures)
-      throw new TypeError('Failed to fetch dynamically imported module: http://x/p-1.js');
-    return () => <p>{text}</p>;
-  });
+  const page = lazyCode(
+    async () => {
+      loads += 1;
+      if (loads <= failures)
+        throw new TypeError('Failed to fetch dynamically imported module: http://x/p-1.js');
+      return { Page: () => <p>{text}</p> };
+    },
+    (m) => m.Page,
+  );
   return { page, loads: () => loads };
 }
 

@@ -13,44 +13,57 @@ import {
   type AnyRoute,
 } from './route_records';
 
-const IntroductionPage = lazyCode<{ introKey: string }>(() =>
-  import('../features/authen/presentation/pages/introduction_page').then((m) => m.IntroductionPage),
+const IntroductionPage = lazyCode(
+  () => import('../features/authen/presentation/pages/introduction_page'),
+  (m) => m.IntroductionPage,
 );
-const LoginPage = lazyCode(() =>
-  import('../features/authen/presentation/pages/login_page').then((m) => m.LoginPage),
+const LoginPage = lazyCode(
+  () => import('../features/authen/presentation/pages/login_page'),
+  (m) => m.LoginPage,
 );
-const HomeNavigationPage = lazyCode(() =>
-  import('../features/home/presentation/pages/home_navigation_page').then((m) => m.HomeNavigationPage),
+const HomeNavigationPage = lazyCode(
+  () => import('../features/home/presentation/pages/home_navigation_page'),
+  (m) => m.HomeNavigationPage,
 );
-const HomePage = lazyCode(() =>
-  import('../features/home/presentation/pages/home_page').then((m) => m.HomePage),
+const HomePage = lazyCode(
+  () => import('../features/home/presentation/pages/home_page'),
+  (m) => m.HomePage,
 );
-const MatchSchedulePage = lazyCode(() =>
-  import('../features/match/presentation/pages/match_schedule_page').then((m) => m.MatchSchedulePage),
+const MatchSchedulePage = lazyCode(
+  () => import('../features/match/presentation/pages/match_schedule_page'),
+  (m) => m.MatchSchedulePage,
 );
-const CommentaryPage = lazyCode(() =>
-  import('../features/match/presentation/pages/commentary_page').then((m) => m.CommentaryPage),
+const CommentaryPage = lazyCode(
+  () => import('../features/match/presentation/pages/commentary_page'),
+  (m) => m.CommentaryPage,
 );
-const ExtensionPage = lazyCode(() =>
-  import('../features/match/presentation/pages/extension_page').then((m) => m.ExtensionPage),
+const ExtensionPage = lazyCode(
+  () => import('../features/match/presentation/pages/extension_page'),
+  (m) => m.ExtensionPage,
 );
-const MatchLivePage = lazyCode<{ title: string; liveId: number }>(() =>
-  import('../features/live/presentation/match_live_page').then((m) => m.MatchLivePage),
+const MatchLivePage = lazyCode(
+  () => import('../features/live/presentation/match_live_page'),
+  (m) => m.MatchLivePage,
 );
-const CommentaryDetailPage = lazyCode<{ id: number }>(() =>
-  import('../features/match/presentation/pages/commentary_detail_page').then((m) => m.CommentaryDetailPage),
+const CommentaryDetailPage = lazyCode(
+  () => import('../features/match/presentation/pages/commentary_detail_page'),
+  (m) => m.CommentaryDetailPage,
 );
-const RankingDashboardPage = lazyCode(() =>
-  import('../features/match/presentation/pages/page_link_page').then((m) => m.RankingDashboardPage),
+const RankingDashboardPage = lazyCode(
+  () => import('../features/match/presentation/pages/page_link_page'),
+  (m) => m.RankingDashboardPage,
 );
-const PredictionPage = lazyCode(() =>
-  import('../features/match/presentation/pages/prediction_page').then((m) => m.PredictionPage),
+const PredictionPage = lazyCode(
+  () => import('../features/match/presentation/pages/prediction_page'),
+  (m) => m.PredictionPage,
 );
-const CornerKickPage = lazyCode(() =>
-  import('../features/match/presentation/pages/page_link_page').then((m) => m.CornerKickPage),
+const CornerKickPage = lazyCode(
+  () => import('../features/match/presentation/pages/page_link_page'),
+  (m) => m.CornerKickPage,
 );
-const SettingsPage = lazyCode(() =>
-  import('../features/match/presentation/pages/settings_page').then((m) => m.SettingsPage),
+const SettingsPage = lazyCode(
+  () => import('../features/match/presentation/pages/settings_page'),
+  (m) => m.SettingsPage,
 );
 
 /** The route's arguments as `type`; absent or foreign arguments are an error of the router. */

@@ -6,6 +6,7 @@ import { NotificationService } from '../../../../services/notification_service';
 import { openedByHistoryTraversal } from '../../../../routes/history_mirror';
 import { useRouter } from '../../../../routes/router_hooks';
 import { HomeNavigationRoute } from '../../../../routes/route_records';
+import { takePlace } from '../../../../routes/resume_place';
 import { CheckLoginBloc } from '../blocs/check_login/check_login_bloc';
 import { CheckLoginEvent } from '../blocs/check_login/check_login_event';
 import { CheckLoginSuccessState } from '../blocs/check_login/check_login_state';
@@ -38,6 +39,8 @@ export function SplashPage() {
   const bloc = usePageBloc(() => new CheckLoginBloc());
   const gone = useRef(false);
   const [returning] = useState(() => openedByHistoryTraversal());
+  // After a reload that loaded failed code again, the user goes back to where they were.
+  const [place] = useState(() => takePlace());
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof CheckLoginSuccessState)) return;
@@ -46,10 +49,10 @@ export function SplashPage() {
       startFirstLoads: () => work?.startFirstLoads(scope),
       setUpNotifications,
       warmUp: () => work?.warmUp(),
-      goHome: () => router.replaceAll([HomeNavigationRoute]),
+      goHome: () => router.replaceAll([HomeNavigationRoute, ...(place ?? [])]),
       isGone: () => gone.current,
       // The notification set-up still runs; a return just does not wait for it.
-      ...(returning ? { timeoutMs: 0, holdMs: 0 } : {}),
+      ...(returning || place ? { timeoutMs: 0, holdMs: 0 } : {}),
     });
   });
 

@@ -1,8 +1,9 @@
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { serviceLocator } from '../../../../core/service_locator';
 import type { RouteDef } from '../../../../routes/navigator_types';
 import { PageScopeContext } from '../../../../routes/router_context';
 import type { AnyRoute } from '../../../../routes/route_records';
+import { noteActiveTab, resumedTab, resumedTabShown } from '../../../../routes/resume_place';
 import { TabsRouter } from '../../../../routes/tabs_router';
 import { ThemeCacheService } from '../../../../services/theme_cache_service';
 import { Icon } from '../../../../widgets/icon';
@@ -53,10 +54,17 @@ function useTabDefs(tabRoutes: readonly AnyRoute[]): readonly RouteDef[] {
  */
 export function BaseBottomNavigationBar({ tabItems, tabRoutes }: BaseBottomNavigationBarProps) {
   const defs = useTabDefs(tabRoutes);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // A start after a reload that loaded failed code again opens on the tab the user was on.
+  const [firstIndex] = useState(() => {
+    const i = Math.min(resumedTab(), defs.length - 1);
+    noteActiveTab(i);
+    return i;
+  });
+  useEffect(resumedTabShown, []);
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const unselected = unselectedItemColor(savedThemeMode());
   return (
-    <TabsRouter routes={defs}>
+    <TabsRouter routes={defs} initialIndex={firstIndex}>
       {(tabs) => (
         <div className="home-shell">
           {tabs.view}
@@ -75,6 +83,7 @@ export function BaseBottomNavigationBar({ tabItems, tabRoutes }: BaseBottomNavig
                     if (i === currentIndex) return;
                     tabs.setActiveIndex(i);
                     setCurrentIndex(i);
+                    noteActiveTab(i);
                   }}
                 >
                   <Icon svg={selected ? item.activeIcon : item.icon} size={24} />
