@@ -9,7 +9,7 @@ import { MatchScheduleEvent } from '../features/match/presentation/blocs/match_s
 import { isForeground } from '../features/match/presentation/live_refresh/use_live_ticker';
 import { platform } from '../platform';
 import { FollowedTeamsService } from '../services/followed_teams_service';
-import { ReminderService } from '../services/reminder_service';
+import { ReminderService } from '../features/reminder/data/reminder_service';
 
 /**
  * Starts the kick-off reminders (old ones dropped, the rest scheduled again: browser timers die with

@@ -60,7 +60,7 @@ import { UserCacheService } from '../services/user_cache_service';
 import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
-import { ReminderService, ReminderServiceImpl } from '../services/reminder_service';
+import { ReminderService, ReminderServiceImpl } from '../features/reminder/data/reminder_service';
 import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../services/followed_teams_service';
 import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
 import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';

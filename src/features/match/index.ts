@@ -9,4 +9,4 @@ export { ScoreboardFollowStars } from './presentation/widgets/follow_team';
 // The live page shows the match it plays, kept current.
 export { useLiveMatch } from './presentation/live_refresh/live_match';
 export { MatchScoreboard } from './presentation/widgets/match_scoreboard';
-export { matchTitle } from './presentation/reminder_match';
+export { matchTitle } from './presentation/match_title';

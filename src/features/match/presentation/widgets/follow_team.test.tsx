@@ -4,7 +4,7 @@ import { serviceLocator } from '../../../../core/service_locator';
 import { SharedPreferences } from '../../../../core/settings_store';
 import { DialogService, DialogServiceImpl } from '../../../../services/dialog_service';
 import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
-import { ReminderService, ReminderServiceImpl } from '../../../../services/reminder_service';
+import { ReminderService, ReminderServiceImpl } from '../../../reminder';
 import { ToastService } from '../../../../services/toast_service';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
 import { renderPage } from '../../../../test/render_page';

@@ -13,17 +13,15 @@ import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
-import { ReminderService } from '../../../../services/reminder_service';
 import { FollowedTeamsService } from '../../../../services/followed_teams_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
 import { useScoreFlash } from './score_flash';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
-import { matchTitle } from '../reminder_match';
-import { ReminderBell } from './reminder_bell';
+import { ReminderBell, ReminderService } from '../../../reminder';
+import { matchTitle } from '../match_title';
+import { reminderMatchOf } from '../reminder_match';
 import { FollowedMark, useFollowLongPress } from './follow_team';
 import './match_item.css';
-
-export { matchTitle };
 
 /** The logos' box, in logical pixels. */
 const logoSize = 50;
@@ -72,10 +70,11 @@ export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
   const { t, reminderOn, followed } = useRowStores(match);
   // A long press anywhere on the card (not on the bell) opens the menu that follows either team.
   const longPress = useFollowLongPress(match.teamA, match.teamB, t);
+  const reminder = useMemo(() => reminderMatchOf(match), [match]);
   return (
     <div className="match-item-frame" {...longPress}>
       <MatchCard match={match} t={t} />
-      <ReminderBell match={match} on={reminderOn} t={t} />
+      <ReminderBell match={reminder} isLive={() => match.live} on={reminderOn} t={t} />
       <FollowedMark followed={followed} hot={match.hot} t={t} />
     </div>
   );

@@ -16,7 +16,7 @@ import { BannerBloc } from '../blocs/banner/banner_bloc';
 import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleLoadedState } from '../blocs/match_schedule/match_schedule_state';
 import { useLiveTicker } from '../live_refresh/use_live_ticker';
-import { matchTitle } from '../reminder_match';
+import { matchTitle } from '../match_title';
 import { useFollowedTeams } from './follow_team';
 import { matchCardName } from './match_item';
 import './my_teams_strip.css';

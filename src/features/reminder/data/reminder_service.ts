@@ -1,11 +1,11 @@
 import i18next from 'i18next';
 import * as z from 'zod/mini';
-import { debugLog } from '../core/log';
-import { errorText } from '../core/failure';
-import { serviceLocator, token } from '../core/service_locator';
-import { SharedPreferences } from '../core/settings_store';
-import { platform } from '../platform';
-import { appNotificationChannel, isReminderId, reminderNotificationId } from './notification_ids';
+import { debugLog } from '../../../core/log';
+import { errorText } from '../../../core/failure';
+import { serviceLocator, token } from '../../../core/service_locator';
+import { SharedPreferences } from '../../../core/settings_store';
+import { platform } from '../../../platform';
+import { appNotificationChannel, isReminderId, reminderNotificationId } from '../../../core/notification_ids';
 
 /** What a bell knows of its match. `start` is the kick-off instant in ms since the epoch, or none. */
 export interface ReminderMatch {

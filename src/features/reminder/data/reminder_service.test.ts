@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../core/log';
-import { serviceLocator } from '../core/service_locator';
-import { SharedPreferences } from '../core/settings_store';
-import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { clearDebugLog, debugLogLines } from '../../../core/log';
+import { serviceLocator } from '../../../core/service_locator';
+import { SharedPreferences } from '../../../core/settings_store';
+import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import {
   isReminderId,
   pushIdMin,
   pushNotificationId,
   reminderIdMax,
   reminderNotificationId,
-} from './notification_ids';
+} from '../../../core/notification_ids';
 import {
   encodeReminders,
   maxReminders,
