@@ -19,7 +19,10 @@ import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/bas
 import { setPlatform, type Platform } from '../../src/platform';
 import { serviceLocator } from '../../src/core/service_locator';
 import { ReminderService, ReminderServiceImpl } from '../../src/features/reminder/data/reminder_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../src/services/followed_teams_service';
+import {
+  FollowedTeamsService,
+  FollowedTeamsServiceImpl,
+} from '../../src/features/follow/data/followed_teams_service';
 
 setPlatform({
   kind: 'web',

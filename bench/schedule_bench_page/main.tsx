@@ -20,7 +20,10 @@ import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/bas
 import { setPlatform, type Platform } from '../../src/platform';
 import { serviceLocator } from '../../src/core/service_locator';
 import { ReminderService, ReminderServiceImpl } from '../../src/features/reminder/data/reminder_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../src/services/followed_teams_service';
+import {
+  FollowedTeamsService,
+  FollowedTeamsServiceImpl,
+} from '../../src/features/follow/data/followed_teams_service';
 
 // The cards ask the platform only for the image loader, the device language and the text size.
 setPlatform({

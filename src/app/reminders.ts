@@ -8,7 +8,7 @@ import { MatchScheduleLoadedState } from '../features/match/presentation/blocs/m
 import { MatchScheduleEvent } from '../features/match/presentation/blocs/match_schedule/match_schedule_event';
 import { isForeground } from '../features/match/presentation/live_refresh/use_live_ticker';
 import { platform } from '../platform';
-import { FollowedTeamsService } from '../services/followed_teams_service';
+import { FollowedTeamsService } from '../features/follow/data/followed_teams_service';
 import { ReminderService } from '../features/reminder/data/reminder_service';
 
 /**

@@ -61,7 +61,10 @@ import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
 import { ReminderService, ReminderServiceImpl } from '../features/reminder/data/reminder_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../services/followed_teams_service';
+import {
+  FollowedTeamsService,
+  FollowedTeamsServiceImpl,
+} from '../features/follow/data/followed_teams_service';
 import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
 import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';
 import { SharedPreferences } from '../core/settings_store';

@@ -5,7 +5,7 @@ import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { AppTheme, useThemeMode, type ThemeMode } from '../../../../core/theme';
 import { usePopAction } from '../../../../routes/router_hooks';
-import { FollowedTeamsService, type FollowedTeam } from '../../../../services/followed_teams_service';
+import { FollowedTeamsService, type FollowedTeam } from '../../../follow';
 import { LanguageService } from '../../../../services/language_service';
 import {
   leadTimes,

@@ -13,14 +13,13 @@ import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
-import { FollowedTeamsService } from '../../../../services/followed_teams_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
 import { useScoreFlash } from './score_flash';
 import { BannerBloc } from '../blocs/banner/banner_bloc';
 import { ReminderBell, ReminderService } from '../../../reminder';
 import { matchTitle } from '../match_title';
 import { reminderMatchOf } from '../reminder_match';
-import { FollowedMark, useFollowLongPress } from './follow_team';
+import { FollowedMark, FollowedTeamsService, useFollowLongPress } from '../../../follow';
 import './match_item.css';
 
 /** The logos' box, in logical pixels. */

@@ -5,7 +5,7 @@ import { SharedPreferences } from '../../../../core/settings_store';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
 import { ReminderService, ReminderServiceImpl } from '../../../reminder';
 import { ToastService } from '../../../../services/toast_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../follow';
 import {
   installFakePlatform,
   uninstallFakePlatform,

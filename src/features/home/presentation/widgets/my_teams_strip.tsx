@@ -5,20 +5,21 @@ import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { dateSlash, isToday, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
-import type { FollowedTeam } from '../../../../services/followed_teams_service';
+import { useFollowedTeams, type FollowedTeam } from '../../../follow';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { MatchLiveBloc, openMatchLive } from '../../../live';
-import { matchFilters } from '../../data/models/match_filter_model';
-import { MatchStatus } from '../../data/models/match_status';
-import type { MatchModel } from '../../data/models/match_model';
-import { MatchScheduleUseCase } from '../../domain/usecases/match_schedule_usecase';
-import { BannerBloc } from '../blocs/banner/banner_bloc';
-import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
-import { MatchScheduleLoadedState } from '../blocs/match_schedule/match_schedule_state';
-import { useLiveTicker } from '../live_refresh/use_live_ticker';
-import { matchTitle } from '../match_title';
-import { useFollowedTeams } from './follow_team';
-import { matchCardName } from './match_item';
+import {
+  BannerBloc,
+  matchCardName,
+  matchFilters,
+  MatchScheduleBloc,
+  MatchScheduleLoadedState,
+  MatchScheduleUseCase,
+  MatchStatus,
+  matchTitle,
+  useLiveTicker,
+  type MatchModel,
+} from '../../../match';
 import './my_teams_strip.css';
 
 const liveFilter = matchFilters[0]!;

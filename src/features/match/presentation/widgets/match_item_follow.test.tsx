@@ -3,7 +3,7 @@ import { initLocalization } from '../../../../core/i18n';
 import { serviceLocator } from '../../../../core/service_locator';
 import { SharedPreferences } from '../../../../core/settings_store';
 import { DialogService, DialogServiceImpl } from '../../../../services/dialog_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../follow';
 import { ReminderService, ReminderServiceImpl } from '../../../reminder';
 import { ToastService } from '../../../../services/toast_service';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../test/fake_platform';
@@ -12,7 +12,7 @@ import { DialogHost } from '../../../../widgets/dialog/dialog_host';
 import { dialogStore } from '../../../../widgets/dialog/dialog_store';
 import { MatchModel } from '../../data/models/match_model';
 import { Team } from '../../data/models/team_model';
-import { FollowStarButton } from './follow_team';
+import { FollowStarButton } from '../../../follow';
 import { MatchItem } from './match_item';
 
 let toasts: { text: string; id?: string }[];
