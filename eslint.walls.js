@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
-const features = ['authen', 'home', 'live', 'match', 'reminder', 'follow'];
+const features = ['authen', 'home', 'live', 'match', 'reminder', 'follow', 'settings'];
 
 const pluginGroup = ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
 const pluginMessage =

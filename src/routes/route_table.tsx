@@ -50,7 +50,7 @@ const CornerKickPage = lazyCode(() =>
   import('../features/match/presentation/pages/page_link_page').then((m) => m.CornerKickPage),
 );
 const SettingsPage = lazyCode(() =>
-  import('../features/match/presentation/pages/settings_page').then((m) => m.SettingsPage),
+  import('../features/settings/presentation/pages/settings_page').then((m) => m.SettingsPage),
 );
 
 /** The route's arguments as `type`; absent or foreign arguments are an error of the router. */
