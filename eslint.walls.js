@@ -3,7 +3,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
-const features = ['authen', 'home', 'live', 'match', 'reminder', 'follow', 'settings'];
+// Which features each one may use, through their index.ts. The arrows run one way only: the
+// fan features (follow, reminder) know no match record, the schedule's card carries them, and the
+// live page builds on the schedule (whose cards open it through the opener src/app registers).
+const featureUses = {
+  authen: [],
+  follow: [],
+  reminder: [],
+  match: ['follow', 'reminder'],
+  live: ['match', 'follow'],
+  settings: ['follow', 'reminder'],
+  home: ['authen', 'match', 'follow'],
+};
+const features = Object.keys(featureUses);
 
 const pluginGroup = ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
 const pluginMessage =
@@ -12,12 +24,20 @@ const pluginMessage =
 const featureZones = features.flatMap((feature) =>
   features
     .filter((other) => other !== feature)
-    .map((other) => ({
-      target: `./src/features/${feature}`,
-      from: `./src/features/${other}`,
-      except: ['./index.ts'],
-      message: `Do not import the ${other} feature's files directly; use what src/features/${other}/index.ts exports, or a shared module if several features need it.`,
-    })),
+    .map((other) =>
+      featureUses[feature].includes(other)
+        ? {
+            target: `./src/features/${feature}`,
+            from: `./src/features/${other}`,
+            except: ['./index.ts'],
+            message: `Do not import the ${other} feature's files directly; use what src/features/${other}/index.ts exports, or a shared module if several features need it.`,
+          }
+        : {
+            target: `./src/features/${feature}`,
+            from: `./src/features/${other}`,
+            message: `Do not import the ${other} feature from ${feature}: features depend one way (${feature} may use ${featureUses[feature].join(', ') || 'no other feature'}; featureUses in eslint.walls.js). Move what both need below both, or let src/app hand it in through a registry row.`,
+          },
+    ),
 );
 
 const serviceFeatureZones = features.map((feature) => ({

@@ -50,6 +50,8 @@ import { serviceLocator } from '../core/service_locator';
 import { splashWork } from './first_loads';
 import { notificationTargets } from './notification_targets';
 import { SplashWork } from '../features/authen/presentation/pages/splash_start';
+import { MatchLiveBloc, openMatchLive } from '../features/live';
+import { BannerBloc, OpenMatch } from '../features/match';
 import { platform } from '../platform';
 import { LastKnownService } from '../services/last_known_service';
 import { ReconnectService } from '../services/reconnect_service';
@@ -126,6 +128,16 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerSingleton(LanguageService, new LanguageService());
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
+  // The schedule's cards open the live page, which builds on the schedule, through this row.
+  sl.registerSingleton(OpenMatch, ({ liveId, title, router, blocs }) => {
+    void openMatchLive({
+      liveId,
+      title,
+      router,
+      liveBloc: blocs.get(MatchLiveBloc),
+      bannerBloc: blocs.get(BannerBloc),
+    });
+  });
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
   sl.registerLazySingleton(FollowedTeamsService, () => new FollowedTeamsServiceImpl());
   sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));

@@ -63,6 +63,18 @@ describe('import walls', { timeout: 60_000 }, () => {
       'src/features/match/index.ts',
     ],
     [
+      'the schedule imports the live feature, which builds on it',
+      'src/features/match/presentation/probe.ts',
+      "import '../../live';",
+      'featureUses',
+    ],
+    [
+      'a fan feature imports the schedule',
+      'src/features/follow/presentation/probe.ts',
+      "import '../../match';",
+      'featureUses',
+    ],
+    [
       'a page imports a data source',
       'src/features/match/presentation/pages/probe.tsx',
       "import '../../data/datasource/banner_remote_datasource';",
@@ -103,6 +115,11 @@ describe('import walls', { timeout: 60_000 }, () => {
       "a feature imports another feature's index",
       'src/features/live/presentation/probe.ts',
       "import '../../match';",
+    ],
+    [
+      "the schedule's card imports a fan feature's index",
+      'src/features/match/presentation/probe.ts',
+      "import '../../reminder';",
     ],
     ["a service imports a feature's index", 'src/services/probe.ts', "import '../features/home';"],
     [

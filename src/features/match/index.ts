@@ -18,3 +18,5 @@ export { MatchScheduleBloc } from './presentation/blocs/match_schedule/match_sch
 export { MatchScheduleLoadedState } from './presentation/blocs/match_schedule/match_schedule_state';
 export { useLiveTicker } from './presentation/live_refresh/use_live_ticker';
 export { matchCardName } from './presentation/widgets/match_item';
+// A card's tap opens the live page through the opener src/app registers.
+export { OpenMatch } from './presentation/open_match';

@@ -1,21 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../../../core/bloc_react';
+import { useBloc, useBlocScope, useBlocState } from '../../../../core/bloc_react';
 import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { dateSlash, isToday, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { useFollowedTeams, type FollowedTeam } from '../../../follow';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
-import { MatchLiveBloc, openMatchLive } from '../../../live';
 import {
-  BannerBloc,
   matchCardName,
   matchFilters,
   MatchScheduleBloc,
   MatchScheduleLoadedState,
   MatchScheduleUseCase,
   MatchStatus,
+  OpenMatch,
   matchTitle,
   useLiveTicker,
   type MatchModel,
@@ -143,8 +142,7 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
 function MyTeamsCard({ match }: { match: MatchModel }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const liveBloc = useBloc(MatchLiveBloc);
-  const bannerBloc = useBloc(BannerBloc);
+  const blocs = useBlocScope();
   const live = match.statusAt() === MatchStatus.live;
   const scored = match.teamA.score !== '' && match.teamB.score !== '';
   const middle = scored ? `${match.teamA.score} - ${match.teamB.score}` : match.time ? time(match.time) : '';
@@ -152,7 +150,7 @@ function MyTeamsCard({ match }: { match: MatchModel }) {
   // As a tap on the schedule's card: a match without a live address opens nothing.
   const onTap = () => {
     if (match.liveUrl === '') return;
-    void openMatchLive({ liveId: match.id, title: matchTitle(match), router, liveBloc, bannerBloc });
+    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
   };
   return (
     // As on the schedule's card: the drawing is hidden from screen readers, and one button over it,
