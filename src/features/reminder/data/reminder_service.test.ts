@@ -10,14 +10,8 @@ import {
   reminderIdMax,
   reminderNotificationId,
 } from '../../../core/notification_ids';
-import {
-  encodeReminders,
-  maxReminders,
-  ReminderServiceImpl,
-  reminderSettingsKey,
-  remindersKey,
-  type ReminderMatch,
-} from './reminder_service';
+import { encodeReminders, maxReminders, reminderSettingsKey, remindersKey } from './reminder_formats';
+import { ReminderServiceImpl, type ReminderMatch } from './reminder_service';
 
 const minute = 60_000;
 const hour = 60 * minute;

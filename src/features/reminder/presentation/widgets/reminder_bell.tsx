@@ -2,12 +2,8 @@ import bellSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../../core/service_locator';
-import {
-  maxReminders,
-  ReminderService,
-  type ReminderMatch,
-  type ReminderToggle,
-} from '../../data/reminder_service';
+import { maxReminders } from '../../data/reminder_formats';
+import { ReminderService, type ReminderMatch, type ReminderToggle } from '../../data/reminder_service';
 import { ToastService } from '../../../../services/toast_service';
 import { MaskIcon } from '../../../../widgets/icon';
 import { remindAtText } from '../remind_at_text';
