@@ -1,6 +1,6 @@
 import { configProblems } from './config';
 import { initPlatform } from './platform';
-import { startRemoteConfigFetch } from './services/remote_config_fetch';
+import { startRemoteConfigFetch } from './platform/remote_config_fetch';
 import { showStartupError } from './app/startup_error';
 // The browser side of the platform comes with the entry: in a browser the Remote Config request,
 // the first of start-up, then waits for no other file (the native side is read from the package).

@@ -10,7 +10,7 @@ import { MyObserver } from '../routes/my_observer';
 import { DialogHost } from '../widgets/dialog/dialog_host';
 import { HeadsUpBanner } from '../widgets/notification/heads_up_banner';
 import { WidgetEnvironmentContext } from '../widgets/widget_environment';
-import { platformWidgetEnvironment } from './widget_environment';
+import { platformWidgetEnvironment } from './platform_widget_environment';
 import { appBlocs, setRootBlocs } from './app_blocs';
 import { ErrorBoundary } from '../widgets/error_boundary';
 
