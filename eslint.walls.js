@@ -3,7 +3,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
-const features = ['authen', 'home', 'live', 'match'];
+// Which features each one may use, through their index.ts. The arrows run one way only: the
+// fan features (follow, reminder) know no match record, the schedule's card carries them, and the
+// live page builds on the schedule (whose cards open it through the opener src/app registers).
+const featureUses = {
+  authen: [],
+  follow: [],
+  reminder: [],
+  match: ['follow', 'reminder'],
+  live: ['match', 'follow'],
+  settings: ['follow', 'reminder'],
+  home: ['authen', 'match', 'follow'],
+};
+const features = Object.keys(featureUses);
 
 const pluginGroup = ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'];
 const pluginMessage =
@@ -12,12 +24,20 @@ const pluginMessage =
 const featureZones = features.flatMap((feature) =>
   features
     .filter((other) => other !== feature)
-    .map((other) => ({
-      target: `./src/features/${feature}`,
-      from: `./src/features/${other}`,
-      except: ['./index.ts'],
-      message: `Do not import the ${other} feature's files directly; use what src/features/${other}/index.ts exports, or a shared module if several features need it.`,
-    })),
+    .map((other) =>
+      featureUses[feature].includes(other)
+        ? {
+            target: `./src/features/${feature}`,
+            from: `./src/features/${other}`,
+            except: ['./index.ts'],
+            message: `Do not import the ${other} feature's files directly; use what src/features/${other}/index.ts exports, or a shared module if several features need it.`,
+          }
+        : {
+            target: `./src/features/${feature}`,
+            from: `./src/features/${other}`,
+            message: `Do not import the ${other} feature from ${feature}: features depend one way (${feature} may use ${featureUses[feature].join(', ') || 'no other feature'}; featureUses in eslint.walls.js). Move what both need below both, or let src/app hand it in through a registry row.`,
+          },
+    ),
 );
 
 const serviceFeatureZones = features.map((feature) => ({
@@ -39,7 +59,35 @@ const zones = [
     message:
       'Do not import a service or the platform from domain; declare what the use case needs as an interface in domain/repository and implement it in data.',
   },
+  {
+    target: ['./src/features/*/data/**', './src/features/*/domain/**'],
+    from: ['./src/widgets', './src/routes', './src/hooks', './src/app'],
+    message:
+      'Do not import widgets, routes, hooks or app from data or domain; they hold records, rules and server talk: keep drawing and navigation in presentation.',
+  },
   ...featureZones,
+  {
+    target: './src/platform',
+    from: [
+      './src/features',
+      './src/services',
+      './src/app',
+      './src/routes',
+      './src/widgets',
+      './src/hooks',
+      './src/extensions',
+    ],
+    message:
+      'Do not import app code from the platform; it sits just above core: take what it needs as an argument or a listener.',
+  },
+  // The date and size helpers read two device facts (its locale, its text scale) from the
+  // platform, each with a fallback before the platform is installed; that is all they know of it.
+  {
+    target: './src/extensions',
+    from: ['./src/features', './src/services', './src/app', './src/routes', './src/widgets', './src/hooks'],
+    message:
+      'Do not import app code from the extensions; they are helpers over core and the platform: take what they need as an argument.',
+  },
   {
     target: './src/core',
     from: './src/features',
@@ -88,7 +136,7 @@ const zones = [
     target: './src/widgets',
     from: ['./src/features', './src/app'],
     message:
-      'Do not import a feature or app from a widget; widgets know only core: take the data or a callback as a prop.',
+      'Do not import a feature or app from a widget; widgets know core and the helpers below it: take the data or a callback as a prop.',
   },
   {
     target: './src/routes',
@@ -98,7 +146,7 @@ const zones = [
 ];
 
 const reactInDataOrDomain = {
-  name: 'react',
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
   message: 'Do not import React in data or domain; keep drawing in presentation.',
 };
 
@@ -109,6 +157,19 @@ const presentationZone = {
   message:
     'Do not import a data source or repository from presentation; a state holder calls a use case, which looks its repository up in the registry.',
 };
+
+// The one service a widget reads: the error boundary hands a failed part to the reconnect service,
+// so it retries when the device is back online. Widget tests may wire the services they stand for.
+const widgetServiceZone =
+  // The one service a widget reads: the error boundary hands a failed part to the reconnect
+  // service, so it retries when the device is back online.
+  {
+    target: './src/widgets',
+    from: './src/services',
+    except: ['./reconnect_service.ts'],
+    message:
+      'Do not import a service from a widget; take what it needs as a prop or a callback from the page.',
+  };
 
 export const walls = [
   {
@@ -125,6 +186,13 @@ export const walls = [
     },
   },
   {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...zones, widgetServiceZone] }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -137,8 +205,7 @@ export const walls = [
       'no-restricted-imports': [
         'error',
         {
-          paths: [reactInDataOrDomain],
-          patterns: [{ group: pluginGroup, message: pluginMessage }],
+          patterns: [reactInDataOrDomain, { group: pluginGroup, message: pluginMessage }],
         },
       ],
     },
@@ -150,14 +217,13 @@ export const walls = [
         'error',
         {
           paths: [
-            reactInDataOrDomain,
             ...['i18next', 'react-i18next'].map((name) => ({
               name,
               message:
                 'Do not import translations in domain; give presentation the data and let it choose the words.',
             })),
           ],
-          patterns: [{ group: pluginGroup, message: pluginMessage }],
+          patterns: [reactInDataOrDomain, { group: pluginGroup, message: pluginMessage }],
         },
       ],
     },

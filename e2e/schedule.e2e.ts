@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
 import { cardAt, settle, openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
-import { timeFromJson } from '../src/features/match/data/models/match_model';
+import { timeFromJson } from '../src/features/match/data/models/json_readers';
 import { matchStatusOf } from '../src/features/match/data/models/match_status';
 
 interface TeamJson {

@@ -1,6 +1,6 @@
 import { configProblems } from './config';
 import { initPlatform } from './platform';
-import { startRemoteConfigFetch } from './services/remote_config_fetch';
+import { startRemoteConfigFetch } from './platform/remote_config_fetch';
 import { showStartupError } from './app/startup_error';
 
 /** Resolves in a task of its own, after whatever input and rendering is waiting. */

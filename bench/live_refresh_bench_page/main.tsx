@@ -18,8 +18,11 @@ import { RootNavigatorContext, type RootNavigator } from '../../src/routes/route
 import { BaseListViewSeparated, ListState } from '../../src/widgets/listview/base_list_view_separated';
 import { setPlatform, type Platform } from '../../src/platform';
 import { serviceLocator } from '../../src/core/service_locator';
-import { ReminderService, ReminderServiceImpl } from '../../src/services/reminder_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../src/services/followed_teams_service';
+import { ReminderService, ReminderServiceImpl } from '../../src/features/reminder/data/reminder_service';
+import {
+  FollowedTeamsService,
+  FollowedTeamsServiceImpl,
+} from '../../src/features/follow/data/followed_teams_service';
 
 setPlatform({
   kind: 'web',

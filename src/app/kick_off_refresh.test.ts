@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Reminder, ReminderService } from '../services/reminder_service';
+import type { Reminder } from '../features/reminder/data/reminder_formats';
+import type { ReminderService } from '../features/reminder/data/reminder_service';
 import { refreshAtKickOffs } from './reminders';
 
 afterEach(() => vi.useRealTimers());

@@ -29,7 +29,7 @@ import {
   NotificationServiceImpl,
   notificationTapBackground,
 } from '../services/notification_service';
-import { reminderPayload } from '../services/reminder_service';
+import { reminderPayload } from '../features/reminder/data/reminder_formats';
 import { UserCacheService } from '../services/user_cache_service';
 
 let fake: FakePlatform;

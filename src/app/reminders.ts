@@ -6,10 +6,10 @@ import { reminderMatchOf } from '../features/match/presentation/reminder_match';
 import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleLoadedState } from '../features/match/presentation/blocs/match_schedule/match_schedule_state';
 import { MatchScheduleEvent } from '../features/match/presentation/blocs/match_schedule/match_schedule_event';
-import { isForeground } from '../features/match/presentation/live_refresh/use_live_ticker';
+import { isForeground } from '../utils/foreground';
 import { platform } from '../platform';
-import { FollowedTeamsService } from '../services/followed_teams_service';
-import { ReminderService } from '../services/reminder_service';
+import { FollowedTeamsService } from '../features/follow/data/followed_teams_service';
+import { ReminderService } from '../features/reminder/data/reminder_service';
 
 /**
  * Starts the kick-off reminders (old ones dropped, the rest scheduled again: browser timers die with

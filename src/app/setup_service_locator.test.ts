@@ -43,6 +43,7 @@ const registrations: readonly (readonly [name: string, lifetime: Lifetime, insta
   ['LanguageService', 'singleton', 'LanguageService'],
   ['ToastService', 'lazy singleton', 'ToastService'],
   ['SplashWork', 'singleton', 'Object'],
+  ['OpenMatch', 'singleton', 'Function'],
   ['ReminderService', 'lazy singleton', 'ReminderServiceImpl'],
   ['FollowedTeamsService', 'lazy singleton', 'FollowedTeamsServiceImpl'],
   ['ReconnectService', 'lazy singleton', 'ReconnectService'],

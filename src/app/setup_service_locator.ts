@@ -50,6 +50,8 @@ import { serviceLocator } from '../core/service_locator';
 import { splashWork } from './first_loads';
 import { notificationTargets } from './notification_targets';
 import { SplashWork } from '../features/authen/presentation/pages/splash_start';
+import { MatchLiveBloc, openMatchLive } from '../features/live';
+import { BannerBloc, OpenMatch } from '../features/match';
 import { platform } from '../platform';
 import { LastKnownService } from '../services/last_known_service';
 import { ReconnectService } from '../services/reconnect_service';
@@ -60,8 +62,11 @@ import { UserCacheService } from '../services/user_cache_service';
 import { ThemeCacheService } from '../services/theme_cache_service';
 import { LanguageService } from '../services/language_service';
 import { ToastService } from '../services/toast_service';
-import { ReminderService, ReminderServiceImpl } from '../services/reminder_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../services/followed_teams_service';
+import { ReminderService, ReminderServiceImpl } from '../features/reminder/data/reminder_service';
+import {
+  FollowedTeamsService,
+  FollowedTeamsServiceImpl,
+} from '../features/follow/data/followed_teams_service';
 import { NotificationService, NotificationServiceImpl } from '../services/notification_service';
 import { InstallPackageService, InstallPackageServiceImp } from '../services/install_package_service';
 import { SharedPreferences } from '../core/settings_store';
@@ -123,6 +128,16 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerSingleton(LanguageService, new LanguageService());
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
+  // The schedule's cards open the live page, which builds on the schedule, through this row.
+  sl.registerSingleton(OpenMatch, ({ liveId, title, router, blocs }) => {
+    void openMatchLive({
+      liveId,
+      title,
+      router,
+      liveBloc: blocs.get(MatchLiveBloc),
+      bannerBloc: blocs.get(BannerBloc),
+    });
+  });
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
   sl.registerLazySingleton(FollowedTeamsService, () => new FollowedTeamsServiceImpl());
   sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));

@@ -4,7 +4,8 @@ import { serviceLocator } from '../core/service_locator';
 import { AnalyticService, AnalyticServiceImpl } from '../services/analytic_service';
 import { NavigationService } from '../services/navigation_service';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { AppRouter, AppRouterView } from './app_router';
+import { AppRouter } from './app_router';
+import { AppRouterView } from './app_router_view';
 import { MyObserver } from './my_observer';
 import type { RouteDef } from './navigator_types';
 import {

@@ -62,7 +62,7 @@ const CornerKickPage = lazyCode(
   (m) => m.CornerKickPage,
 );
 const SettingsPage = lazyCode(
-  () => import('../features/match/presentation/pages/settings_page'),
+  () => import('../features/settings/presentation/pages/settings_page'),
   (m) => m.SettingsPage,
 );
 

@@ -7,7 +7,7 @@ import type { RouterApi } from '../routes/navigator_types';
 import { platform, type LocalNotifications, type NotificationChannel, type PushMessage } from '../platform';
 import { InstallPackageService } from './install_package_service';
 import { NavigationService } from './navigation_service';
-import { appNotificationChannel, pushNotificationId } from './notification_ids';
+import { appNotificationChannel, pushNotificationId } from '../core/notification_ids';
 import { parseDecimalInt } from './remote_config_service';
 
 /** Push messages and local notifications, and where a tapped notification leads. */

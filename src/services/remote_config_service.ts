@@ -2,7 +2,7 @@ import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { Update } from '../features/home';
 import { platform, type RemoteConfig } from '../platform';
-import { fetchRemoteConfig, takeEarlyRemoteConfigFetch } from './remote_config_fetch';
+import { fetchRemoteConfig, takeEarlyRemoteConfigFetch } from '../platform/remote_config_fetch';
 import { UserCacheService } from './user_cache_service';
 
 /** A whole decimal integer ("12"); anything else raises, as the offer's build number must be one. */

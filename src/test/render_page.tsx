@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 import { BlocScope, BlocScopeProvider } from '../core/bloc_react';
 import { serviceLocator } from '../core/service_locator';
 import type { ThemeMode } from '../core/theme';
-import { AppRouter, AppRouterView } from '../routes/app_router';
+import { AppRouter } from '../routes/app_router';
+import { AppRouterView } from '../routes/app_router_view';
 import type { RouteDef } from '../routes/navigator_types';
 import { ThemeCacheService } from '../services/theme_cache_service';
-import { platformWidgetEnvironment } from '../app/widget_environment';
+import { platformWidgetEnvironment } from '../app/platform_widget_environment';
 import { WidgetEnvironmentContext } from '../widgets/widget_environment';
 
 /** The path a page under test is shown at when the test names none. */

@@ -30,6 +30,40 @@ describe('import walls', { timeout: 60_000 }, () => {
       'domain layer',
     ],
     ['domain imports React', 'src/features/home/domain/probe.ts', "import 'react';", 'presentation'],
+    ['data imports react-dom', 'src/features/home/data/probe.ts', "import 'react-dom';", 'presentation'],
+    [
+      'domain imports the JSX runtime',
+      'src/features/home/domain/probe.ts',
+      "import 'react/jsx-runtime';",
+      'presentation',
+    ],
+    [
+      'domain imports a widget',
+      'src/features/home/domain/probe.ts',
+      "import '../../../widgets/icon';",
+      'presentation',
+    ],
+    [
+      'data imports routes',
+      'src/features/home/data/probe.ts',
+      "import '../../../routes/route_records';",
+      'presentation',
+    ],
+    ['the platform imports a feature', 'src/platform/probe.ts', "import '../features/match';", 'argument'],
+    [
+      'the platform imports a service',
+      'src/platform/probe.ts',
+      "import '../services/toast_service';",
+      'argument',
+    ],
+    ['an extension imports a feature', 'src/extensions/probe.ts', "import '../features/match';", 'argument'],
+    ['an extension imports a widget', 'src/extensions/probe.ts', "import '../widgets/icon';", 'argument'],
+    [
+      'a widget imports a service',
+      'src/widgets/probe.tsx',
+      "import '../services/toast_service';",
+      'as a prop',
+    ],
     [
       'domain imports a service',
       'src/features/home/domain/probe.ts',
@@ -61,6 +95,18 @@ describe('import walls', { timeout: 60_000 }, () => {
       'src/features/live/presentation/probe.ts',
       "import '../../match/presentation/blocs/banner/banner_bloc';",
       'src/features/match/index.ts',
+    ],
+    [
+      'the schedule imports the live feature, which builds on it',
+      'src/features/match/presentation/probe.ts',
+      "import '../../live';",
+      'featureUses',
+    ],
+    [
+      'a fan feature imports the schedule',
+      'src/features/follow/presentation/probe.ts',
+      "import '../../match';",
+      'featureUses',
     ],
     [
       'a page imports a data source',
@@ -104,6 +150,11 @@ describe('import walls', { timeout: 60_000 }, () => {
       'src/features/live/presentation/probe.ts',
       "import '../../match';",
     ],
+    [
+      "the schedule's card imports a fan feature's index",
+      'src/features/match/presentation/probe.ts',
+      "import '../../reminder';",
+    ],
     ["a service imports a feature's index", 'src/services/probe.ts', "import '../features/home';"],
     [
       "app imports a feature's files",
@@ -111,6 +162,17 @@ describe('import walls', { timeout: 60_000 }, () => {
       "import '../features/match/presentation/blocs/banner/banner_bloc';",
     ],
     ['the platform imports a device plugin', 'src/platform/probe.ts', "import '@capacitor/app';"],
+    [
+      'the error boundary hands a failed part to the reconnect service',
+      'src/widgets/probe.tsx',
+      "import '../services/reconnect_service';",
+    ],
+    ['a widget test wires a service', 'src/widgets/probe.test.tsx', "import '../services/toast_service';"],
+    [
+      'an extension reads a device fact from the platform',
+      'src/extensions/probe.ts',
+      "import '../platform';",
+    ],
     ['data reads a service', 'src/features/home/data/probe.ts', "import '../../../services/toast_service';"],
     ['a service exports a plain function', 'src/services/probe.ts', 'export function probeThing() {}'],
     [

@@ -4,9 +4,19 @@ export { Banners } from './data/models/banners_model';
 export { BannerUseCase } from './domain/usecases/banner_usecase';
 export { BannerBloc } from './presentation/blocs/banner/banner_bloc';
 export { BannerEvent } from './presentation/blocs/banner/banner_event';
-export { MyTeamsStrip } from './presentation/widgets/my_teams_strip';
-export { ScoreboardFollowStars } from './presentation/widgets/follow_team';
 // The live page shows the match it plays, kept current.
 export { useLiveMatch } from './presentation/live_refresh/live_match';
 export { MatchScoreboard } from './presentation/widgets/match_scoreboard';
-export { matchTitle } from './presentation/reminder_match';
+export { matchTitle } from './presentation/match_title';
+// The home strip shows the followed teams' matches of the schedule and the live list.
+export { Team } from './data/models/team_model';
+export { MatchModel } from './data/models/match_model';
+export { MatchStatus } from './data/models/match_status';
+export { matchFilters } from './data/models/match_filter_model';
+export { MatchScheduleUseCase } from './domain/usecases/match_schedule_usecase';
+export { MatchScheduleBloc } from './presentation/blocs/match_schedule/match_schedule_bloc';
+export { MatchScheduleLoadedState } from './presentation/blocs/match_schedule/match_schedule_state';
+export { useLiveTicker } from './presentation/live_refresh/use_live_ticker';
+export { matchCardName } from './presentation/widgets/match_item';
+// A card's tap opens the live page through the opener src/app registers.
+export { OpenMatch } from './presentation/open_match';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchStatusOf } from '../../../src/features/match/data/models/match_status';
-import { timeFromJson } from '../../../src/features/match/data/models/match_model';
+import { timeFromJson } from '../../../src/features/match/data/models/json_readers';
 import { FILTER_LIVE, FILTER_TODAY, fixturesFor, matchJson } from './matches';
 import { MINUTE } from '../lib/time';
 

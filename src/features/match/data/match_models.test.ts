@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { time, dateSlash } from '../../../extensions/datetime_extension';
 import { Channel } from './models/channel_model';
-import { MatchModel, timeToLive, urlFromJson } from './models/match_model';
+import { urlFromJson } from './models/json_readers';
+import { MatchModel, timeToLive } from './models/match_model';
 import { MatchSchedule } from './models/match_schedule_model';
 import { Team } from './models/team_model';
 import { matchFilters } from './models/match_filter_model';

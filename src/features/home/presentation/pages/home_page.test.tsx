@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionFailure, FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../follow';
 import { flush } from '../../../../test/bloc_test';
 import { renderPage } from '../../../../test/render_page';
 import {

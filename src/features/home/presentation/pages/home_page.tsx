@@ -17,7 +17,7 @@ import { HomeBloc } from '../blocs/home/home_bloc';
 import { HomeEvent } from '../blocs/home/home_event';
 import { HomeErrorState, HomeGetHomeBannerSuccessState } from '../blocs/home/home_state';
 import { HomeBannerTile, HomeRatingCard } from '../widgets/home_banner_item';
-import { MyTeamsStrip } from '../../../match';
+import { MyTeamsStrip } from '../widgets/my_teams_strip';
 import './home_page.css';
 
 /** The first tab: the bookmaker and sponsor banners in three horizontal strips. */

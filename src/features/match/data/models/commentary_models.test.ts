@@ -1,6 +1,7 @@
 import { isUtcMarked } from '../../../../extensions/datetime_extension';
 import { Commentary } from './commentary_model';
-import { CommentaryDetail, timeFromJson, urlFromJson } from './commentary_detail_model';
+import { CommentaryDetail } from './commentary_detail_model';
+import { timeFromJson, urlFromJson } from './json_readers';
 import { CommentaryList } from './commentary_list_model';
 
 const row = (over: Record<string, unknown> = {}) => ({

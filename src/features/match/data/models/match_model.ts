@@ -3,11 +3,9 @@ import { ValueObject, fieldText, frozen } from '../../../../core/record';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
 import { Channel, ChannelJson } from './channel_model';
 import { matchStatusOf, type MatchStatus } from './match_status';
-import { timeFromJson, urlFromJson } from './commentary_detail_model';
+import { timeFromJson, urlFromJson } from './json_readers';
 import { Team, TeamJson } from './team_model';
 import { Tournament, TournamentJson } from './tournament_model';
-
-export { timeFromJson, urlFromJson };
 
 /**
  * A match counts as live from its start onwards (there is no end): `time` at or before the

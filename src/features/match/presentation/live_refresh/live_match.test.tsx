@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformWidgetEnvironment } from '../../../../app/widget_environment';
+import { platformWidgetEnvironment } from '../../../../app/platform_widget_environment';
 import { BlocScope, BlocScopeProvider } from '../../../../core/bloc_react';
 import { FailureOr } from '../../../../core/failure';
 import { serviceLocator } from '../../../../core/service_locator';

@@ -1,14 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { isForeground } from '../../../../utils/foreground';
 import { useOnline } from '../../../../widgets/widget_environment';
 import { liveRefreshPeriodMs } from './live_refresh';
 
 function subscribeVisibility(onChange: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
-}
-/** The app is in the foreground: a paused Android app hides its web view, as a browser hides a tab. */
-export function isForeground(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
 /**

@@ -2,28 +2,24 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { getI18n } from 'react-i18next';
 import fireSvg from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
 import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
-import { useBloc } from '../../../../core/bloc_react';
+import { useBlocScope } from '../../../../core/bloc_react';
 import { dateSlash, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { sh } from '../../../../extensions/number_extension';
-import { MatchLiveBloc, openMatchLive } from '../../../live';
 import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
-import { ReminderService } from '../../../../services/reminder_service';
-import { FollowedTeamsService } from '../../../../services/followed_teams_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
 import { useScoreFlash } from './score_flash';
-import { BannerBloc } from '../blocs/banner/banner_bloc';
-import { matchTitle } from '../reminder_match';
-import { ReminderBell } from './reminder_bell';
-import { FollowedMark, useFollowLongPress } from './follow_team';
+import { ReminderBell, ReminderService } from '../../../reminder';
+import { matchTitle } from '../match_title';
+import { OpenMatch } from '../open_match';
+import { reminderMatchOf } from '../reminder_match';
+import { FollowedMark, FollowedTeamsService, useFollowLongPress } from '../../../follow';
 import './match_item.css';
-
-export { matchTitle };
 
 /** The logos' box, in logical pixels. */
 const logoSize = 50;
@@ -72,10 +68,11 @@ export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
   const { t, reminderOn, followed } = useRowStores(match);
   // A long press anywhere on the card (not on the bell) opens the menu that follows either team.
   const longPress = useFollowLongPress(match.teamA, match.teamB, t);
+  const reminder = useMemo(() => reminderMatchOf(match), [match]);
   return (
     <div className="match-item-frame" {...longPress}>
       <MatchCard match={match} t={t} />
-      <ReminderBell match={match} on={reminderOn} t={t} />
+      <ReminderBell match={reminder} isLive={() => match.live} on={reminderOn} t={t} />
       <FollowedMark followed={followed} hot={match.hot} t={t} />
     </div>
   );
@@ -162,8 +159,7 @@ function rowTranslator(language: string): Translate {
  */
 function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
   const router = useRouter();
-  const liveBloc = useBloc(MatchLiveBloc);
-  const bannerBloc = useBloc(BannerBloc);
+  const blocs = useBlocScope();
 
   const status = match.statusAt();
   const noStream = match.liveUrl === '';
@@ -175,7 +171,7 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
       serviceLocator.get(ToastService).showInfo(t('no_stream_toast'), 'no-stream');
       return;
     }
-    void openMatchLive({ liveId: match.id, title: matchTitle(match), router, liveBloc, bannerBloc });
+    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
   };
 
   const middle = scoreOrTime(match);

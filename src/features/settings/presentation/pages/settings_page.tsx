@@ -5,21 +5,21 @@ import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { AppTheme, useThemeMode, type ThemeMode } from '../../../../core/theme';
 import { usePopAction } from '../../../../routes/router_hooks';
-import { FollowedTeamsService, type FollowedTeam } from '../../../../services/followed_teams_service';
+import { FollowedTeamsService, type FollowedTeam } from '../../../follow';
 import { LanguageService } from '../../../../services/language_service';
 import {
   leadTimes,
+  remindAtText,
   ReminderService,
   type LeadMinutes,
   type NotificationPermission,
   type Reminder,
-} from '../../../../services/reminder_service';
+} from '../../../reminder';
 import { ToastService } from '../../../../services/toast_service';
 import { UserCacheService } from '../../../../services/user_cache_service';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
-import { remindAtText } from '../reminder_match';
 import './settings_page.css';
 
 /** Follows a service's list: re-renders on every change it announces. */

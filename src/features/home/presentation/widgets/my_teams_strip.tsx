@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../../../core/bloc_react';
+import { useBloc, useBlocScope, useBlocState } from '../../../../core/bloc_react';
 import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { dateSlash, isToday, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
-import type { FollowedTeam } from '../../../../services/followed_teams_service';
+import { useFollowedTeams, type FollowedTeam } from '../../../follow';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
-import { MatchLiveBloc, openMatchLive } from '../../../live';
-import { matchFilters } from '../../data/models/match_filter_model';
-import { MatchStatus } from '../../data/models/match_status';
-import type { MatchModel } from '../../data/models/match_model';
-import { MatchScheduleUseCase } from '../../domain/usecases/match_schedule_usecase';
-import { BannerBloc } from '../blocs/banner/banner_bloc';
-import { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
-import { MatchScheduleLoadedState } from '../blocs/match_schedule/match_schedule_state';
-import { useLiveTicker } from '../live_refresh/use_live_ticker';
-import { matchTitle } from '../reminder_match';
-import { useFollowedTeams } from './follow_team';
-import { matchCardName } from './match_item';
+import {
+  matchCardName,
+  matchFilters,
+  MatchScheduleBloc,
+  MatchScheduleLoadedState,
+  MatchScheduleUseCase,
+  MatchStatus,
+  OpenMatch,
+  matchTitle,
+  useLiveTicker,
+  type MatchModel,
+} from '../../../match';
 import './my_teams_strip.css';
 
 const liveFilter = matchFilters[0]!;
@@ -142,8 +142,7 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
 function MyTeamsCard({ match }: { match: MatchModel }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const liveBloc = useBloc(MatchLiveBloc);
-  const bannerBloc = useBloc(BannerBloc);
+  const blocs = useBlocScope();
   const live = match.statusAt() === MatchStatus.live;
   const scored = match.teamA.score !== '' && match.teamB.score !== '';
   const middle = scored ? `${match.teamA.score} - ${match.teamB.score}` : match.time ? time(match.time) : '';
@@ -151,7 +150,7 @@ function MyTeamsCard({ match }: { match: MatchModel }) {
   // As a tap on the schedule's card: a match without a live address opens nothing.
   const onTap = () => {
     if (match.liveUrl === '') return;
-    void openMatchLive({ liveId: match.id, title: matchTitle(match), router, liveBloc, bannerBloc });
+    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
   };
   return (
     // As on the schedule's card: the drawing is hidden from screen readers, and one button over it,

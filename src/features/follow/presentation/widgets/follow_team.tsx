@@ -9,12 +9,14 @@ import {
   maxFollowedTeams,
   type FollowedTeam,
   type FollowToggle,
-} from '../../../../services/followed_teams_service';
+} from '../../data/followed_teams_service';
 import { ToastService } from '../../../../services/toast_service';
 import { useCloseDialog, useDialogTitleId } from '../../../../widgets/dialog/dialog_host';
 import { Icon, MaskIcon } from '../../../../widgets/icon';
-import type { Team } from '../../data/models/team_model';
 import './follow_team.css';
+
+/** A team as a card or a scoreboard shows it: following needs only its id, name and logo. */
+type Team = Pick<FollowedTeam, 'id' | 'name' | 'logo'>;
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 

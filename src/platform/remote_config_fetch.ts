@@ -1,4 +1,4 @@
-import type { RemoteConfig } from '../platform/types';
+import type { RemoteConfig } from './types';
 
 /** The start-up fetch's settings: give up after 10 s, and fetch at most once per 10 s. */
 const remoteConfigSettings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 } as const;

@@ -1,11 +1,21 @@
 import i18next from 'i18next';
-import * as z from 'zod/mini';
-import { debugLog } from '../core/log';
-import { errorText } from '../core/failure';
-import { serviceLocator, token } from '../core/service_locator';
-import { SharedPreferences } from '../core/settings_store';
-import { platform } from '../platform';
-import { appNotificationChannel, isReminderId, reminderNotificationId } from './notification_ids';
+import { debugLog } from '../../../core/log';
+import { errorText } from '../../../core/failure';
+import { reminderNotificationId } from '../../../core/notification_ids';
+import { serviceLocator, token } from '../../../core/service_locator';
+import { SharedPreferences } from '../../../core/settings_store';
+import { platform } from '../../../platform';
+import {
+  decodeReminders,
+  leadTimes,
+  maxReminders,
+  reminderKeepAfterStartMs,
+  remindersKey,
+  type LeadMinutes,
+  type Reminder,
+} from './reminder_formats';
+import { ReminderSettingsStore, type HeldReminderSettings } from './reminder_settings';
+import { cancelStrays, ReminderSync } from './reminder_sync';
 
 /** What a bell knows of its match. `start` is the kick-off instant in ms since the epoch, or none. */
 export interface ReminderMatch {
@@ -17,127 +27,11 @@ export interface ReminderMatch {
   readonly title: string;
 }
 
-/** A kept reminder: the match, its kick-off instant and the id of its notification. */
-export interface Reminder {
-  readonly matchId: number;
-  readonly homeName: string;
-  readonly awayName: string;
-  readonly start: number;
-  readonly title: string;
-  readonly notificationId: number;
-}
-
 /** How a bell tap ended. `superseded`: a later tap on the same bell decided instead. */
 export type ReminderToggle = 'set' | 'cleared' | 'refused' | 'started' | 'full' | 'superseded';
 
-/** How long before kick-off a reminder fires. */
-export const leadTimes = [0, 5, 15, 30] as const;
-export type LeadMinutes = (typeof leadTimes)[number];
-
 /** Whether notifications may be shown: `prompt` when the user has not been asked yet. */
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
-
-// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
-export const remindersKey = 'match_reminders';
-const remindersVersion = 1;
-export const maxReminders = 50;
-/** A reminder is kept this long after kick-off (its bell is gone by then), then dropped at start-up. */
-const reminderKeepAfterStartMs = 3 * 60 * 60 * 1000;
-
-const StoredReminder = z.object({
-  match_id: z.int(),
-  team_home: z.string(),
-  team_away: z.string(),
-  start: z.iso.datetime(),
-  title: z.string(),
-  notification_id: z.int(),
-});
-const StoredList = z.object({
-  version: z.literal(remindersVersion),
-  reminders: z.array(StoredReminder).check(z.maxLength(maxReminders)),
-});
-
-/** The lead time, the follow switch and the matches whose reminder the user cleared by hand. */
-// Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
-export const reminderSettingsKey = 'reminder_settings';
-const reminderSettingsVersion = 1;
-/** Cleared-by-hand marks kept at most (the newest); each goes three hours after its kick-off. */
-const maxClearedMarks = 200;
-
-const StoredSettings = z.object({
-  version: z.literal(reminderSettingsVersion),
-  lead_minutes: z.union([z.literal(0), z.literal(5), z.literal(15), z.literal(30)]),
-  follow: z.boolean(),
-  cleared: z.array(z.object({ match_id: z.int(), start: z.int() })).check(z.maxLength(maxClearedMarks)),
-});
-
-export interface ReminderSettings {
-  readonly leadMinutes: LeadMinutes;
-  readonly follow: boolean;
-  /** Match id to its kick-off instant. */
-  readonly cleared: ReadonlyMap<number, number>;
-}
-
-function encodeReminderSettings(s: ReminderSettings): string {
-  return JSON.stringify({
-    version: reminderSettingsVersion,
-    lead_minutes: s.leadMinutes,
-    follow: s.follow,
-    cleared: [...s.cleared].slice(-maxClearedMarks).map(([id, start]) => ({ match_id: id, start })),
-  });
-}
-
-/** Raises on anything but this version's well-formed settings. */
-function decodeReminderSettings(text: string): ReminderSettings & { cleared: Map<number, number> } {
-  const s = StoredSettings.parse(JSON.parse(text));
-  return {
-    leadMinutes: s.lead_minutes,
-    follow: s.follow,
-    cleared: new Map(s.cleared.map((c) => [c.match_id, c.start])),
-  };
-}
-
-/** The settings text of a list of reminders. */
-export function encodeReminders(list: readonly Reminder[]): string {
-  return JSON.stringify({
-    version: remindersVersion,
-    reminders: list.map((r) => ({
-      match_id: r.matchId,
-      team_home: r.homeName,
-      team_away: r.awayName,
-      start: new Date(r.start).toISOString(),
-      title: r.title,
-      notification_id: r.notificationId,
-    })),
-  });
-}
-
-/** The reminders of a settings text; raises on anything but this version's well-formed list. */
-function decodeReminders(text: string): Reminder[] {
-  const list = StoredList.parse(JSON.parse(text));
-  const taken = new Set<number>();
-  return list.reminders.map((r) => {
-    // An id outside the reminder range (an edited store) could replace a push; take a fresh one.
-    const notificationId =
-      isReminderId(r.notification_id) && !taken.has(r.notification_id)
-        ? r.notification_id
-        : reminderNotificationId(r.match_id, taken);
-    taken.add(notificationId);
-    return {
-      matchId: r.match_id,
-      homeName: r.team_home,
-      awayName: r.team_away,
-      start: Date.parse(r.start),
-      title: r.title,
-      notificationId,
-    };
-  });
-}
-
-/** The payload a tapped reminder hands back: the same as a match push, with the live page's title. */
-export function reminderPayload(r: Pick<Reminder, 'matchId' | 'title'>): string {
-  return JSON.stringify({ notification_type: 'match', data: String(r.matchId), reminder_title: r.title });
-}
 
 export interface ReminderServiceOptions {
   readonly now?: () => number;
@@ -197,26 +91,15 @@ export class ReminderServiceImpl implements ReminderService {
   private readonly now: () => number;
   private readonly body: (minutesBefore: number) => string;
   private readonly reminders = new Map<number, Reminder>();
-  /** What the platform was last asked to hold, by match id. */
-  private readonly scheduled = new Map<
-    number,
-    { reminder: Reminder; body: string; lead: number; at: number }
-  >();
   /** Reminders whose moment had passed when the list was read: shown already, not to be shown again. */
   private readonly shownBeforeStart = new Set<number>();
-  private settings: ReminderSettings & { readonly cleared: Map<number, number> } = {
-    leadMinutes: 0,
-    follow: false,
-    cleared: new Map(),
-  };
-  private settingsChain: Promise<void> = Promise.resolve();
+  private readonly settingsStore = new ReminderSettingsStore(() => this.now());
+  private readonly platformSync: ReminderSync;
   /** The newest tap on each bell; an older tap still waiting for the permission gives way to it. */
   private readonly lastTap = new Map<number, { seq: number; want: boolean }>();
   private tapSeq = 0;
   private snapshot: readonly Reminder[] | undefined;
   private readonly listeners = new Set<() => void>();
-  private chain: Promise<void> = Promise.resolve();
-  private dirty = false;
   private permissionAsk: Promise<boolean> | undefined;
   private permissionGranted = false;
   private started: Promise<void> | undefined;
@@ -227,6 +110,22 @@ export class ReminderServiceImpl implements ReminderService {
       o.body ??
       ((minutes) =>
         minutes > 0 ? i18next.t('reminder_body_soon', { minutes }) : i18next.t('reminder_body'));
+    this.platformSync = new ReminderSync({
+      now: this.now,
+      body: this.body,
+      reminders: () => this.reminders,
+      leadMinutes: () => this.settings.leadMinutes,
+      shownBeforeStart: this.shownBeforeStart,
+      fireTime: (r) => this.fireTime(r),
+    });
+  }
+
+  private get settings(): HeldReminderSettings {
+    return this.settingsStore.value;
+  }
+
+  private set settings(value: HeldReminderSettings) {
+    this.settingsStore.value = value;
   }
 
   private get store() {
@@ -239,31 +138,8 @@ export class ReminderServiceImpl implements ReminderService {
     return this.started;
   }
 
-  private async loadSettings(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.store.getString(reminderSettingsKey);
-    } catch (e) {
-      debugLog(`reminders: could not read the settings: ${errorText(e)}`);
-    }
-    if (text === null) return;
-    try {
-      const kept = decodeReminderSettings(text);
-      const now = this.now();
-      const cleared = new Map(
-        [...kept.cleared].filter(([, start]) => start + reminderKeepAfterStartMs >= now),
-      );
-      // Marks made by taps before the settings were read stay.
-      for (const [id, start] of this.settings.cleared) cleared.set(id, start);
-      this.settings = { ...kept, cleared };
-    } catch (e) {
-      debugLog(`reminders: dropped the stored settings: ${errorText(e)}`);
-      this.saveSettings();
-    }
-  }
-
   private async load(): Promise<void> {
-    await this.loadSettings();
+    await this.settingsStore.load();
     let list: Reminder[] = [];
     let text: string | null = null;
     try {
@@ -290,7 +166,7 @@ export class ReminderServiceImpl implements ReminderService {
       if (!this.reminders.has(r.matchId)) this.reminders.set(r.matchId, r);
     }
     if (list.length > 0 || this.reminders.size > 0) this.changed();
-    const pending = await this.cancelStrays();
+    const pending = await cancelStrays(new Set([...this.reminders.values()].map((r) => r.notificationId)));
     const lead = this.settings.leadMinutes * 60_000;
     for (const r of this.reminders.values()) {
       // Its moment came while the app was closed: shown then (or lost with the page), not again now.
@@ -301,26 +177,10 @@ export class ReminderServiceImpl implements ReminderService {
     if (changed || this.reminders.size > 0) await this.sync();
   }
 
-  /** Waiting reminders the list no longer names (a dropped list, a cleared store) never fire. */
-  private async cancelStrays(): Promise<ReadonlySet<number>> {
-    try {
-      const ids = new Set([...this.reminders.values()].map((r) => r.notificationId));
-      const pending = await platform().localNotifications.pending();
-      const strays = pending.filter((id) => isReminderId(id) && !ids.has(id));
-      if (strays.length > 0) await platform().localNotifications.cancel(strays);
-      return new Set(pending);
-    } catch (e) {
-      debugLog(`reminders: could not read the waiting notifications: ${errorText(e)}`);
-      return new Set();
-    }
-  }
-
   remindAt(matchId: number): number | undefined {
     const r = this.reminders.get(matchId);
     if (!r) return undefined;
-    const was = this.scheduled.get(matchId);
-    if (was && was.reminder.start === r.start && was.lead === this.settings.leadMinutes) return was.at;
-    return this.fireTime(r);
+    return this.platformSync.scheduledAt(r, this.settings.leadMinutes) ?? this.fireTime(r);
   }
 
   /** The lead time before kick-off; kick-off itself when that moment has already gone. */
@@ -378,7 +238,7 @@ export class ReminderServiceImpl implements ReminderService {
       title: match.title,
       notificationId: reminderNotificationId(id, taken),
     });
-    if (this.settings.cleared.delete(id)) this.saveSettings();
+    if (this.settings.cleared.delete(id)) this.settingsStore.save();
     this.shownBeforeStart.delete(id);
     this.changed();
     void this.sync();
@@ -393,7 +253,7 @@ export class ReminderServiceImpl implements ReminderService {
       // Follow reminders never set it again.
       this.settings.cleared.delete(matchId);
       this.settings.cleared.set(matchId, r.start);
-      this.saveSettings();
+      this.settingsStore.save();
       this.changed();
     }
     void this.sync();
@@ -406,7 +266,7 @@ export class ReminderServiceImpl implements ReminderService {
   setLeadMinutes(minutes: LeadMinutes): void {
     if (!leadTimes.includes(minutes) || minutes === this.settings.leadMinutes) return;
     this.settings = { ...this.settings, leadMinutes: minutes };
-    this.saveSettings();
+    this.settingsStore.save();
     this.changed();
     void this.sync();
   }
@@ -419,7 +279,7 @@ export class ReminderServiceImpl implements ReminderService {
     if (on && !(await this.permission())) return 'refused';
     if (this.settings.follow !== on) {
       this.settings = { ...this.settings, follow: on };
-      this.saveSettings();
+      this.settingsStore.save();
       this.changed();
     }
     return on ? 'on' : 'off';
@@ -476,18 +336,6 @@ export class ReminderServiceImpl implements ReminderService {
     return this.permission();
   }
 
-  private saveSettings(): void {
-    this.settingsChain = this.settingsChain.then(async () => {
-      try {
-        if (!(await this.store.setString(reminderSettingsKey, encodeReminderSettings(this.settings)))) {
-          debugLog('reminders: the store refused the settings');
-        }
-      } catch (e) {
-        debugLog(`reminders: could not save the settings: ${errorText(e)}`);
-      }
-    });
-  }
-
   follow(matches: readonly ReminderMatch[]): Promise<void> {
     let moved = false;
     for (const m of matches) {
@@ -498,17 +346,13 @@ export class ReminderServiceImpl implements ReminderService {
       this.shownBeforeStart.delete(m.id);
       moved = true;
     }
-    if (!moved) return this.chain;
+    if (!moved) return this.platformSync.done;
     this.changed();
     return this.sync();
   }
 
   sync(): Promise<void> {
-    this.dirty = true;
-    this.chain = this.chain
-      .then(() => this.syncStep())
-      .catch((e: unknown) => debugLog(`reminders: ${errorText(e)}`));
-    return this.chain;
+    return this.platformSync.sync();
   }
 
   private async permission(): Promise<boolean> {
@@ -530,63 +374,5 @@ export class ReminderServiceImpl implements ReminderService {
   private changed(): void {
     this.snapshot = undefined;
     for (const l of [...this.listeners]) l();
-  }
-
-  private async syncStep(): Promise<void> {
-    if (!this.dirty) return;
-    this.dirty = false;
-    const wanted = new Map(this.reminders);
-    try {
-      if (!(await this.store.setString(remindersKey, encodeReminders([...wanted.values()])))) {
-        debugLog('reminders: the store refused the list');
-      }
-    } catch (e) {
-      debugLog(`reminders: could not save the list: ${errorText(e)}`);
-    }
-    const notifications = platform().localNotifications;
-    const lead = this.settings.leadMinutes;
-    const body = this.body(lead);
-    for (const [matchId, { reminder: was, body: wasBody, lead: wasLead, at: wasAt }] of [...this.scheduled]) {
-      const now = wanted.get(matchId);
-      const same = now && now.start === was.start && now.notificationId === was.notificationId;
-      // A new language or lead time changes only what is still waiting: cancelling would also take
-      // a shown one away.
-      if (same && ((wasBody === body && wasLead === lead) || wasAt <= this.now())) continue;
-      try {
-        await notifications.cancel([was.notificationId]);
-        this.scheduled.delete(matchId);
-      } catch (e) {
-        debugLog(`reminders: could not cancel ${was.notificationId}: ${errorText(e)}`);
-      }
-    }
-    let channelReady = false;
-    for (const r of wanted.values()) {
-      if (this.scheduled.has(r.matchId)) continue;
-      if (r.start <= this.now()) {
-        debugLog(`reminders: match ${r.matchId} has already started; no notification`);
-        continue;
-      }
-      if (this.shownBeforeStart.has(r.matchId)) continue;
-      const at = this.fireTime(r);
-      const atBody = at === r.start ? this.body(0) : body;
-      try {
-        if (!channelReady) {
-          await notifications.createChannel(appNotificationChannel);
-          channelReady = true;
-        }
-        await notifications.schedule({
-          id: r.notificationId,
-          title: r.title,
-          body: atBody,
-          channelId: appNotificationChannel.id,
-          payload: reminderPayload(r),
-          at,
-        });
-        // Kept with the lead time's text, which decides whether a later language needs a new text.
-        this.scheduled.set(r.matchId, { reminder: r, body, lead, at });
-      } catch (e) {
-        debugLog(`reminders: could not schedule match ${r.matchId}: ${errorText(e)}`);
-      }
-    }
   }
 }

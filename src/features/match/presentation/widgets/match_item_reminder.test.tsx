@@ -3,9 +3,9 @@ import { initLocalization } from '../../../../core/i18n';
 import { serviceLocator } from '../../../../core/service_locator';
 import { SharedPreferences } from '../../../../core/settings_store';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
-import { ReminderService, ReminderServiceImpl } from '../../../../services/reminder_service';
+import { ReminderService, ReminderServiceImpl } from '../../../reminder';
 import { ToastService } from '../../../../services/toast_service';
-import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../../services/followed_teams_service';
+import { FollowedTeamsService, FollowedTeamsServiceImpl } from '../../../follow';
 import {
   installFakePlatform,
   uninstallFakePlatform,

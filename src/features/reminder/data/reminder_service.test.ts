@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../core/log';
-import { serviceLocator } from '../core/service_locator';
-import { SharedPreferences } from '../core/settings_store';
-import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { clearDebugLog, debugLogLines } from '../../../core/log';
+import { serviceLocator } from '../../../core/service_locator';
+import { SharedPreferences } from '../../../core/settings_store';
+import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import {
   isReminderId,
   pushIdMin,
   pushNotificationId,
   reminderIdMax,
   reminderNotificationId,
-} from './notification_ids';
-import {
-  encodeReminders,
-  maxReminders,
-  ReminderServiceImpl,
-  reminderSettingsKey,
-  remindersKey,
-  type ReminderMatch,
-} from './reminder_service';
+} from '../../../core/notification_ids';
+import { encodeReminders, maxReminders, reminderSettingsKey, remindersKey } from './reminder_formats';
+import { ReminderServiceImpl, type ReminderMatch } from './reminder_service';
 
 const minute = 60_000;
 const hour = 60 * minute;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../core/log';
-import { serviceLocator } from '../core/service_locator';
-import { SharedPreferences } from '../core/settings_store';
-import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { clearDebugLog, debugLogLines } from '../../../core/log';
+import { serviceLocator } from '../../../core/service_locator';
+import { SharedPreferences } from '../../../core/settings_store';
+import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import {
   encodeFollowedTeams,
   FollowedTeamsServiceImpl,

@@ -1,5 +1,6 @@
 /**
- * The app's page stack.
+ * The app's page stack: the model (which pages are on it, which slide, what observers and the
+ * browser history hear); `app_router_view.tsx` draws it.
  *
  *   const appRouter = new AppRouter();                    // once per run, kept by the root
  *   <AppRouterView router={appRouter} navigatorObservers={() => [new MyObserver()]} />
@@ -14,25 +15,9 @@
  *   - history: mirror the top page into the browser history (default: true in a browser).
  *   - animate: whether push/pop slide (default: unless the user prefers reduced motion).
  *
- * `AppRouterView` props: `router` (the AppRouter), `navigatorObservers` (optional builder called once
- * for the root navigator and once for every tabs router), `className` (optional).
- *
- * Every page on the stack stays mounted: covered pages are hidden (visibility, `inert`,
- * `aria-hidden`) so their state and scroll position survive and their start-up effects never re-run.
- * Pages use the hooks of `router_hooks.ts` (`useRouter`, `useBackHandler`, `useIsPageActive`,
- * `useRouteData`).
+ * Every page on the stack stays mounted (see `app_router_view.tsx`).
  */
-import {
-  memo,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type AnimationEvent,
-  type ReactElement,
-} from 'react';
+import type { ReactElement } from 'react';
 import { debugLog } from '../core/log';
 import { serviceLocator } from '../core/service_locator';
 import { platform } from '../platform';
@@ -47,18 +32,9 @@ import {
   type RouterApi,
 } from './navigator_types';
 import { appBackInterceptors, BackHandlers } from '../core/back_press';
-import {
-  buildObservers,
-  notifyObservers,
-  PageScopeContext,
-  RootNavigatorContext,
-  type PageScope,
-  type RootNavigator,
-} from './router_context';
+import { buildObservers, notifyObservers } from './router_context';
 import { PageRouteInfo, type AnyRoute } from './route_records';
-import { PageBoundary } from './page_boundary';
 import { appRoutes, initialRoutePath } from './route_table';
-import './app_router.css';
 
 /** Length of the push/pop slide; the CSS uses the same figure. */
 const PAGE_TRANSITION_MS = 250;
@@ -72,7 +48,7 @@ export interface AppRouterOptions {
   animate?: boolean | (() => boolean);
 }
 
-interface PageEntry {
+export interface PageEntry {
   readonly id: number;
   readonly route: AnyRoute;
   readonly def: RouteDef;
@@ -93,7 +69,7 @@ interface Transition {
   readonly uncoverId: number | null;
 }
 
-type PagePhase = 'top' | 'enter' | 'cover' | 'uncover' | 'exit' | 'under' | 'hidden';
+export type PagePhase = 'top' | 'enter' | 'cover' | 'uncover' | 'exit' | 'under' | 'hidden';
 
 export interface StackSnapshot {
   /** Live pages from the root to the top, followed by leaving pages, all in creation order. */
@@ -428,92 +404,3 @@ export class AppRouter implements RouterApi {
     this.snapshot = { pages };
   }
 }
-
-// ---- view -------------------------------------------------------------------------------------
-
-export interface AppRouterViewProps {
-  router: AppRouter;
-  /** Builds the observers of each navigator (the root and every tabs router), e.g. `() => [new MyObserver()]`. */
-  navigatorObservers?: NavigatorObserversBuilder;
-  className?: string;
-}
-
-/** Renders the page stack of `router`. */
-export function AppRouterView({ router, navigatorObservers, className }: AppRouterViewProps) {
-  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  const ref = useRef<HTMLDivElement>(null);
-  const observersRef = useRef(navigatorObservers);
-  observersRef.current = navigatorObservers;
-
-  useLayoutEffect(() => {
-    router.mount(ref.current!, observersRef.current);
-    return () => router.unmount();
-  }, [router]);
-
-  const root = useMemo<RootNavigator>(
-    () => ({ router, createObservers: () => router.createObservers() }),
-    [router],
-  );
-
-  return (
-    <RootNavigatorContext.Provider value={root}>
-      <div ref={ref} className={className ? `app-router ${className}` : 'app-router'}>
-        {snapshot.pages.map(({ entry, phase, active }) => (
-          <PageHost key={entry.id} router={router} entry={entry} phase={phase} active={active} />
-        ))}
-      </div>
-    </RootNavigatorContext.Provider>
-  );
-}
-
-const PageHost = memo(function PageHost({
-  router,
-  entry,
-  phase,
-  active,
-}: {
-  router: AppRouter;
-  entry: PageEntry;
-  phase: PagePhase;
-  active: boolean;
-}) {
-  const scope = useMemo<PageScope>(
-    () => ({ route: entry.route, def: entry.def, backHandlers: entry.backHandlers, active }),
-    [entry, active],
-  );
-  const sectionRef = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const section = sectionRef.current;
-    if (!active || !section) return;
-    // Focus left on a page that is now covered (or nowhere) moves to the page on top; focus in a
-    // dialog or elsewhere outside the stack is left alone.
-    const focused = document.activeElement;
-    const stack = section.closest('.app-router');
-    if (!focused || focused === document.body || (stack?.contains(focused) && !section.contains(focused))) {
-      section.focus({ preventScroll: true });
-    }
-  }, [active]);
-  // Only the page on top can be left with its arrow; one at the root has none.
-  const onBack = active && router.canPop() ? () => router.pop() : undefined;
-  const onAnimationEnd = (e: AnimationEvent<HTMLElement>) => {
-    // Animations inside the page bubble up too; only the page's own slide counts.
-    if (e.target === e.currentTarget) router.animationEnded(entry.id);
-  };
-  return (
-    <section
-      ref={sectionRef}
-      tabIndex={-1}
-      className={`app-page app-page--${phase}`}
-      data-route={entry.def.name}
-      inert={!active}
-      aria-hidden={active ? undefined : true}
-      onAnimationEnd={onAnimationEnd}
-    >
-      <PageScopeContext.Provider value={scope}>
-        <PageBoundary def={entry.def} active={active} onBack={onBack}>
-          <Suspense fallback={<div className="app-page__loading" />}>{entry.element}</Suspense>
-        </PageBoundary>
-      </PageScopeContext.Provider>
-    </section>
-  );
-});

@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
-import { errorText } from '../core/failure';
-import { debugLog } from '../core/log';
-import { serviceLocator, token } from '../core/service_locator';
-import { SharedPreferences } from '../core/settings_store';
+import { errorText } from '../../../core/failure';
+import { debugLog } from '../../../core/log';
+import { serviceLocator, token } from '../../../core/service_locator';
+import { SharedPreferences } from '../../../core/settings_store';
 
 /** A team the user follows: its id, and its name and logo as last seen, for display. */
 export interface FollowedTeam {

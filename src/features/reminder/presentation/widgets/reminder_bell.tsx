@@ -2,25 +2,23 @@ import bellSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../../core/service_locator';
-import { vnOffsetMs } from '../../../../extensions/vn_time';
-import { maxReminders, ReminderService, type ReminderToggle } from '../../../../services/reminder_service';
+import { maxReminders } from '../../data/reminder_formats';
+import { ReminderService, type ReminderMatch, type ReminderToggle } from '../../data/reminder_service';
 import { ToastService } from '../../../../services/toast_service';
 import { MaskIcon } from '../../../../widgets/icon';
-import type { MatchModel } from '../../data/models/match_model';
-import { reminderMatchOf, remindAtText } from '../reminder_match';
+import { remindAtText } from '../remind_at_text';
 import './reminder_bell.css';
 
 /** Timers take at most about 24.8 days; a later kick-off is looked at again then. */
 const maxTimerMs = 2 ** 31 - 1;
 
 /** True until the kick-off: the card re-renders by itself when it comes. */
-function useUpcoming(match: MatchModel): boolean {
-  const start = match.time ? match.time.getTime() : null;
+function useUpcoming(start: number | null, isLive: () => boolean): boolean {
   const [tick, setTick] = useState(0);
-  const upcoming = start !== null && !match.live;
+  const upcoming = start !== null && !isLive();
   useEffect(() => {
     if (!upcoming || start === null) return;
-    const left = start - (Date.now() + vnOffsetMs);
+    const left = start - Date.now();
     const timer = setTimeout(() => setTick((n) => n + 1), Math.min(Math.max(0, left) + 50, maxTimerMs));
     return () => clearTimeout(timer);
   }, [upcoming, start, tick]);
@@ -34,24 +32,28 @@ function useUpcoming(match: MatchModel): boolean {
  */
 export function ReminderBell({
   match,
+  isLive,
   on,
   t,
 }: {
-  match: MatchModel;
+  /** The match as a reminder keeps it; its start is the kick-off instant. */
+  match: ReminderMatch;
+  /** Asked at each draw: the match turns live at its kick-off. */
+  isLive: () => boolean;
   /** Whether a reminder is set: the row reads it, with its other stores, through one subscription. */
   on: boolean;
   /** The row's translator: the row holds the one binding to the language. */
   t: (key: string, options?: Record<string, unknown>) => string;
 }) {
   const reminders = serviceLocator.get(ReminderService);
-  const upcoming = useUpcoming(match);
+  const upcoming = useUpcoming(match.start, isLive);
   // Only the newest tap on this bell gets its toast.
   const taps = useRef(0);
   if (!upcoming) return null;
 
   const onTap = async () => {
     const tap = ++taps.current;
-    const outcome = await reminders.toggle(reminderMatchOf(match));
+    const outcome = await reminders.toggle(match);
     if (tap !== taps.current) return;
     const at = reminders.remindAt(match.id);
     const text = toastText(outcome, at === undefined ? '' : remindAtText(at, Date.now(), t), t);
@@ -63,7 +65,7 @@ export function ReminderBell({
       type="button"
       className="reminder-bell ink"
       aria-pressed={on}
-      aria-label={t('reminder_label', { home: match.teamA.name, away: match.teamB.name })}
+      aria-label={t('reminder_label', { home: match.homeName, away: match.awayName })}
       data-testid="reminder-bell"
       data-on={on}
       onClick={() => void onTap()}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toVNTimeZone } from '../../../../extensions/vn_time';
-import { MatchModel } from '../../data/models/match_model';
-import { Team } from '../../data/models/team_model';
+import { MatchModel, Team } from '../../../match';
 import { myTeamsMatches } from './my_teams_strip';
 
 const now = new Date(Date.UTC(2026, 11, 20, 12, 0));

@@ -1,0 +1,15 @@
+// What the follow feature offers the rest of the app: the schedule's cards, the live page's
+// scoreboard, the home strip and the settings page read the followed teams through it.
+export {
+  FollowedTeamsService,
+  // The schedule's card tests wire the real store.
+  FollowedTeamsServiceImpl,
+  type FollowedTeam,
+} from './data/followed_teams_service';
+export {
+  FollowedMark,
+  FollowStarButton,
+  ScoreboardFollowStars,
+  useFollowedTeams,
+  useFollowLongPress,
+} from './presentation/widgets/follow_team';
