@@ -2,6 +2,7 @@ import { configProblems } from './config';
 import { initPlatform } from './platform';
 import { startRemoteConfigFetch } from './services/remote_config_fetch';
 import { showStartupError } from './app/startup_error';
+import { installDefaultPolicy } from './core/trusted_types';
 // The browser side of the platform comes with the entry: in a browser the Remote Config request,
 // the first of start-up, then waits for no other file (the native side is read from the package).
 import './platform/web/web_platform';
@@ -22,6 +23,7 @@ function nextTask(): Promise<void> {
  * preloaded by index.html with the entry, so none waits for another to be fetched.
  */
 async function main(): Promise<void> {
+  installDefaultPolicy();
   const platform = await initPlatform();
   // A build whose settings break their rules sends nothing (start-up shows them instead).
   if (configProblems.length === 0) startRemoteConfigFetch(platform.remoteConfig);
