@@ -48,11 +48,12 @@ describe('the production bundle in a browser', () => {
         path: launchWithUpdate(`${api}/media/update/app-release.apk`),
         backendOptions: { staticDir: dir },
         // Every outside origin is answered here: logged, and an error, as an unreachable host is.
-        beforeOpen: (context) =>
-          context.route(/^https:\/\//, (route) => {
+        beforeOpen: async (context) => {
+          await context.route(/^https:\/\//, (route) => {
             outside.push(route.request().url());
             return route.fulfill({ status: 503, body: '' });
-          }),
+          });
+        },
       });
       await waitForShell(app.page);
       // The launch message would have been read when the shell started: let its road end.
