@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import * as z from 'zod/mini';
 import { debugLog } from '../core/log';
+import { cleanText } from '../core/clean_text';
 import { errorText } from '../core/failure';
 import { serviceLocator, token } from '../core/service_locator';
 import { SharedPreferences } from '../core/settings_store';
@@ -41,6 +42,8 @@ export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 export const remindersKey = 'match_reminders';
 const remindersVersion = 1;
 export const maxReminders = 50;
+/** A stored list longer than this is no list of 50 reminders: it is dropped unread. */
+const maxRemindersText = 64 * 1024;
 /** A reminder is kept this long after kick-off (its bell is gone by then), then dropped at start-up. */
 const reminderKeepAfterStartMs = 3 * 60 * 60 * 1000;
 
@@ -114,6 +117,7 @@ export function encodeReminders(list: readonly Reminder[]): string {
 
 /** The reminders of a settings text; raises on anything but this version's well-formed list. */
 function decodeReminders(text: string): Reminder[] {
+  if (text.length > maxRemindersText) throw new Error(`list of ${text.length} characters`);
   const list = StoredList.parse(JSON.parse(text));
   const taken = new Set<number>();
   return list.reminders.map((r) => {
@@ -125,10 +129,10 @@ function decodeReminders(text: string): Reminder[] {
     taken.add(notificationId);
     return {
       matchId: r.match_id,
-      homeName: r.team_home,
-      awayName: r.team_away,
+      homeName: cleanText(r.team_home, 'teamName'),
+      awayName: cleanText(r.team_away, 'teamName'),
       start: Date.parse(r.start),
-      title: r.title,
+      title: cleanText(r.title, 'title'),
       notificationId,
     };
   });
@@ -372,10 +376,10 @@ export class ReminderServiceImpl implements ReminderService {
     const taken = new Set([...this.reminders.values()].map((r) => r.notificationId));
     this.reminders.set(id, {
       matchId: id,
-      homeName: match.homeName,
-      awayName: match.awayName,
+      homeName: cleanText(match.homeName, 'teamName'),
+      awayName: cleanText(match.awayName, 'teamName'),
       start: match.start,
-      title: match.title,
+      title: cleanText(match.title, 'title'),
       notificationId: reminderNotificationId(id, taken),
     });
     if (this.settings.cleared.delete(id)) this.saveSettings();
@@ -447,10 +451,10 @@ export class ReminderServiceImpl implements ReminderService {
       taken.add(notificationId);
       this.reminders.set(m.id, {
         matchId: m.id,
-        homeName: m.homeName,
-        awayName: m.awayName,
+        homeName: cleanText(m.homeName, 'teamName'),
+        awayName: cleanText(m.awayName, 'teamName'),
         start: m.start,
-        title: m.title,
+        title: cleanText(m.title, 'title'),
         notificationId,
       });
       added++;
