@@ -122,15 +122,20 @@ describe('services on separate origins', () => {
       const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
       expect(policy).toContain("script-src 'self';");
       expect(await app.cspViolations()).toEqual([]);
-      // ...but refuses code that is not the app's own.
+      // ...but refuses code that is not the app's own: script text needs a Trusted Types policy, and
+      // the app has none that makes scripts.
       const injected = await page.evaluate(() => {
-        const s = document.createElement('script');
-        s.textContent = 'window.__injected = true';
-        document.head.append(s);
+        try {
+          const s = document.createElement('script');
+          s.textContent = 'window.__injected = true';
+          document.head.append(s);
+        } catch {
+          // refused by Trusted Types
+        }
         return (window as unknown as { __injected?: boolean }).__injected ?? false;
       });
       expect(injected).toBe(false);
-      expect((await app.cspViolations()).some((v) => v.startsWith('script-src'))).toBe(true);
+      expect((await app.cspViolations()).some((v) => v.startsWith('require-trusted-types-for'))).toBe(true);
       expect(app.pageErrors).toEqual([]);
     },
   );

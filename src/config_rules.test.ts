@@ -116,6 +116,15 @@ describe('deployment settings of a real build', () => {
       'origins',
     ],
     ['a plain-http update origin', 'VITE_UPDATE_ORIGINS', 'http://cdn.example.vn', 'origins'],
+    ['an update folder without its "/"', 'VITE_UPDATE_ORIGINS', 'https://cdn.example.vn/app', 'folders'],
+    ['an update folder with dot segments', 'VITE_UPDATE_ORIGINS', 'https://cdn.example.vn/a/../', 'folders'],
+    ['an update folder with a query', 'VITE_UPDATE_ORIGINS', 'https://cdn.example.vn/a/?x=1', 'folders'],
+    [
+      'a directive that cannot be widened',
+      'VITE_CSP_ANY_HTTPS',
+      'script-src',
+      'connect-src, media-src, frame-src',
+    ],
     ['a wildcard cleartext host', 'VITE_CLEARTEXT_MEDIA_HOSTS', '*.example.vn', 'host names'],
     [
       'a cleartext host with a scheme',
@@ -132,6 +141,32 @@ describe('deployment settings of a real build', () => {
     if (key === 'VITE_API_BASIC_TOKEN' && value) expect(problems[0].rule).not.toContain(value);
     // A rejected address points nowhere rather than at the app's own origin.
     expect(settings.apiBaseUrl.startsWith('https://')).toBe(true);
+  });
+
+  it('reads update folders and the directives a deployment opens to any https origin', () => {
+    const { settings, problems } = production({
+      ...real,
+      VITE_UPDATE_ORIGINS: 'https://cdn.example.vn/media/update/, https://dl.example.vn:8443',
+      VITE_CSP_ANY_HTTPS: 'Media-Src, connect-src',
+    });
+    expect(problems).toEqual([]);
+    expect(settings.updateFolders).toEqual([
+      'https://cdn.example.vn/media/update/',
+      'https://dl.example.vn:8443/',
+    ]);
+    expect(settings.updateOrigins).toEqual(['https://cdn.example.vn', 'https://dl.example.vn:8443']);
+    expect(settings.anyHttps).toEqual(['media-src', 'connect-src']);
+    expect(production(real).settings.updateFolders).toEqual(['https://api.example.vn/']);
+  });
+
+  it('has no Firebase stand-ins, whatever the environment says', () => {
+    const { settings, problems } = production({
+      ...real,
+      VITE_DEV_PUSH_URL: 'https://push.example.vn/stream',
+      VITE_DEV_REMOTE_CONFIG_URL: 'javascript:alert(1)',
+    });
+    expect(problems).toEqual([]);
+    expect(settings.standIns).toBeNull();
   });
 
   it('refuses the demo values, each by name', () => {
@@ -191,7 +226,10 @@ describe('deployment settings of a demo build', () => {
       streamLinkOrigin: 'http://127.0.0.1:4173/streamlink',
       bannerOrigin: 'http://127.0.0.1:9001/bannersvc',
       updateOrigins: ['http://127.0.0.1:9002'],
-      devPushUrl: 'http://127.0.0.1:4173/dev/push/stream',
+      standIns: {
+        pushUrl: 'http://127.0.0.1:4173/dev/push/stream',
+        remoteConfigUrl: 'http://127.0.0.1:4173/dev/remote-config',
+      },
       isDev: true,
     });
   });

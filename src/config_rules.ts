@@ -12,6 +12,32 @@
 /** Modes whose builds talk to the demo backend. */
 export const DEMO_MODES: ReadonlySet<string> = new Set(['development', 'e2e', 'test']);
 
+/**
+ * Every build variable the app reads. src/config.ts names each of them, so that the bundle holds
+ * these values and no other VITE_ variable of the build environment.
+ */
+export const SETTING_NAMES = [
+  'VITE_API_BASE_URL',
+  'VITE_API_BASIC_TOKEN',
+  'VITE_API_CREDENTIAL_ORIGINS',
+  'VITE_STREAM_LINK_ORIGIN',
+  'VITE_SPORT_UNION_ORIGIN',
+  'VITE_STREAM_TOKEN_PREFIX',
+  'VITE_BANNER_ORIGIN',
+  'VITE_UPDATE_ORIGINS',
+  'VITE_CLEARTEXT_MEDIA_HOSTS',
+  'VITE_PAGE_STREAM_ORIGINS',
+  'VITE_CSP_ANY_HTTPS',
+  'VITE_DEV_PUSH_URL',
+  'VITE_DEV_REMOTE_CONFIG_URL',
+] as const;
+
+export type SettingName = (typeof SETTING_NAMES)[number];
+
+/** The content policy's directives that a deployment may open to any https origin. */
+const WIDENABLE_DIRECTIVES = ['connect-src', 'media-src', 'frame-src'] as const;
+export type WidenableDirective = (typeof WIDENABLE_DIRECTIVES)[number];
+
 export interface SettingProblem {
   /** The variable's name, e.g. "VITE_API_BASE_URL". */
   readonly name: string;
@@ -40,17 +66,31 @@ export interface Settings {
   /** Origins (scheme, host and port) an update package may be downloaded from. */
   readonly updateOrigins: readonly string[];
   /**
-   * Origins of the pages and streams the servers hand out; when given, the content policy limits
-   * frames, connections and media to them and the settings' origins (empty: any https origin).
+   * Where on those origins a package may lie: addresses ending in "/" that a package's address
+   * must start with (a bare origin in the setting gives its root).
+   */
+  readonly updateFolders: readonly string[];
+  /**
+   * Origins of the pages and streams the servers hand out: the content policy lets frames,
+   * connections and media reach them beside the settings' own origins.
    */
   readonly pageStreamOrigins: readonly string[];
+  /** Directives the content policy opens to any https origin (empty: only the listed origins). */
+  readonly anyHttps: readonly WidenableDirective[];
   /** Hosts whose pictures and streams may be plain http on Android (empty: none). */
   readonly cleartextMediaHosts: readonly string[];
-  /** Dev stand-ins for Firebase: the push channel (server-sent events) and the Remote Config values. */
-  readonly devPushUrl: string;
-  readonly devRemoteConfigUrl: string;
+  /**
+   * Demo builds only (null in a real build): the browser stand-ins for Firebase, the push channel
+   * (server-sent events) and the Remote Config values.
+   */
+  readonly standIns: StandIns | null;
   /** Demo builds also accept plain http update packages from loopback hosts. */
   readonly isDev: boolean;
+}
+
+interface StandIns {
+  readonly pushUrl: string;
+  readonly remoteConfigUrl: string;
 }
 
 export interface ReadOptions {
@@ -100,11 +140,13 @@ interface SettingsReader {
   readonly problems: SettingProblem[];
   fail(name: string, rule: string): void;
   /** The variable's text, trimmed; empty when unset or not a text. */
-  text(name: string): string;
+  text(name: SettingName): string;
   /** An absolute (or, in demo builds, relative) http(s) address without credentials, query or fragment. */
-  address(name: string, what: string): URL | null;
+  address(name: SettingName, what: string): URL | null;
   /** A list of origins ("https://host" or "https://host:port", nothing after it). */
-  origins(name: string, what: string): string[] | null;
+  origins(name: SettingName, what: string): string[] | null;
+  /** A list of origins or folders (addresses ending in "/"); each given as an address ending in "/". */
+  folders(name: SettingName, what: string): string[] | null;
 }
 
 function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOptions): SettingsReader {
@@ -113,14 +155,14 @@ function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOpt
   const fail = (name: string, rule: string) => {
     problems.push({ name, rule });
   };
-  const text = (name: string): string => {
+  const text = (name: SettingName): string => {
     const v = env[name];
     return typeof v === 'string' ? v.trim() : '';
   };
   const schemes = demo ? 'an http or https' : 'an https';
   const allowed = demo ? ['https:', 'http:'] : ['https:'];
 
-  const address = (name: string, what: string): URL | null => {
+  const address = (name: SettingName, what: string): URL | null => {
     const raw = text(name);
     if (raw === '') {
       fail(name, `is missing: it must be ${schemes} address (${what})`);
@@ -144,7 +186,7 @@ function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOpt
     return url;
   };
 
-  const origins = (name: string, what: string): string[] | null => {
+  const origins = (name: SettingName, what: string): string[] | null => {
     const out: string[] = [];
     for (const item of listOf(text(name))) {
       let url: URL | null = null;
@@ -166,7 +208,41 @@ function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOpt
     return out;
   };
 
-  return { demo, pageOrigin, problems, fail, text, address, origins };
+  const folders = (name: SettingName, what: string): string[] | null => {
+    const out: string[] = [];
+    for (const item of listOf(text(name))) {
+      let url: URL | null = null;
+      try {
+        url = new URL(item);
+      } catch {
+        url = null;
+      }
+      const bareOrigin = url !== null && url.origin === item.replace(/\/$/, '').toLowerCase();
+      const folder =
+        url !== null &&
+        url.pathname.endsWith('/') &&
+        !/(^|\/)(\.|%2e){1,2}(\/|$)|%2f|%5c/i.test(item.slice(url.origin.length));
+      if (
+        !url ||
+        !allowed.includes(url.protocol) ||
+        url.username ||
+        url.password ||
+        url.search ||
+        url.hash ||
+        (!bareOrigin && !folder)
+      ) {
+        fail(
+          name,
+          `must be a comma-separated list of ${demo ? 'http(s)' : 'https'} origins or folders ending in "/", such as https://cdn.example.vn or https://cdn.example.vn/app/ (${what})`,
+        );
+        return null;
+      }
+      out.push(bareOrigin ? `${url.origin}/` : url.origin + url.pathname);
+    }
+    return out;
+  };
+
+  return { demo, pageOrigin, problems, fail, text, address, origins, folders };
 }
 
 /** The content API base: an address ending in "/". */
@@ -198,7 +274,7 @@ function readApiToken(r: SettingsReader): string {
 }
 
 /** A service's origin, without the trailing "/". */
-function readServiceOrigin(r: SettingsReader, name: string, what: string): string {
+function readServiceOrigin(r: SettingsReader, name: SettingName, what: string): string {
   return r.address(name, what)?.href.replace(/\/+$/, '') ?? UNUSABLE.replace(/\/$/, '');
 }
 
@@ -211,13 +287,26 @@ function readStreamTokenPrefix(r: SettingsReader): string {
 }
 
 /**
- * The Firebase stand-ins only run in browsers, never on a phone: unset, they sit beside the page;
- * set, they follow the rules of every address.
+ * The Firebase stand-ins run only in browsers of demo builds: unset, they sit beside the page; set,
+ * they follow the rules of every address. A real build has none and does not read them.
  */
-function readStandIn(r: SettingsReader, name: string, what: string, fallback: string): string {
+function readStandIn(r: SettingsReader, name: SettingName, what: string, fallback: string): string {
   return r.text(name) === ''
     ? new URL(fallback, r.pageOrigin).href
     : (r.address(name, what)?.href ?? UNUSABLE);
+}
+
+function readStandIns(r: SettingsReader): StandIns | null {
+  if (!r.demo) return null;
+  return Object.freeze({
+    pushUrl: readStandIn(r, 'VITE_DEV_PUSH_URL', 'the push stand-in of demo builds', '/dev/push/stream'),
+    remoteConfigUrl: readStandIn(
+      r,
+      'VITE_DEV_REMOTE_CONFIG_URL',
+      'the Remote Config stand-in of demo builds',
+      '/dev/remote-config',
+    ),
+  });
 }
 
 /** Host names (lower case) whose media may be plain http; none when one of them breaks the rule. */
@@ -233,10 +322,27 @@ function readCleartextHosts(r: SettingsReader): string[] {
   return cleartext.map((h) => h.toLowerCase());
 }
 
+function readAnyHttps(r: SettingsReader): WidenableDirective[] {
+  const names = listOf(r.text('VITE_CSP_ANY_HTTPS')).map((n) => n.toLowerCase());
+  const known = new Set<string>(WIDENABLE_DIRECTIVES);
+  if (names.some((n) => !known.has(n))) {
+    r.fail(
+      'VITE_CSP_ANY_HTTPS',
+      `must be a comma-separated list of ${WIDENABLE_DIRECTIVES.join(', ')} (the directives that take any https origin)`,
+    );
+    return [];
+  }
+  return [...new Set(names)] as WidenableDirective[];
+}
+
 /** A real deployment that still carries a demo value would talk to nothing (or leak the demo secret). */
 function failDemoLeftovers(r: SettingsReader, demoValues: Readonly<Record<string, string>>): void {
   for (const [name, value] of Object.entries(demoValues)) {
-    if (value.trim() !== '' && r.text(name) === value.trim() && !r.problems.some((p) => p.name === name)) {
+    if (
+      value.trim() !== '' &&
+      r.text(name as SettingName) === value.trim() &&
+      !r.problems.some((p) => p.name === name)
+    ) {
       r.fail(name, "still holds the demo value of .env.development: set the deployment's own value");
     }
   }
@@ -255,10 +361,11 @@ export function readSettings(
   const cleartextMediaHosts = readCleartextHosts(r);
   const credentialExtra =
     r.origins('VITE_API_CREDENTIAL_ORIGINS', 'further origins that receive the API credential') ?? [];
-  const updateOrigins =
-    r.origins('VITE_UPDATE_ORIGINS', 'where update packages may be downloaded from') ?? [];
+  const updateFolders =
+    r.folders('VITE_UPDATE_ORIGINS', 'where update packages may be downloaded from') ?? [];
   const pageStreamOrigins =
     r.origins('VITE_PAGE_STREAM_ORIGINS', 'where the pages and streams the servers hand out live') ?? [];
+  const anyHttps = readAnyHttps(r);
 
   const settings: Settings = Object.freeze({
     apiBaseUrl,
@@ -271,26 +378,57 @@ export function readSettings(
     sportUnionOrigin: readServiceOrigin(r, 'VITE_SPORT_UNION_ORIGIN', 'the sport-union data service'),
     streamTokenPrefix,
     bannerOrigin: readServiceOrigin(r, 'VITE_BANNER_ORIGIN', 'the live banner service'),
-    updateOrigins: Object.freeze(updateOrigins.length ? updateOrigins : [apiOrigin]),
+    updateOrigins: Object.freeze(
+      updateFolders.length ? [...new Set(updateFolders.map((f) => new URL(f).origin))] : [apiOrigin],
+    ),
+    updateFolders: Object.freeze(updateFolders.length ? updateFolders : [`${apiOrigin}/`]),
     pageStreamOrigins: Object.freeze([...new Set(pageStreamOrigins)]),
+    anyHttps: Object.freeze(anyHttps),
     cleartextMediaHosts: Object.freeze(cleartextMediaHosts),
-    devPushUrl: readStandIn(
-      r,
-      'VITE_DEV_PUSH_URL',
-      'the push stand-in of browser builds',
-      '/dev/push/stream',
-    ),
-    devRemoteConfigUrl: readStandIn(
-      r,
-      'VITE_DEV_REMOTE_CONFIG_URL',
-      'the Remote Config stand-in of browser builds',
-      '/dev/remote-config',
-    ),
+    standIns: readStandIns(r),
     isDev: r.demo,
   });
 
   if (!r.demo && options.demoValues) failDemoLeftovers(r, options.demoValues);
   return { settings, problems: r.problems };
+}
+
+export interface PolicyOrigins {
+  /** What the app asks with fetch and XHR: every service, the update packages, the listed pages and streams. */
+  readonly connect: readonly string[];
+  /** Where video and its intro clip come from: the content website, the banner service, the listed streams. */
+  readonly media: readonly string[];
+  /** What a frame may show: the content website (chat frame, prediction page) and the listed pages. */
+  readonly frame: readonly string[];
+}
+
+/**
+ * The origins the content policy names per directive, beside the app's own (selfOrigin, which the
+ * policy calls 'self' and which is left out here). The build writes them into the policy and the web
+ * view checks its page against the frame list, so a page the policy would refuse shows the refused
+ * view rather than an empty frame.
+ */
+export function policyOrigins(settings: Settings, selfOrigin: string): PolicyOrigins {
+  const originOf = (a: string) => new URL(a).origin;
+  const list = (...addresses: string[]) => [
+    ...new Set(addresses.map(originOf).filter((o) => o !== selfOrigin)),
+  ];
+  const site = settings.siteOrigin;
+  const standIns = settings.standIns ? [settings.standIns.pushUrl, settings.standIns.remoteConfigUrl] : [];
+  return {
+    connect: list(
+      settings.apiBaseUrl,
+      ...settings.credentialOrigins,
+      settings.streamLinkOrigin,
+      settings.sportUnionOrigin,
+      settings.bannerOrigin,
+      ...settings.updateOrigins,
+      ...settings.pageStreamOrigins,
+      ...standIns,
+    ),
+    media: list(site, ...settings.credentialOrigins, settings.bannerOrigin, ...settings.pageStreamOrigins),
+    frame: list(site, ...settings.pageStreamOrigins),
+  };
 }
 
 /** One readable block: every problem on its own line. */

@@ -2,6 +2,7 @@ import { configProblems } from './config';
 import { initPlatform } from './platform';
 import { startRemoteConfigFetch } from './platform/remote_config_fetch';
 import { showStartupError } from './app/startup_error';
+import { installDefaultPolicy } from './core/trusted_types';
 
 /** Resolves in a task of its own, after whatever input and rendering is waiting. */
 function nextTask(): Promise<void> {
@@ -19,6 +20,7 @@ function nextTask(): Promise<void> {
  * preloaded by index.html with the entry, so none waits for another to be fetched.
  */
 async function main(): Promise<void> {
+  installDefaultPolicy();
   const platform = await initPlatform();
   // A build whose settings break their rules sends nothing (start-up shows them instead).
   if (configProblems.length === 0) startRemoteConfigFetch(platform.remoteConfig);

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_ORIGIN?: string;
   readonly VITE_UPDATE_ORIGINS?: string;
   readonly VITE_CLEARTEXT_MEDIA_HOSTS?: string;
+  readonly VITE_PAGE_STREAM_ORIGINS?: string;
+  readonly VITE_CSP_ANY_HTTPS?: string;
   readonly VITE_DEV_PUSH_URL?: string;
   readonly VITE_DEV_REMOTE_CONFIG_URL?: string;
 }

@@ -54,6 +54,8 @@ export interface StartOptions {
    * itself; `context.clock.fastForward` jumps it (pages opened later share it).
    */
   clockAt?: number;
+  /** Runs on the browser context before the first page opens, e.g. to route outside origins. */
+  beforeOpen?: (context: BrowserContext) => void | Promise<void>;
   /** Further demo backend options, e.g. its own built app (`staticDir`) or `separateOrigins`. */
   backendOptions?: Pick<DemoBackendOptions, 'staticDir' | 'separateOrigins' | 'credential' | 'longDay'>;
 }
@@ -80,6 +82,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
   });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  await opts.beforeOpen?.(context);
   const network = networkCondition(context);
   // Every refusal of the content policy is kept where the journey can read it.
   await context.addInitScript(() => {

@@ -85,3 +85,16 @@ export function buildWithSettings(outDir: string, settings: Readonly<Record<stri
     },
   );
 }
+
+/**
+ * A real (production) build with these settings alone, into outDir: none of the demo values, so it
+ * is built as a deployment would build it.
+ */
+export function buildRealApp(outDir: string, settings: Readonly<Record<string, string>>): void {
+  const env = Object.fromEntries(Object.entries(buildEnv()).filter(([k]) => !k.startsWith('VITE_')));
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: root,
+    env: { ...env, ...settings },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}

@@ -234,6 +234,20 @@ describe('showNotification', () => {
     expect(Number.isInteger(fake.shownNotifications[0]!.id)).toBe(true);
   });
 
+  it('cleans and caps every text of the push before it is shown', async () => {
+    const hostile = '\u202eevil\u202c\u0000\u200f';
+    await service.showNotification({
+      data: { title: hostile, body: `<b>${hostile}</b>\u2028${'x'.repeat(1_000_000)}` },
+      notification: { title: hostile + 'y'.repeat(1_000_000), body: `a\u0007\ufeffb` },
+    });
+    const shown = fake.shownNotifications[0]!;
+    expect(shown.title).toBe('evil' + 'y'.repeat(196));
+    expect(shown.body).toBe('ab');
+    expect(shown.largeTitle).toBe('evil');
+    expect(shown.largeBody?.startsWith('<b>evil</b>\nxxx')).toBe(true);
+    expect(shown.largeBody).toHaveLength(4_000);
+  });
+
   it('falls back to the notification part for the expanded texts', async () => {
     await service.showNotification({ data: {}, notification: { title: 'T', body: 'B' } });
     expect(fake.shownNotifications[0]).toMatchObject({ largeTitle: 'T', largeBody: 'B' });

@@ -169,8 +169,13 @@ describe('the start-up update offer', () => {
 });
 
 describe('packageAddress', () => {
-  const prod = { updateOrigins: ['https://api.example.vn', 'https://cdn.example.vn:8443'], isDev: false };
-  const dev = { updateOrigins: ['http://127.0.0.1:8787'], isDev: true };
+  const prod = {
+    updateFolders: ['https://api.example.vn/', 'https://cdn.example.vn:8443/'],
+    isDev: false,
+    appOrigin: 'https://localhost',
+  };
+  const folder = { ...prod, updateFolders: ['https://cdn.example.vn:8443/media/update/'] };
+  const dev = { updateFolders: ['http://127.0.0.1:8787/'], isDev: true, appOrigin: 'http://127.0.0.1:8787' };
   it.each([
     ['https from a listed origin', 'https://api.example.vn/app.apk', prod, 'https://api.example.vn/app.apk'],
     [
@@ -205,14 +210,52 @@ describe('packageAddress', () => {
     [
       'a backslash in a demo build',
       'http://127.0.0.1:8787\\@other-host/x.apk',
-      { ...dev, updateOrigins: ['http://127.0.0.1:8787'] },
+      { ...dev, updateFolders: ['http://127.0.0.1:8787/'] },
       null,
     ],
     ['loopback http on another port', 'http://127.0.0.1:9999/media/update/app-release.apk', dev, null],
     [
       'non-loopback http in a demo build',
       'http://cdn.example.vn/app.apk',
-      { ...dev, updateOrigins: ['http://cdn.example.vn'] },
+      { ...dev, updateFolders: ['http://cdn.example.vn/'] },
+      null,
+    ],
+    [
+      'inside a listed folder',
+      'https://cdn.example.vn:8443/media/update/app.apk',
+      folder,
+      'https://cdn.example.vn:8443/media/update/app.apk',
+    ],
+    ['beside a listed folder', 'https://cdn.example.vn:8443/media/other/app.apk', folder, null],
+    [
+      'a folder whose name only starts alike',
+      'https://cdn.example.vn:8443/media/updates/x.apk',
+      folder,
+      null,
+    ],
+    [
+      'dot segments out of a folder',
+      'https://cdn.example.vn:8443/media/update/../../etc/passwd',
+      folder,
+      null,
+    ],
+    [
+      'encoded dot segments',
+      'https://cdn.example.vn:8443/media/update/%2e%2e/%2E%2e/etc/passwd',
+      folder,
+      null,
+    ],
+    ['an encoded slash', 'https://cdn.example.vn:8443/media/update/..%2f..%2fetc/passwd', folder, null],
+    [
+      "the app's own origin",
+      'https://localhost/_capacitor_file_/data/app.apk',
+      { ...prod, updateFolders: ['https://localhost/'] },
+      null,
+    ],
+    [
+      "a local route of the demo build's own origin",
+      'http://127.0.0.1:8787/_capacitor_file_/app.apk',
+      dev,
       null,
     ],
   ])('%s', (_name, url, settings, address) => {
@@ -396,7 +439,7 @@ describe('InstallPackageService.install', () => {
     fake.downloadPlan = { statusCode: 200, chunks: [new Uint8Array(10)] };
     const api = new URL(config.apiBaseUrl);
     await new InstallPackageServiceImp(new Request()).install(
-      `${api.protocol}//${api.host.toUpperCase()}/media/./update/app-release.apk`,
+      `${api.protocol.toUpperCase()}//${api.host.toUpperCase()}/media/update/app-release.apk`,
     );
     expect(fake.downloads.map((d) => d.url)).toEqual([url]);
   });

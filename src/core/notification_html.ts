@@ -4,6 +4,8 @@
  * embedded documents give nothing. The tree is drawn as elements or plain text, never inserted as
  * HTML, so no markup from a push can run or load anything.
  */
+import { createPolicy, type HtmlPolicy } from './trusted_types';
+
 export type NotificationNode =
   | string
   | { readonly tag: 'br' }
@@ -25,10 +27,25 @@ const dropped = new Set([
 const blocks = new Set(['p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre']);
 const maxDepth = 32;
 
+let parsePolicy: HtmlPolicy | undefined;
+let parsePolicyMade = false;
+
+/**
+ * The text as the parser takes it under Trusted Types: this module's own policy, which only ever
+ * feeds DOMParser (a detached document), never the page.
+ */
+function parseInput(html: string): string {
+  if (!parsePolicyMade) {
+    parsePolicyMade = true;
+    parsePolicy = createPolicy('notification-text', { createHTML: (t) => t, createScriptURL: () => null });
+  }
+  return parsePolicy ? (parsePolicy.createHTML(html) as string) : html;
+}
+
 export function readNotificationHtml(html: string): NotificationNode[] {
   if (typeof DOMParser === 'undefined' || !/[<&]/.test(html)) return html === '' ? [] : [html];
   // A parsed document of its own is inert: nothing in it loads or runs.
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = new DOMParser().parseFromString(parseInput(html), 'text/html');
   const walk = (node: Node, depth: number): NotificationNode[] => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent ? [node.textContent] : [];
     if (node.nodeType !== Node.ELEMENT_NODE || depth > maxDepth) return [];

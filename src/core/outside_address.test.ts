@@ -11,6 +11,12 @@ const hostileEverywhere: Array<[string, string, RegExp]> = [
   ['a backslash as the path', 'https://api-host\\x', /backslash/],
   ['a user part', 'https://api-host@other-host/x', /user/],
   ['an empty user part', 'https://@other-host/x', /user/],
+  // The URL parser finds an http(s) authority after any number of slashes.
+  ['an empty user part after one slash', 'https:/@other-host/x', /user/],
+  ['an empty user part after three slashes', 'https:///@other-host/x', /user/],
+  ['an empty user part without slashes', 'https:@other-host/x', /user/],
+  ['a user part without slashes', 'https:api-host@other-host/x', /user/],
+  ['a 2 MB address', 'https://api-host/' + 'a'.repeat(2_000_000), /longer than/],
   ['a user and password', 'https://u:p@api-host/x', /user/],
   ['a tab in the host', 'https://api-\thost/x', /control/],
   ['a new line in the path', 'https://api-host/x\n.png', /control/],
@@ -84,10 +90,51 @@ describe('readOutsideAddress per use', () => {
     expect(readOutsideAddress(text, use, options)?.href ?? null).toBe(href);
   });
 
+  it.each([
+    // use, address, build, taken
+    ['page', 'https://localhost/_capacitor_file_/data/x.html', real, false],
+    ['page', 'https://localhost/index.html', real, false],
+    ['media', 'https://localhost/_capacitor_content_/media/1', real, false],
+    ['package', 'https://localhost/app.apk', real, false],
+    ['page', 'https://localhost:8443/x', real, true],
+    // Pictures and links may be the app's own: its bundled pictures, a link opened outside.
+    ['picture', 'https://localhost/assets/logo.png', real, true],
+    ['link', 'https://localhost/x', real, true],
+    // The demo backend serves pages and media beside the app, but never the local routes.
+    ['page', 'https://localhost/trang/x', demo, true],
+    ['page', 'https://localhost/_capacitor_file_/x.html', demo, false],
+    ['media', 'https://localhost/_CAPACITOR_CONTENT_/x', demo, false],
+  ] as const)("the app's own origin: %s %s (%o) taken: %s", (use, text, build, taken) => {
+    const options = { ...build, appOrigin: 'https://localhost', base: 'https://localhost/' };
+    expect(readOutsideAddress(text, use, options) !== null).toBe(taken);
+  });
+
+  it.each([
+    ['package', 'https://cdn.example.vn/a/../app.apk'],
+    ['package', 'https://cdn.example.vn/a/%2E%2e/app.apk'],
+    ['package', 'https://cdn.example.vn/a/./app.apk'],
+    ['package', 'https://cdn.example.vn/a/..%2Fapp.apk'],
+    ['package', 'https://cdn.example.vn/a/..%5capp.apk'],
+  ] as const)('%s: refuses the path of %s', (use, text) => {
+    expect(addressProblem(text, use, real)).toMatch(/dot segment|encoded slash/);
+  });
+
+  it('takes long addresses up to the cap of each use', () => {
+    const stream = 'https://cdn.example.vn/live/a.m3u8?token=' + 'x'.repeat(8_000);
+    expect(readOutsideAddress(stream, 'media', real)).not.toBeNull();
+    const inline = 'data:image/png;base64,' + 'A'.repeat(60_000);
+    expect(readOutsideAddress(inline, 'picture', real)).not.toBeNull();
+    expect(readOutsideAddress(inline + 'A'.repeat(10_000), 'picture', real)).toBeNull();
+  });
+
   it('passes on the parsed address, never the text', () => {
-    // The URL parser folds case and dot segments; whatever reads the address next sees the same.
-    expect(readOutsideAddress('https://API.example.vn/a/../app.apk', 'package', real)?.href).toBe(
+    // The URL parser folds case, default ports and dot segments; whatever reads the address next
+    // sees the same.
+    expect(readOutsideAddress('HTTPS://API.example.vn:443/app.apk', 'package', real)?.href).toBe(
       'https://api.example.vn/app.apk',
+    );
+    expect(readOutsideAddress('https://site.example.vn/a/../b', 'page', real)?.href).toBe(
+      'https://site.example.vn/b',
     );
   });
 });

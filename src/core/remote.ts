@@ -1,3 +1,4 @@
+import { cleanText } from './clean_text';
 import { ConnectionFailure, ExceptionFailure, FailureOr } from './failure';
 import type { GetOptions, Request, Response } from './request';
 
@@ -66,5 +67,6 @@ function messageOf(res: Response): string {
   const body = requireObject(res);
   const m = body['message'];
   if (typeof m !== 'string') throw new BodyFormatError(`the answer of ${res.url} has no text "message"`);
-  return m;
+  // The reason is shown as it came: cleaned and capped first.
+  return cleanText(m, 'serverMessage');
 }

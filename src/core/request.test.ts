@@ -56,6 +56,11 @@ beforeAll(async () => {
         return send(404, JSON.stringify({ message: 7 }));
       case 'created':
         return send(201, JSON.stringify({ value: 3, message: 'Đã tạo' }));
+      case 'hostilemessage':
+        return send(
+          403,
+          JSON.stringify({ message: '\u202eBảo trì\u202c\u0000\u200f' + 'x'.repeat(100_000) }),
+        );
       case 'accepted':
         return send(202, JSON.stringify({ value: 3, message: 'Đang xử lý' }));
       case 'redirect-away':
@@ -214,6 +219,8 @@ describe('remoteGet: every data source turns an exchange into a FailureOr', () =
     // Only 200 is success: another 2xx answer is read as a refusal, even with a readable body.
     ['/created', ConnectionFailure, 'Đã tạo'],
     ['/accepted', ConnectionFailure, 'Đang xử lý'],
+    // The reason is shown to the user: cleaned of controls and direction overrides, and capped.
+    ['/hostilemessage', ConnectionFailure, 'Bảo trì' + 'x'.repeat(293)],
   ])('%s gives a ConnectionFailure with the server message', async (path, kind, message) => {
     const f = await failureOf(path);
     expect(f).toBeInstanceOf(kind);

@@ -24,14 +24,19 @@ let installing = false;
 
 /**
  * The address to fetch a package from, or null: an https address (plain http from loopback in demo
- * builds, for the demo backend) whose origin (scheme, host and port) is one of the update origins.
+ * builds, for the demo backend) inside one of the update folders (scheme, host, port and the start
+ * of the path).
  */
 export function packageAddress(
   url: string,
-  settings: { readonly updateOrigins: readonly string[]; readonly isDev: boolean } = config,
+  settings: {
+    readonly updateFolders: readonly string[];
+    readonly isDev: boolean;
+    readonly appOrigin?: string;
+  } = config,
 ): string | null {
   const u = readOutsideAddress(url, 'package', settings);
-  return u && settings.updateOrigins.includes(u.origin) ? u.href : null;
+  return u && settings.updateFolders.some((folder) => u.href.startsWith(folder)) ? u.href : null;
 }
 
 export class InstallPackageServiceImp implements InstallPackageService {

@@ -1,3 +1,4 @@
+import { cleanText } from '../core/clean_text';
 import { debugLog } from '../core/log';
 import { errorText } from '../core/failure';
 import { serviceLocator, token } from '../core/service_locator';
@@ -139,16 +140,17 @@ export class NotificationServiceImpl implements NotificationService {
       const n = message.notification;
       if (!n) throw new Error('Null check operator used on a null value: notification');
       const data = message.data ?? {};
-      const largeBody = data['body'] ?? n.body;
-      const largeTitle = data['title'] ?? n.title;
-      if (largeBody === undefined) throw new Error('Null check operator used on a null value: body');
+      const rawLargeBody = data['body'] ?? n.body;
+      const rawLargeTitle = data['title'] ?? n.title;
+      if (rawLargeBody === undefined) throw new Error('Null check operator used on a null value: body');
       debugLog(`_showNotification: ${JSON.stringify({ title: n.title ?? null, body: n.body ?? null })}`);
+      // Every text shown comes from the push: cleaned and capped before any banner draws it.
       await NotificationServiceImpl.localNotifications.show({
         id,
-        title: n.title ?? '',
-        body: n.body ?? '',
-        largeBody,
-        ...(largeTitle !== undefined ? { largeTitle } : {}),
+        title: cleanText(n.title ?? '', 'title'),
+        body: cleanText(n.body ?? '', 'body'),
+        largeBody: cleanText(rawLargeBody, 'body'),
+        ...(rawLargeTitle !== undefined ? { largeTitle: cleanText(rawLargeTitle, 'title') } : {}),
         channelId: NotificationServiceImpl.channel.id,
         payload: JSON.stringify(data),
       });

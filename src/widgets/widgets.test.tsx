@@ -131,16 +131,16 @@ describe('BaseNetworkImage', () => {
 describe('BaseWebview', () => {
   it('loads the address 50 ms after it is shown, once', () => {
     vi.useFakeTimers();
-    const { rerender } = render(<BaseWebview initialUrl="https://site.test/ranking" />);
+    const { rerender } = render(<BaseWebview initialUrl="http://127.0.0.1:8787/ranking" />);
     const frame = screen.getByTestId('base-webview');
     expect(frame.getAttribute('src')).toBeNull();
     act(() => vi.advanceTimersByTime(49));
     expect(frame.getAttribute('src')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(frame.getAttribute('src')).toBe('https://site.test/ranking');
-    rerender(<BaseWebview initialUrl="https://site.test/other" />);
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8787/ranking');
+    rerender(<BaseWebview initialUrl="http://127.0.0.1:8787/other" />);
     act(() => vi.advanceTimersByTime(100));
-    expect(frame.getAttribute('src')).toBe('https://site.test/ranking');
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8787/ranking');
     // It can never replace the app's own page.
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
   });
@@ -154,6 +154,8 @@ describe('BaseWebview', () => {
     'https://user:pass@site.test/ranking',
     'https://site.test\\@other.test/ranking',
     '/trang/bang-xep-hang',
+    // An https page off the content policy's frame list would stay an empty frame.
+    'https://off-list.test/ranking',
   ])('never loads %j and says so with the error sentence', (url) => {
     vi.useFakeTimers();
     render(<BaseWebview initialUrl={url} />);
@@ -165,8 +167,8 @@ describe('BaseWebview', () => {
 
   it('lets a page open windows only when asked to', () => {
     vi.useFakeTimers();
-    render(<BaseWebview initialUrl="https://site.test/a" />);
-    render(<BaseWebview initialUrl="https://site.test/b" allowPopups />);
+    render(<BaseWebview initialUrl="http://127.0.0.1:8787/a" />);
+    render(<BaseWebview initialUrl="http://127.0.0.1:8787/b" allowPopups />);
     act(() => vi.advanceTimersByTime(100));
     const [plain, withPopups] = screen.getAllByTestId('base-webview');
     expect(plain!.getAttribute('sandbox')).not.toContain('allow-popups');

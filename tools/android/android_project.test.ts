@@ -54,6 +54,18 @@ describe('the Android project', () => {
 
   it('lets no page open a window without a tap', () => {
     expect(java('MainActivity')).toContain('setJavaScriptCanOpenWindowsAutomatically(false)');
+    expect(java('OutsideWindows')).toMatch(/onCreateWindow\([^)]*\) \{\s*if \(!isUserGesture\) return false;/);
+  });
+
+  it("sends pages and windows outside the app's own origin to the system browser, and never loads a local route as a page", () => {
+    expect(java('MainActivity')).toContain('OutsideWindows.install(getBridge())');
+    const outside = java('OutsideWindows');
+    expect(outside).toContain('setSupportMultipleWindows(true)');
+    expect(outside).toContain('bridge.setWebViewClient(new AppWebViewClient(bridge))');
+    expect(outside).toContain('setWebChromeClient(new AppChromeClient(bridge))');
+    expect(outside).toMatch(/Bridge\.CAPACITOR_FILE_START[\s\S]*Bridge\.CAPACITOR_CONTENT_START/);
+    // Only web pages reach the browser: no intent:, market: or file: address from a frame.
+    expect(outside).toMatch(/!"https"\.equalsIgnoreCase\(scheme\) && !"http"\.equalsIgnoreCase\(scheme\)/);
   });
 
   it('minifies the release build and keeps what the plugins reach by name', () => {

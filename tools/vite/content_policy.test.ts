@@ -46,25 +46,34 @@ describe('contentSecurityPolicy', () => {
     expect(prod.get(directive)).toEqual(sources);
   });
 
-  it.each(['connect-src', 'img-src', 'media-src', 'frame-src'])(
-    '%s takes the app, every settings origin and any https origin, but no plain http',
-    (directive) => {
-      const sources = prod.get(directive)!;
-      expect(sources).toEqual(
-        expect.arrayContaining([
-          "'self'",
-          'https:',
-          'https://api.example.vn',
-          'https://link.example.net',
-          'https://union.example.org',
-          'https://banners.example.com',
-          'https://cdn.example.vn:8443',
-        ]),
-      );
-      expect(sources.filter((s) => s.startsWith('http:'))).toEqual([]);
-      expect(sources).not.toContain(BUILD_PAGE_ORIGIN);
-    },
-  );
+  it.each([
+    [
+      'connect-src',
+      [
+        "'self'",
+        'https://api.example.vn',
+        'https://link.example.net',
+        'https://union.example.org',
+        'https://banners.example.com',
+        'https://cdn.example.vn:8443',
+      ],
+    ],
+    // Video and the intro clip: the content website and the banner service, and MediaSource.
+    ['media-src', ['https://api.example.vn', 'https://banners.example.com', 'blob:']],
+    // The chat frame and the prediction page live on the content website; no JSON service is framed.
+    ['frame-src', ['https://api.example.vn']],
+    // Bundled fonts only; no data: fonts are built.
+    ['font-src', ["'self'"]],
+    // Pictures come from anywhere the articles and banners point; small bundled ones are inlined.
+    ['img-src', ["'self'", 'https:', 'data:']],
+  ])('%s takes exactly %j by default', (directive, sources) => {
+    expect(prod.get(directive)).toEqual(sources);
+  });
+
+  it('asks for Trusted Types and names the only policies the app makes', () => {
+    expect(prod.get('require-trusted-types-for')).toEqual(["'script'"]);
+    expect(prod.get('trusted-types')).toEqual(['sanitizer', 'notification-text', 'default']);
+  });
 
   it('gives media blob: for MediaSource, and nothing anywhere inline scripts, style sheets or eval', () => {
     expect(prod.get('media-src')).toContain('blob:');
@@ -77,29 +86,30 @@ describe('contentSecurityPolicy', () => {
     expect(prod.has('style-src-elem')).toBe(false);
   });
 
-  it('limits frames, connections and media to the listed page and stream origins when a deployment lists them', () => {
+  it('adds the listed page and stream origins to frames, connections and media', () => {
     const policy = policyOf(
       { ...real, VITE_PAGE_STREAM_ORIGINS: 'https://pages.example.vn, https://streams.example.net:8443' },
       false,
     );
     for (const directive of ['connect-src', 'media-src', 'frame-src']) {
-      const sources = policy.get(directive)!.filter((s) => s !== 'blob:');
-      expect(sources.sort()).toEqual(
-        [
-          "'self'",
-          'https://api.example.vn',
-          'https://link.example.net',
-          'https://union.example.org',
-          'https://banners.example.com',
-          'https://cdn.example.vn:8443',
-          'https://pages.example.vn',
-          'https://streams.example.net:8443',
-        ].sort(),
+      const sources = policy.get(directive)!;
+      expect(sources).toEqual(
+        expect.arrayContaining(['https://pages.example.vn', 'https://streams.example.net:8443']),
       );
+      expect(sources).not.toContain('https:');
     }
-    // Pictures come from anywhere the articles and banners point.
-    expect(policy.get('img-src')).toContain('https:');
+    expect(policy.get('frame-src')).not.toContain('https://link.example.net');
   });
+
+  it.each(['connect-src', 'media-src', 'frame-src'])(
+    'opens %s alone to any https origin when a deployment asks for it',
+    (directive) => {
+      const policy = policyOf({ ...real, VITE_CSP_ANY_HTTPS: directive }, false);
+      for (const other of ['connect-src', 'media-src', 'frame-src']) {
+        expect(policy.get(other)!.includes('https:')).toBe(other === directive);
+      }
+    },
+  );
 
   it('lets demo builds reach loopback over http', () => {
     const demo = policyOf({ ...real, VITE_API_BASE_URL: '/api/v1/' }, true);

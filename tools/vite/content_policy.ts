@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { Settings } from '../../src/config_rules.ts';
+import { policyOrigins, type Settings, type WidenableDirective } from '../../src/config_rules.ts';
 
 /**
  * The page origin the build resolves relative settings against. It stands for the app itself, which
@@ -10,59 +10,50 @@ export const BUILD_PAGE_ORIGIN = 'https://app.invalid';
 /** Demo builds reach the demo backend over plain http on any loopback port. */
 const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*'];
 
-function originsOf(settings: Settings): string[] {
-  const addresses = [
-    settings.apiBaseUrl,
-    ...settings.credentialOrigins,
-    settings.streamLinkOrigin,
-    settings.sportUnionOrigin,
-    settings.bannerOrigin,
-    ...settings.updateOrigins,
-    settings.devPushUrl,
-    settings.devRemoteConfigUrl,
-  ];
-  const out = new Set<string>();
-  for (const a of addresses) {
-    const origin = new URL(a).origin;
-    if (origin !== BUILD_PAGE_ORIGIN) out.add(origin);
-  }
-  return [...out];
-}
+/**
+ * The Trusted Types policies the app creates: the article sanitiser's (its HTML is the only HTML
+ * written into the page), the notification reader's (parses into a detached document only), and the
+ * default one, which lets through only the app's own worker and service worker script addresses.
+ */
+const TRUSTED_TYPES_POLICIES = ['sanitizer', 'notification-text', 'default'];
 
 /**
- * The app's Content-Security-Policy. Scripts come only from the app (no eval, no inline code), and so
- * do style sheets; only style attributes may be inline (the article's kept type and colour styles).
- * Stream and page addresses arrive in the servers' answers: a deployment that lists their origins
- * (`pageStreamOrigins`) gets connections, media and frames limited to those and the settings' own;
- * without the list they take any https origin. Pictures take any https origin either way. hls.js feeds
- * the video through MediaSource (blob: media) and runs its worker from a blob.
+ * The app's Content-Security-Policy. Scripts come only from the app (no eval, no inline code, and
+ * every HTML or script-address sink behind a Trusted Types policy), and so do style sheets; only style
+ * attributes may be inline (the article's kept type and colour styles). Connections, media and frames
+ * take the origins the settings name (`policyOrigins`), and any https origin only for the directives
+ * a deployment opens (`anyHttps`). Pictures take any https origin. hls.js feeds the video through
+ * MediaSource (blob: media) and runs its worker from a blob.
  */
 export function contentSecurityPolicy(settings: Settings): string {
-  const origins = originsOf(settings);
+  const origins = policyOrigins(settings, BUILD_PAGE_ORIGIN);
   const loopback = settings.isDev ? LOOPBACK : [];
   // Plain-http media hosts a deployment names (Android lets cleartext through for them only).
   const cleartext = settings.cleartextMediaHosts.map((h) => `http://${h}:*`);
-  const anyHttps = ["'self'", ...origins, 'https:', ...loopback];
-  const listed =
-    settings.pageStreamOrigins.length > 0
-      ? ["'self'", ...origins, ...settings.pageStreamOrigins, ...loopback]
-      : anyHttps;
+  const wide = (d: WidenableDirective) => (settings.anyHttps.includes(d) ? ['https:'] : []);
+  // The app's own origin serves frames and media only in demo builds, where the demo backend is it.
+  const selfInDemo = settings.isDev ? ["'self'"] : [];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['font-src', ["'self'", 'data:']],
-    // Small pictures are inlined into the bundle as data: addresses; blob: ones are the app's own.
-    ['img-src', [...anyHttps, 'data:', 'blob:', ...cleartext]],
-    ['media-src', [...listed, 'blob:', ...cleartext]],
-    ['connect-src', [...listed, ...cleartext]],
-    ['frame-src', listed],
+    ['font-src', ["'self'"]],
+    // Small pictures are inlined into the bundle as data: addresses.
+    ['img-src', ["'self'", 'https:', 'data:', ...loopback, ...cleartext]],
+    [
+      'media-src',
+      [...selfInDemo, ...origins.media, ...wide('media-src'), 'blob:', ...loopback, ...cleartext],
+    ],
+    ['connect-src', ["'self'", ...origins.connect, ...wide('connect-src'), ...loopback, ...cleartext]],
+    ['frame-src', [...selfInDemo, ...origins.frame, ...wide('frame-src'), ...loopback]],
     ['worker-src', ["'self'", 'blob:']],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
+    ['require-trusted-types-for', ["'script'"]],
+    ['trusted-types', TRUSTED_TYPES_POLICIES],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

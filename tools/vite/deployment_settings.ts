@@ -3,7 +3,13 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { loadEnv } from 'vite';
 import { BUILD_PAGE_ORIGIN } from './content_policy.ts';
-import { DEMO_MODES, describeProblems, readSettings, type Settings } from '../../src/config_rules.ts';
+import {
+  DEMO_MODES,
+  describeProblems,
+  readSettings,
+  SETTING_NAMES,
+  type Settings,
+} from '../../src/config_rules.ts';
 
 /** The one env file with demo values; every demo mode (development, e2e, test) builds with it. */
 const DEMO_ENV_FILE = '.env.development';
@@ -42,7 +48,13 @@ const whereToPutThem =
  */
 export function checkDeploymentSettings(mode: string, root: string): Settings {
   const demo = DEMO_MODES.has(mode);
-  const { settings, problems } = readSettings(deploymentEnv(mode, root), {
+  const env = deploymentEnv(mode, root);
+  const unknown = Object.keys(env).filter((k) => !(SETTING_NAMES as readonly string[]).includes(k));
+  if (unknown.length > 0) {
+    // Often a misspelt setting; either way its value stays out of the bundle.
+    console.warn(`Not settings of the app, left out of the bundle: ${unknown.sort().join(', ')}`);
+  }
+  const { settings, problems } = readSettings(env, {
     demo,
     pageOrigin: BUILD_PAGE_ORIGIN,
     demoValues: demo ? undefined : demoValues(root),

@@ -1,13 +1,16 @@
 /**
- * The platform in a browser (development, e2e runs, a desktop try-out). Device facilities map to browser
- * APIs; Firebase is played by stand-ins that talk to the demo backend.
+ * The platform in a browser (development, e2e runs, a desktop try-out, a hosted web build). Device
+ * facilities map to browser APIs. In demo builds Firebase is played by stand-ins that talk to the demo
+ * backend; a real build has none of them (web_without_firebase.ts): no push, no launch message, no
+ * Remote Config values.
  *
  * What the UI and tests can use from here:
  * - `onHeadsUp(listener)` / `HeadsUp`: every `localNotifications.show` also emits an in-app heads-up
  *   banner (title, body, payload, `open()`); the UI shows it as plain text and calls `open()` on a tap,
  *   which reaches the `localNotifications.onTap` listeners. `window.__headsUps` lists the latest ones.
  * - `BACK_EVENT` ("app:back"): dispatch it on `window` (or press Escape) to play the Android back button.
- * - Push stand-in: messages arrive over server-sent events from `config.devPushUrl`; the topic
+ * Demo builds only:
+ * - Push stand-in: messages arrive over server-sent events from `config.standIns.pushUrl`; the topic
  *   subscription is POSTed to "subscribe" beside it. `window.__push.receive(message)` delivers a message
  *   as if it came over the channel, `window.__push.open(message)` plays a tap on its system notification.
  *   A start with `?push=<Base64 of the JSON message>` plays a launch from a notification: the message
@@ -17,11 +20,11 @@
  * - `window.__analytics`: the events logged so far (`{ name, params }`); each is also a debug-log line
  *   "<name> <params as JSON>", so screen views read "screen_view {...}".
  * - `window.__crashReports`: the error reports recorded so far (`{ message, stack, fatal, reason }`).
- * - Remote Config values come from `config.devRemoteConfigUrl` as `{ "key": "text value" }`.
+ * - Remote Config values come from `config.standIns.remoteConfigUrl` as `{ "key": "text value" }`.
  * - Files live in memory under "/documents"; the installer only logs "install <path>".
  */
 import { config } from '../../config';
-import type { Platform, PushMessage } from '../types';
+import type { Messaging, Platform, PushMessage, RemoteConfig } from '../types';
 import { createWebDevice, createWebLifecycle, createWebUrlOpener } from './web_app';
 import { createWebConnectivity } from './web_connectivity';
 import { createWebDownloader, MemoryFileStore } from './web_files';
@@ -41,6 +44,15 @@ import {
 import { createWebRemoteConfig } from './web_remote_config';
 import { createWebOrientation, createWebSplash, createWebStatusBar } from './web_screen';
 import { createWebKeptData, createWebSettings, safeLocalStorage } from './web_storage';
+import { createNoMessaging, createNoRemoteConfig } from './web_without_firebase';
+
+/**
+ * Whether this is a demo build (development, e2e, unit tests). Written out so that the bundler folds
+ * it to a constant: a real build then carries no stand-in code at all, and no launch parameter or
+ * /dev address can reach it.
+ */
+const demoBuild =
+  import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test';
 
 export { onHeadsUp, type HeadsUp } from './heads_up';
 export interface WebPlatformDeps {
@@ -50,7 +62,8 @@ export interface WebPlatformDeps {
 }
 
 export type WebPlatform = Platform & {
-  readonly messaging: WebMessaging;
+  /** The push stand-in of demo builds; null in a real build. */
+  readonly pushStandIn: WebMessaging | null;
   readonly analyticsEvents: readonly RecordedEvent[];
   readonly crashReports: readonly CrashReport[];
 };
@@ -66,19 +79,26 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
   const analyticsEvents: RecordedEvent[] = [];
   const crashReports: CrashReport[] = [];
 
-  const messaging = createWebMessaging({
-    pushUrl: config.devPushUrl,
-    fetchFn,
-    EventSourceCtor,
-    storage,
-    initialMessage: takeLaunchPush(),
-    initialUrl: new URL('initial', config.devPushUrl).href,
-    isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
-    permission: notificationPermission,
-    showSystemNotification: (m, onClick) => {
-      showBrowserNotification(m.notification?.title ?? '', m.notification?.body ?? '', onClick);
-    },
-  });
+  const standIns = demoBuild ? config.standIns : null;
+  const pushStandIn = standIns
+    ? createWebMessaging({
+        pushUrl: standIns.pushUrl,
+        fetchFn,
+        EventSourceCtor,
+        storage,
+        initialMessage: takeLaunchPush(),
+        initialUrl: new URL('initial', standIns.pushUrl).href,
+        isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+        permission: notificationPermission,
+        showSystemNotification: (m, onClick) => {
+          showBrowserNotification(m.notification?.title ?? '', m.notification?.body ?? '', onClick);
+        },
+      })
+    : null;
+  const messaging: Messaging = pushStandIn ?? createNoMessaging();
+  const remoteConfig: RemoteConfig = standIns
+    ? createWebRemoteConfig({ url: standIns.remoteConfigUrl, fetchFn })
+    : createNoRemoteConfig();
 
   const platform: WebPlatform = {
     kind: 'web',
@@ -86,7 +106,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     messaging,
     analytics: createWebAnalytics(analyticsEvents),
     crashlytics: createWebCrashlytics(crashReports),
-    remoteConfig: createWebRemoteConfig({ url: config.devRemoteConfigUrl, fetchFn }),
+    remoteConfig,
     localNotifications: createWebLocalNotifications(),
     orientation: createWebOrientation(),
     statusBar: createWebStatusBar(),
@@ -102,6 +122,7 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     imageCache: { resolve: async (url) => url },
     device: createWebDevice(),
     initFirebase: async () => {},
+    pushStandIn,
     analyticsEvents,
     crashReports,
   };
@@ -110,10 +131,12 @@ export function createWebPlatform(deps: WebPlatformDeps = {}): WebPlatform {
     const w = window as unknown as Record<string, unknown>;
     w.__analytics = analyticsEvents;
     w.__crashReports = crashReports;
-    w.__push = {
-      receive: (m: unknown) => deliver(messaging.receive, m),
-      open: (m: unknown) => deliver(messaging.open, m),
-    };
+    if (pushStandIn) {
+      w.__push = {
+        receive: (m: unknown) => deliver(pushStandIn.receive, m),
+        open: (m: unknown) => deliver(pushStandIn.open, m),
+      };
+    }
   }
   return platform;
 }

@@ -10,14 +10,26 @@ export interface HtmlContentProps {
 }
 
 type SanitizeModule = typeof import('./sanitize_html');
+type SanitizedHtml = import('./sanitize_html').SanitizedHtml;
 let loading: Promise<SanitizeModule> | undefined;
+/**
+ * The sanitiser's empty HTML, once it is loaded. Under Trusted Types the page takes no plain text as
+ * HTML, not even "": an article that is not ready yet is emptied with this.
+ */
+let emptyHtml: SanitizedHtml | undefined;
 
 // The sanitiser is fetched on first use, so it stays out of the start-up bundle.
 function loadSanitizer(): Promise<SanitizeModule> {
-  loading ??= import('./sanitize_html').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
+  loading ??= import('./sanitize_html').then(
+    (m) => {
+      emptyHtml ??= m.sanitizeHtml('');
+      return m;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
   return loading;
 }
 
@@ -42,7 +54,7 @@ function anchorTarget(container: Element, href: string, prefix: string): Element
  */
 export function HtmlContent({ html, onAnchor, className }: HtmlContentProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [clean, setClean] = useState<{ for: string; html: string } | null>(null);
+  const [clean, setClean] = useState<{ for: string; html: SanitizedHtml } | null>(null);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -83,7 +95,9 @@ export function HtmlContent({ html, onAnchor, className }: HtmlContentProps) {
       onAuxClick={(e) => {
         if ((e.target as Element | null)?.closest?.('a, area')) e.preventDefault();
       }}
-      dangerouslySetInnerHTML={{ __html: ready ? clean.html : '' }}
+      dangerouslySetInnerHTML={
+        ready ? { __html: clean.html } : emptyHtml !== undefined ? { __html: emptyHtml } : undefined
+      }
     />
   );
 }

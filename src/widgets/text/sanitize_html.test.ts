@@ -3,7 +3,7 @@ import { contentIdPrefix, filterStyle, sanitizeHtml } from './sanitize_html';
 
 function clean(html: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeHtml(html);
+  box.innerHTML = String(sanitizeHtml(html));
   return box;
 }
 

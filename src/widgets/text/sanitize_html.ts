@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify';
 import { readOutsideAddress } from '../../core/outside_address';
+import { createPolicy, type HtmlPolicy } from '../../core/trusted_types';
 
 /** Ids and names from the server get this prefix, so they cannot shadow the page's own globals. */
 export const contentIdPrefix = 'user-content-';
@@ -108,7 +109,25 @@ const config: Config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
-export type Sanitizer = (html: string) => string;
+/** Sanitised HTML: a TrustedHTML where the browser has Trusted Types, else its text. */
+export type SanitizedHtml = string | TrustedHTML;
+export type Sanitizer = (html: string) => SanitizedHtml;
+
+let htmlPolicy: HtmlPolicy | undefined;
+let htmlPolicyMade = false;
+
+/**
+ * The one policy that turns text into HTML the page takes. It passes its input on unchanged, so
+ * only DOMPurify holds it: DOMPurify parses the server's text with it into a document of its own
+ * and signs its sanitised output with it. It makes no script addresses.
+ */
+function sanitizerPolicy(): HtmlPolicy | undefined {
+  if (!htmlPolicyMade) {
+    htmlPolicyMade = true;
+    htmlPolicy = createPolicy('sanitizer', { createHTML: (html) => html, createScriptURL: () => null });
+  }
+  return htmlPolicy;
+}
 
 function pictureSource(src: string): string | null {
   const base = typeof document !== 'undefined' ? document.baseURI : undefined;
@@ -138,13 +157,17 @@ export function createSanitizer(root?: WindowLike): Sanitizer {
       node.setAttribute('referrerpolicy', 'no-referrer');
     }
   });
-  return (html) => purify.sanitize(html, config);
+  const policy = sanitizerPolicy();
+  const signed: Config = policy
+    ? { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: policy as Config['TRUSTED_TYPES_POLICY'] }
+    : config;
+  return (html) => purify.sanitize(html, signed) as SanitizedHtml;
 }
 
 let shared: Sanitizer | undefined;
 
 /** The app's one sanitiser for server HTML. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string): SanitizedHtml {
   shared ??= createSanitizer();
   return shared(html);
 }

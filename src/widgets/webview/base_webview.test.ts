@@ -1,22 +1,67 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { readSettings } from '../../config_rules';
 import { frameSandbox, webviewAddress } from './base_webview';
+
+/** A real deployment's settings as the Android shell reads them (its page is https://localhost). */
+function deployment(extra: Record<string, string> = {}) {
+  const { settings, problems } = readSettings(
+    {
+      VITE_API_BASE_URL: 'https://bongda.example.vn/api/v1/',
+      VITE_API_BASIC_TOKEN: btoa('app:pass'),
+      VITE_STREAM_LINK_ORIGIN: 'https://link.example.net',
+      VITE_SPORT_UNION_ORIGIN: 'https://union.example.org',
+      VITE_STREAM_TOKEN_PREFIX: 'abcdefghi',
+      VITE_BANNER_ORIGIN: 'https://banners.example.com',
+      VITE_PAGE_STREAM_ORIGINS: 'https://pages.example.vn',
+      ...extra,
+    },
+    { demo: false, pageOrigin: 'https://localhost' },
+  );
+  expect(problems).toEqual([]);
+  return settings;
+}
+const real = deployment();
+const appOrigin = 'https://localhost';
 
 describe('webviewAddress', () => {
   it.each([
     [
-      'an https page',
+      'a page of the content website',
       'https://bongda.example.vn/trang/bang-xep-hang',
       'https://bongda.example.vn/trang/bang-xep-hang',
     ],
-    [
-      'a loopback http page (demo builds, as the unit tests are)',
-      'http://127.0.0.1:8787/trang/x?header=false',
-      'http://127.0.0.1:8787/trang/x?header=false',
-    ],
-    ['the parsed address', 'HTTPS://Site.Example.vn/a/../trang', 'https://site.example.vn/trang'],
+    ['a page of a listed page origin', 'https://pages.example.vn/x', 'https://pages.example.vn/x'],
+    ['the parsed address', 'HTTPS://Bongda.Example.vn/a/../trang', 'https://bongda.example.vn/trang'],
   ])('loads %s', (_name, url, expected) => {
-    expect(webviewAddress(url)).toBe(expected);
+    expect(webviewAddress(url, real, appOrigin)).toBe(expected);
+  });
+
+  it('loads a loopback http page in demo builds (as the unit tests are)', () => {
+    expect(webviewAddress('http://127.0.0.1:8787/trang/x?header=false')).toBe(
+      'http://127.0.0.1:8787/trang/x?header=false',
+    );
+  });
+
+  // The content policy would leave these frames empty: the view says it refused them instead.
+  it.each([
+    ['a page off the frame origins', 'https://other.example.vn/trang/x', real],
+    ['a JSON service', 'https://link.example.net/api.php', real],
+    ["the app's own origin", 'https://localhost/index.html', real],
+    ["the app's local file route", 'https://localhost/_capacitor_file_/data/x.html', real],
+    [
+      "the app's own origin, even with frames open to any https origin",
+      'https://localhost/',
+      deployment({ VITE_CSP_ANY_HTTPS: 'frame-src' }),
+    ],
+  ])('refuses %s', (_name, url, settings) => {
+    expect(webviewAddress(url, settings, appOrigin)).toBeNull();
+  });
+
+  it('takes any https page when the deployment opens frames to any https origin', () => {
+    const open = deployment({ VITE_CSP_ANY_HTTPS: 'frame-src' });
+    expect(webviewAddress('https://other.example.vn/x', open, appOrigin)).toBe('https://other.example.vn/x');
+    expect(webviewAddress('http://other.example.vn/x', open, appOrigin)).toBeNull();
   });
 
   // Each of these would otherwise load the app's own origin or run code in the frame.
@@ -39,6 +84,7 @@ describe('webviewAddress', () => {
     ['a control character', 'https://bongda.example.vn/trang/\u0000x'],
   ])('leaves the view empty for %s', (_name, url) => {
     expect(webviewAddress(url)).toBeNull();
+    expect(webviewAddress(url, real, appOrigin)).toBeNull();
   });
 });
 

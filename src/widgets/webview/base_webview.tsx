@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
+import { policyOrigins, type Settings } from '../../config_rules';
 import { debugLog } from '../../core/log';
 import { checkOutsideAddress } from '../../core/outside_address';
 import { ErrorView } from '../error_view/error_view';
@@ -16,16 +17,32 @@ export interface BaseWebviewProps {
   readonly allowPopups?: boolean;
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether the content policy's frame-src lets this page in (see tools/vite/content_policy.ts). */
+function framePolicyTakes(url: URL, settings: Settings, appOrigin: string): boolean {
+  if (settings.anyHttps.includes('frame-src') && url.protocol === 'https:') return true;
+  // Demo builds frame their own origin and any loopback port (the demo backend's services).
+  if (settings.isDev && loopbackHosts.has(url.hostname)) return true;
+  return policyOrigins(settings, appOrigin).frame.includes(url.origin);
+}
+
 /**
  * The address to load, or null (with the reason logged) when there is none. Only absolute https
  * addresses without a user part count (demo builds also take loopback http, for the demo backend):
  * an empty, relative or scheme-less one would load the app's own origin, and a plain-http page could
- * be changed on its way.
+ * be changed on its way. A page the content policy would refuse is refused here too, so the view
+ * says so instead of showing an empty frame.
  */
-export function webviewAddress(initialUrl: string): string | null {
-  const { url, problem } = checkOutsideAddress(initialUrl, 'page', config);
-  if (url) return url.href;
-  debugLog(`BaseWebview: not loading ${JSON.stringify(initialUrl)}: ${problem}`);
+export function webviewAddress(
+  initialUrl: string,
+  settings: Settings = config,
+  appOrigin: string = window.location.origin,
+): string | null {
+  const { url, problem } = checkOutsideAddress(initialUrl, 'page', { isDev: settings.isDev, appOrigin });
+  const why = url && !framePolicyTakes(url, settings, appOrigin) ? 'not among the frame origins' : problem;
+  if (url && why === null) return url.href;
+  debugLog(`BaseWebview: not loading ${JSON.stringify(initialUrl)}: ${why}`);
   return null;
 }
 
@@ -85,7 +102,7 @@ export function BaseWebview({ initialUrl, title, onLoad, allowPopups = false }: 
       style={src ? { background: 'var(--color-background)' } : undefined}
       sandbox={frameSandbox(src ?? null, frameGrants(allowPopups))}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-      referrerPolicy="strict-origin-when-cross-origin"
+      referrerPolicy="no-referrer"
       onLoad={src ? onLoad : undefined}
     />
   );

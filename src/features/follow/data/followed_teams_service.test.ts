@@ -77,9 +77,11 @@ describe('following teams', () => {
     const s = new FollowedTeamsServiceImpl();
     s.toggle({ id: 1, name: '  Hà\u202eNội\u0000 ', logo: 'javascript:alert(1)' });
     s.toggle({ id: 2, name: 'x'.repeat(500), logo: 'https://a/b.png' });
+    s.toggle({ id: 3, name: '\ufeffSài\u200bGòn\u200e\u200f\u061c\u2028FC', logo: '' });
     expect(s.list()).toEqual([
       { id: 1, name: 'HàNội', logo: '' },
       { id: 2, name: 'x'.repeat(80), logo: 'https://a/b.png' },
+      { id: 3, name: 'SàiGòn FC', logo: '' },
     ]);
   });
 });

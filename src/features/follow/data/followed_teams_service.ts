@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { cleanText } from '../../../core/clean_text';
 import { errorText } from '../../../core/failure';
 import { debugLog } from '../../../core/log';
 import { serviceLocator, token } from '../../../core/service_locator';
@@ -18,8 +19,6 @@ export type FollowToggle = 'followed' | 'unfollowed' | 'full' | 'unknown';
 export const followedTeamsKey = 'followed_teams';
 const followedTeamsVersion = 1;
 export const maxFollowedTeams = 30;
-/** Longer texts are cut: a name is only ever shown on one card line. */
-const maxTeamNameLength = 80;
 const maxLogoLength = 2048;
 /** A kept list bigger than this is not even parsed: 30 teams fit in a few kilobytes. */
 const maxFollowedTeamsText = 64 * 1024;
@@ -34,13 +33,9 @@ const StoredList = z.object({
   teams: z.array(StoredTeam),
 });
 
-// Control and direction-override characters could reorder or hide what a card says.
-// eslint-disable-next-line no-control-regex
-const unsafeChars = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
-
 /** A name as it may be kept and shown: plain characters only, trimmed, at most 80 of them. */
 function cleanTeamName(name: string): string {
-  return [...name.replace(unsafeChars, '').trim()].slice(0, maxTeamNameLength).join('');
+  return cleanText(name, 'teamName');
 }
 
 /** Only http(s) logo addresses are kept; anything else shows the placeholder. */

@@ -223,7 +223,7 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
           data-testid="live-chat"
           src={config.chatFrameUrl}
           sandbox={frameSandbox(config.chatFrameUrl, frameGrants(true))}
-          referrerPolicy="strict-origin-when-cross-origin"
+          referrerPolicy="no-referrer"
         />
       )}
     </PageScaffold>

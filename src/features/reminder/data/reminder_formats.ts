@@ -1,6 +1,7 @@
 // How reminders and their settings are kept in the settings store: versioned JSON, read strictly.
 import * as z from 'zod/mini';
 import { isReminderId, reminderNotificationId } from '../../../core/notification_ids';
+import { cleanText } from '../../../core/clean_text';
 
 /** A kept reminder: the match, its kick-off instant and the id of its notification. */
 export interface Reminder {
@@ -20,6 +21,8 @@ export type LeadMinutes = (typeof leadTimes)[number];
 export const remindersKey = 'match_reminders';
 const remindersVersion = 1;
 export const maxReminders = 50;
+/** A stored list longer than this is no list of 50 reminders: it is dropped unread. */
+const maxRemindersText = 64 * 1024;
 /** A reminder is kept this long after kick-off (its bell is gone by then), then dropped at start-up. */
 export const reminderKeepAfterStartMs = 3 * 60 * 60 * 1000;
 
@@ -93,6 +96,7 @@ export function encodeReminders(list: readonly Reminder[]): string {
 
 /** The reminders of a settings text; raises on anything but this version's well-formed list. */
 export function decodeReminders(text: string): Reminder[] {
+  if (text.length > maxRemindersText) throw new Error(`list of ${text.length} characters`);
   const list = StoredList.parse(JSON.parse(text));
   const taken = new Set<number>();
   return list.reminders.map((r) => {
@@ -104,10 +108,10 @@ export function decodeReminders(text: string): Reminder[] {
     taken.add(notificationId);
     return {
       matchId: r.match_id,
-      homeName: r.team_home,
-      awayName: r.team_away,
+      homeName: cleanText(r.team_home, 'teamName'),
+      awayName: cleanText(r.team_away, 'teamName'),
       start: Date.parse(r.start),
-      title: r.title,
+      title: cleanText(r.title, 'title'),
       notificationId,
     };
   });

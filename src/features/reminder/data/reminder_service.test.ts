@@ -227,6 +227,22 @@ describe('reminders across runs', () => {
         })),
       ),
     ],
+    [
+      'larger than a full list can be',
+      JSON.stringify({
+        version: 1,
+        reminders: [
+          {
+            match_id: 1,
+            team_home: 'x'.repeat(1_000_000),
+            team_away: 'B',
+            start: new Date(t0 + hour).toISOString(),
+            title: 'A vs B',
+            notification_id: 1,
+          },
+        ],
+      }),
+    ],
   ])('a stored list that is %s is dropped with a log line', async (_, text) => {
     fake.settingsMap.set(remindersKey, text);
     // A reminder of the dropped list is still waiting; a push notification is not the list's.
@@ -245,6 +261,35 @@ describe('reminders across runs', () => {
     expect(debugLogLines().some((l) => l.startsWith('reminders: dropped the stored list: '))).toBe(true);
     expect(stored()).toEqual({ version: 1, reminders: [] });
     expect([...fake.scheduledNotifications.keys()]).toEqual([pushIdMin + 5]);
+  });
+
+  it('keeps and lists the texts of a reminder cleaned, whether stored or set from a match', async () => {
+    const hostile = '\u202eLION\u202c\u0000\u200e';
+    fake.settingsMap.set(
+      remindersKey,
+      JSON.stringify({
+        version: 1,
+        reminders: [
+          {
+            match_id: 8,
+            team_home: hostile,
+            team_away: 'B\ufeff',
+            start: new Date(t0 + hour).toISOString(),
+            title: hostile + ' vs B',
+            notification_id: 8,
+          },
+        ],
+      }),
+    );
+    const s = service();
+    await s.start();
+    await s.toggle({ id: 9, homeName: 'y'.repeat(500), awayName: hostile, start: t0 + hour, title: hostile });
+    expect(s.list().map((r) => [r.homeName, r.awayName, r.title])).toEqual([
+      ['LION', 'B', 'LION vs B'],
+      ['y'.repeat(80), 'LION', 'LION'],
+    ]);
+    const kept = JSON.stringify(stored());
+    expect(['\u202e', '\u200e', '\ufeff', '\\u0000'].filter((c) => kept.includes(c))).toEqual([]);
   });
 
   it('a stored notification id outside the reminder range is replaced', async () => {

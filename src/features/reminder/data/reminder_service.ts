@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { debugLog } from '../../../core/log';
+import { cleanText } from '../../../core/clean_text';
 import { errorText } from '../../../core/failure';
 import { reminderNotificationId } from '../../../core/notification_ids';
 import { serviceLocator, token } from '../../../core/service_locator';
@@ -232,10 +233,10 @@ export class ReminderServiceImpl implements ReminderService {
     const taken = new Set([...this.reminders.values()].map((r) => r.notificationId));
     this.reminders.set(id, {
       matchId: id,
-      homeName: match.homeName,
-      awayName: match.awayName,
+      homeName: cleanText(match.homeName, 'teamName'),
+      awayName: cleanText(match.awayName, 'teamName'),
       start: match.start,
-      title: match.title,
+      title: cleanText(match.title, 'title'),
       notificationId: reminderNotificationId(id, taken),
     });
     if (this.settings.cleared.delete(id)) this.settingsStore.save();
@@ -307,10 +308,10 @@ export class ReminderServiceImpl implements ReminderService {
       taken.add(notificationId);
       this.reminders.set(m.id, {
         matchId: m.id,
-        homeName: m.homeName,
-        awayName: m.awayName,
+        homeName: cleanText(m.homeName, 'teamName'),
+        awayName: cleanText(m.awayName, 'teamName'),
         start: m.start,
-        title: m.title,
+        title: cleanText(m.title, 'title'),
         notificationId,
       });
       added++;

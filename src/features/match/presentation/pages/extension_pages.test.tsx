@@ -34,7 +34,7 @@ beforeEach(() => {
   setScreenScaleSource({ size: () => ({ width: 428, height: 926 }), textScaleFactor: () => 1 });
   const gate = new Promise<void>((r) => (release = r));
   serviceLocator.registerFactory(RankingDashboardUseCase, () => ({
-    getLink: async () => (await gate, FailureOr.value(new RankingDashboard('https://site.example/bxh'))),
+    getLink: async () => (await gate, FailureOr.value(new RankingDashboard('http://127.0.0.1:8787/bxh'))),
   }));
   serviceLocator.registerFactory(CornerKickUseCase, () => ({
     getLink: async () => (
@@ -103,7 +103,7 @@ describe('link pages', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => release());
     await act(() => vi.advanceTimersByTimeAsync(60));
-    expect(frame()?.getAttribute('src')).toBe('https://site.example/bxh');
+    expect(frame()?.getAttribute('src')).toBe('http://127.0.0.1:8787/bxh');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -15,6 +15,8 @@ public class MainActivity extends BridgeActivity {
             // Capacitor lets scripts open windows on their own; no page of the app needs that, and a frame
             // must not send the user to another app without a tap.
             getBridge().getWebView().getSettings().setJavaScriptCanOpenWindowsAutomatically(false);
+            // Pages and windows that are not the app's own open in the system browser (OutsideWindows).
+            OutsideWindows.install(getBridge());
         }
         // Only when the deployment names plain-http media hosts (res/values/cleartext_media.xml, written by
         // the Android sync): pictures and video may then come from http inside the https page. Scripts and
