@@ -306,11 +306,10 @@ describe('schedule tab', () => {
     await expect
       .poll(() => appMatchRequests().slice(0, 2))
       .toEqual(['/api/v1/matches?page=1&q=3', '/api/v1/matches?page=1&q=1']);
-    // Today opens at what is on now, which late in the day is past its first page.
-    const today = await wholeSchedule(1);
-    await page.waitForSelector(`.list-view__row[data-index="${nowRow(today)}"] [data-testid="match-item"]`);
+    // The empty hot answer drew no rows: these are today's, from its first page.
+    await page.waitForSelector('[data-testid="match-item"]');
     await settle(page);
-    await expectRenderedCardsMatch(page, today);
+    await expectRenderedCardsMatch(page, (await schedule(1)).results);
 
     // Chosen by hand, an empty hot page just shows the empty mark.
     app!.backend.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 });
