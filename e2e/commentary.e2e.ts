@@ -122,9 +122,13 @@ describe('commentary list', () => {
     await shot(page, 'commentary-list-error');
     // The error display holds nothing that scrolls, yet a pull still refreshes it.
     const before = listRequests().length;
+    // The display the pull starts from is marked, so the wait below is for the one its answer draws.
+    await error.evaluate((el) => el.setAttribute('data-before-pull', ''));
     await pullToRefresh(page, 'list-error');
     await expect.poll(() => listRequests().length).toBe(before + 1);
-    await error.waitFor();
+    await page
+      .locator('[data-testid="commentary-page"] [data-testid="list-error"]:not([data-before-pull])')
+      .waitFor();
     app.backend.clearFaults();
     await error.locator('[data-testid="retry"]').click();
     await page.waitForSelector(item);

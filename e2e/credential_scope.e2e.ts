@@ -97,7 +97,12 @@ describe('services on separate origins', () => {
       await page.goBack();
       await page.locator('.home-shell__item').nth(3).click();
       await page.locator('.extension-item').first().click({ timeout: 20_000 });
-      await page.frameLocator(`${activePage} [data-testid="base-webview"]`).locator('body').waitFor();
+      // The ranking page's own heading: the empty document the frame holds before its address is
+      // set has a body too, and the policy has judged nothing of the framed page by then.
+      await page
+        .frameLocator(`${activePage} [data-testid="base-webview"]`)
+        .locator('h1', { hasText: 'Bảng xếp hạng' })
+        .waitFor({ timeout: 20_000 });
 
       const log = app.backend.requestLog;
       const fromApi = log.filter((r) => r.origin === api && r.url.startsWith('/api/v1/'));

@@ -57,16 +57,18 @@ describe('extension tab', () => {
   });
 
   it.each([
-    ['Bảng xếp hạng', /\/trang\/bang-xep-hang$/, 'ranking'],
-    ['Dự đoán', /\/trang\/30-may-tinh-du-doan\?header=false$/, 'prediction'],
-    ['Kết quả phạt góc', /\/trang\/ket-qua-phat-goc$/, 'corner_kick'],
-  ])('the tile %s opens its web page and back returns to the tab', async (name, src, file) => {
+    ['Bảng xếp hạng', /\/trang\/bang-xep-hang$/, 'Bảng xếp hạng', 'ranking'],
+    ['Dự đoán', /\/trang\/30-may-tinh-du-doan\?header=false$/, 'Máy tính dự đoán', 'prediction'],
+    ['Kết quả phạt góc', /\/trang\/ket-qua-phat-goc$/, 'Kết quả phạt góc hôm nay', 'corner_kick'],
+  ])('the tile %s opens its web page and back returns to the tab', async (name, src, heading, file) => {
     const page = await openExtensionTab();
     await tile(page, name).click();
     await page.locator('.app-page:not(.app-page--hidden) .app-bar__title', { hasText: name }).waitFor();
     expect(await frameSrc(page)).toMatch(src);
     const frame = page.frameLocator('.app-page:not(.app-page--hidden) [data-testid="base-webview"]');
-    await frame.locator('body').waitFor();
+    // The page's own heading: the frame's empty first document, still there for a moment after
+    // the address is set, has a body too.
+    await frame.locator('h1', { hasText: heading }).waitFor({ timeout: 20_000 });
     await shot(page, `${file}_page`);
     await page.locator('.app-page:not(.app-page--hidden) .app-bar__back').click();
     await tile(page, name).waitFor();

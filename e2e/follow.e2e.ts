@@ -176,7 +176,8 @@ describe('following a team', () => {
         'true',
     );
     await page.locator('[data-testid="reminder-row"]').first().waitFor();
-    expect((await keptIds()).sort()).toEqual([...upcoming].sort());
+    // The rows are drawn from memory; the store is written after them.
+    await expect.poll(async () => (await keptIds()).sort()).toEqual([...upcoming].sort());
     await settle(page);
     await shot(page, 'follow_switch_on');
 
@@ -187,8 +188,14 @@ describe('following a team', () => {
     expect(await bell.getAttribute('aria-pressed')).toBe('true');
     await bell.click();
     await page.locator('[data-sonner-toast]', { hasText: 'Đã tắt nhắc trận này' }).waitFor();
+    // The card was there before the tap: wait for the answer the tap asks for, then look again.
+    const asked = session.backend.requests.filter((r) => r.startsWith('/api/v1/matches')).length;
     await page.locator('[data-testid="filter-hot"]').click();
-    await card(page).waitFor();
+    await expect
+      .poll(() => session.backend.requests.filter((r) => r.startsWith('/api/v1/matches')).length)
+      .toBeGreaterThan(asked);
+    await settle(page);
+    expect(await bell.getAttribute('aria-pressed')).toBe('false');
     page = await session.restart();
     await waitForShell(page);
     await openTab(page, homeTab.schedule);
@@ -213,8 +220,9 @@ describe('following a team', () => {
     expect(await star.getAttribute('aria-pressed')).toBe('false');
     for (let i = 0; i < 5; i++) await star.click({ delay: 0 });
     await page.locator('[data-sonner-toast]', { hasText: `Đã theo dõi ${team.name}` }).waitFor();
-    expect(await star.getAttribute('aria-pressed')).toBe('true');
+    // Read once every tap has been handled: the toast may come from the first one.
     await settle(page);
+    expect(await star.getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('[data-sonner-toast]').count()).toBe(1);
     await shot(page, 'follow_scoreboard_star');
     expect(await seriousAxeFindings(page)).toEqual([]);

@@ -128,7 +128,8 @@ describe('home shell and banners', () => {
     const unreadable = 'Không đọc được dữ liệu nhận về. Vui lòng thử lại.';
     expect(await error.textContent()).toContain(unreadable);
     expect(await error.textContent()).not.toContain('nha_tai_tro');
-    // The row with its retry says it; no toast says it a second time.
+    // The row with its retry says it; no toast says it a second time (a toast would come after it).
+    await settle(page);
     expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
     expect(await page.locator('.home-page__section').count()).toBe(3);
     expect(
@@ -138,6 +139,7 @@ describe('home shell and banners', () => {
     await error.locator('[data-testid="retry"]').click();
     await page.waitForSelector('[data-testid="home-rating-card"]');
     expect(await error.count()).toBe(0);
+    await settle(page);
     expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
   });
 
@@ -149,6 +151,7 @@ describe('home shell and banners', () => {
     const error = page.locator('[data-testid="home-error"]');
     await error.waitFor();
     expect(await error.textContent()).toContain('Không có banner');
+    await settle(page);
     expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
   });
 });

@@ -127,7 +127,8 @@ describe('first run', () => {
     );
     await shot(page, 'journey-ranking');
     await pressBack(page);
-    await page.waitForSelector('.extension-item');
+    // The tab's tiles stayed mounted under the page: wait for the page itself to go.
+    await page.waitForSelector('[data-testid="base-webview"]', { state: 'detached' });
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -64,7 +64,13 @@ describe('live page layout and playback', () => {
       const v = document.querySelector('[data-testid="video-player-intro"] video') as HTMLVideoElement | null;
       return !!v && v.currentTime > 0.3;
     });
-    if ((await introTime()) < 1.8) expect(await page.locator('[data-testid="skip-ad"]').count()).toBe(0);
+    // The clip's time and the button read in one go: read apart, the clip may pass 2 s in between.
+    const early = await page.evaluate(() => ({
+      time: (document.querySelector('[data-testid="video-player-intro"] video') as HTMLVideoElement)
+        .currentTime,
+      skip: document.querySelectorAll('[data-testid="skip-ad"]').length,
+    }));
+    if (early.time < 2) expect(early.skip).toBe(0);
     await page.waitForSelector('[data-testid="skip-ad"]', { timeout: 10_000 });
     expect(await introTime()).toBeGreaterThanOrEqual(2);
     await shot(page, 'live-intro');
@@ -75,7 +81,8 @@ describe('live page layout and playback', () => {
     expect(await page.locator('[data-testid="live-label"]').count()).toBe(1);
     const chat = page.locator('iframe[data-testid="live-chat"]');
     expect(await chat.getAttribute('sandbox')).not.toContain('allow-top-navigation');
-    await page.frameLocator('iframe[data-testid="live-chat"]').locator('body').waitFor();
+    // The chat's own first lines, not a body that the frame's empty first document has too.
+    await page.frameLocator('iframe[data-testid="live-chat"]').locator('#log li').first().waitFor();
     expect(await page.locator('[data-testid="live-banner"] img').count()).toBe(1);
     await shot(page, 'live-stream');
 

@@ -7,6 +7,7 @@ import {
   openSchedule,
   openTab,
   startApp,
+  tapMatch,
   waitForShell,
   type AppSession,
   type StartOptions,
@@ -151,10 +152,11 @@ describe('a kick-off reminder over a playing match', () => {
 
     // Another match is playing when the reminder fires.
     const others = frames.filter({ hasNotText: chosen.home.name });
+    // Each tap waits for the live page it may open: a page still loading its code is no reason to
+    // tap the next card.
     const n = await others.count();
-    for (let i = 0; i < n && (await page.locator(livePages).count()) === 0; i++) {
-      await others.nth(i).locator('[data-testid="match-item"]').click();
-      await page.waitForTimeout(300);
+    for (let i = 0; i < n; i++) {
+      if (await tapMatch(page, others.nth(i).locator('[data-testid="match-item"]'))) break;
     }
     await expectTopPlays(page);
 

@@ -35,7 +35,8 @@ describe('full screen and a live start that hangs', () => {
       app!.backend.setFault('/media/live/', '404');
       await page.waitForSelector(`${top} [data-testid="video-error"]`, { timeout: 90_000 });
       expect(await page.locator('[data-testid="video-fullscreen"]').count()).toBe(0);
-      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+      // The browser leaves full screen in its own time after the page asks.
+      await page.waitForFunction(() => document.fullscreenElement === null);
       await page.locator(`${top} .app-bar`).waitFor();
       expect(await page.locator(`${top} [data-testid="live-banner"]`).count()).toBe(1);
       expect(await page.locator(`${top} [data-testid="live-chat"]`).count()).toBe(1);

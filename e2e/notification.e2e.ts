@@ -41,7 +41,6 @@ describe('push notifications', () => {
     await shot(page, 'notification_heads_up_expanded');
     await page.locator('[data-testid="heads-up-open"]').click();
     await page.waitForSelector('[data-testid="match-live-page"]');
-    expect(await page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe('');
     // A live banner is held after the splash, so the intro plays first.
     await page.waitForSelector(
       '[data-testid="video-player-intro"], [data-testid="skip-ad"], [data-testid="video-error"]',
@@ -49,6 +48,8 @@ describe('push notifications', () => {
         timeout: 20_000,
       },
     );
+    // Read once the page has gone on to its intro: its first frame has an empty title in any case.
+    expect(await page.locator('[data-testid="match-live-page"] .app-bar__title').textContent()).toBe('');
     expect(await banner.count()).toBe(0);
     expect(app!.pageErrors).toEqual([]);
   });

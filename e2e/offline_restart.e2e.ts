@@ -72,14 +72,14 @@ describe('a restart without a connection', () => {
     app!.backend.setFault('/api/v1/matches?page=1&q=3', 'empty', { times: 1 });
     const before = matchRequests().length;
     await page.locator(`${note} [data-testid="retry"]`).click();
+    // "Hôm nay" was pressed before the retry too: wait for the requests themselves.
+    // (Later requests are the live refresher's own.)
+    await expect
+      .poll(() => matchRequests().slice(before, before + 2))
+      .toEqual(['/api/v1/matches?page=1&q=3', '/api/v1/matches?page=1&q=1']);
     await page.locator(note).waitFor({ state: 'detached' });
     await page.locator('[data-testid="filter-today"][aria-pressed="true"]').waitFor();
     await page.locator(rows).first().waitFor();
-    // (Later requests are the live refresher's own.)
-    expect(matchRequests().slice(before, before + 2)).toEqual([
-      '/api/v1/matches?page=1&q=3',
-      '/api/v1/matches?page=1&q=1',
-    ]);
     // Fresh rows, in the order the list puts them now (live matches first), so not compared to the kept ones.
     expect((await shownTeams(page)).length).toBeGreaterThan(2);
     expect(await pressed(page)).toEqual(['Hôm nay']);

@@ -57,10 +57,16 @@ async function send(page: Page, body: Record<string, unknown>): Promise<void> {
 const debugLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __debugLog: () => string[] }).__debugLog().join('\n'));
 
+/** Goes back one page at a time, each time until the page on top has gone, down to the home shell. */
 async function backToShell(page: Page): Promise<void> {
+  const staying = '.app-router > section.app-page:not(.app-page--exit)';
   while ((await page.locator(`${activePage} [data-testid="bottom-navigation-bar"]`).count()) === 0) {
+    const n = await page.locator(staying).count();
     await page.goBack();
-    await page.waitForTimeout(50);
+    await page.waitForFunction(([sel, was]) => document.querySelectorAll(sel).length < was, [
+      staying,
+      n,
+    ] as const);
   }
 }
 
@@ -71,7 +77,11 @@ describe('outside addresses and the credential', () => {
     // The start-up request met the redirect and failed; opening the page asks again and shows it.
     await openTab(page, homeTab.extension);
     await page.locator('.extension-item').first().click();
-    await page.frameLocator(`${activePage} [data-testid="base-webview"]`).locator('body').waitFor();
+    // The ranking page's own heading, not a body that the frame's empty first document has too.
+    await page
+      .frameLocator(`${activePage} [data-testid="base-webview"]`)
+      .locator('h1', { hasText: 'Bảng xếp hạng' })
+      .waitFor({ timeout: 20_000 });
     const log = app.backend.requestLog;
     const ranking = log.filter((r) => r.url === '/api/v1/ranking');
     expect(ranking.length).toBeGreaterThanOrEqual(2);

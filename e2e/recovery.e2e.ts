@@ -77,7 +77,8 @@ describe('offline', () => {
     const before = asked('/api/v1/matches').length;
     await app!.context.setOffline(false);
     await note.waitFor({ state: 'detached', timeout: 10_000 });
-    expect(asked('/api/v1/matches').length).toBe(before + 1);
+    // The note goes when the refresh starts, maybe before its request has arrived.
+    await expect.poll(() => asked('/api/v1/matches').length).toBe(before + 1);
     await page.waitForSelector(`${schedule} [data-testid="match-item"]`);
     expect(app!.pageErrors).toEqual([]);
   });
@@ -94,8 +95,11 @@ describe('offline', () => {
     await page.waitForFunction(
       () => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === 'Hôm nay',
     );
+    // The filter shows "Hôm nay" before today's request is sent.
+    await expect
+      .poll(() => asked('/api/v1/matches').slice(before, before + 2))
+      .toEqual(['/api/v1/matches?page=1&q=3', '/api/v1/matches?page=1&q=1']);
     const after = asked('/api/v1/matches').slice(before);
-    expect(after.slice(0, 2)).toEqual(['/api/v1/matches?page=1&q=3', '/api/v1/matches?page=1&q=1']);
     // Later in the day "today" goes on to the page holding its first match not yet over.
     for (const r of after.slice(2)) expect(r).toMatch(/^\/api\/v1\/matches\?page=\d+&q=1$/);
   });
@@ -116,7 +120,10 @@ describe('the prediction page offline', () => {
     await page.locator(`${shown} [data-testid="error-text"]`, { hasText: noConnection }).waitFor();
     expect(await page.locator(`${shown} [data-testid="base-webview"]`).count()).toBe(0);
     await app!.context.setOffline(false);
-    await page.locator(`${shown} [data-testid="base-webview"]`).waitFor();
+    await page
+      .frameLocator(`${shown} [data-testid="base-webview"]`)
+      .locator('h1', { hasText: 'Máy tính dự đoán' })
+      .waitFor({ timeout: 20_000 });
   });
 });
 

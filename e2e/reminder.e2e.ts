@@ -127,8 +127,14 @@ describe('kick-off reminders', () => {
     for (let i = 0; i < 9; i++) await bell.click({ delay: 0 });
     await page.locator('[data-sonner-toast]', { hasText: 'Đã tắt nhắc trận này' }).waitFor();
     expect(await bell.getAttribute('aria-pressed')).toBe('false');
-    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.match_reminders'));
-    expect(JSON.parse(kept ?? '{}')).toEqual({ version: 1, reminders: [] });
+    // The store is written after the bell is drawn.
+    await expect
+      .poll(async () =>
+        JSON.parse(
+          (await page.evaluate(() => localStorage.getItem('CapacitorStorage.match_reminders'))) ?? '{}',
+        ),
+      )
+      .toEqual({ version: 1, reminders: [] });
 
     await advanceTo(T0 + 4 * minute);
     await settle(page);

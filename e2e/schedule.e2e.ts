@@ -197,7 +197,9 @@ describe('schedule tab', () => {
       // "Today" opens at what is on now, reading on page by page to reach it.
       const data = q === 1 ? { results: await wholeSchedule(1) } : await schedule(q);
       const at = q === 1 ? nowRow(data.results) : 0;
-      expect(appMatchRequests()).toContain(`/api/v1/matches?page=1&q=${q}`);
+      // The pressed look comes before the request, and the last filter's rows may still be drawn:
+      // the rows waited for below are the new filter's once its request has gone out.
+      await expect.poll(() => appMatchRequests()).toContain(`/api/v1/matches?page=1&q=${q}`);
       if (data.results.length === 0) await page.waitForSelector('[data-testid="empty"]');
       else {
         await page.waitForSelector(`.list-view__row[data-index="${at}"] [data-testid="match-item"]`);
@@ -300,10 +302,13 @@ describe('schedule tab', () => {
     await page.waitForFunction(
       () => document.querySelector('.match-schedule__filter[aria-pressed="true"]')?.textContent === 'Hôm nay',
     );
-    expect(appMatchRequests().slice(0, 2)).toEqual([
-      '/api/v1/matches?page=1&q=3',
-      '/api/v1/matches?page=1&q=1',
-    ]);
+    // "Hôm nay" is pressed before its request is sent.
+    await expect
+      .poll(() => appMatchRequests().slice(0, 2))
+      .toEqual(['/api/v1/matches?page=1&q=3', '/api/v1/matches?page=1&q=1']);
+    // The empty hot answer drew no rows: these are today's, from its first page.
+    await page.waitForSelector('[data-testid="match-item"]');
+    await settle(page);
     await expectRenderedCardsMatch(page, (await schedule(1)).results);
 
     // Chosen by hand, an empty hot page just shows the empty mark.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  animationsDone,
   homeTab,
   openFirstLiveMatch,
   openSchedule,
@@ -88,6 +89,8 @@ describe('loading that shows', () => {
     await page.waitForSelector('[data-testid="match-item"]');
     app!.backend.setFault('/api/v1/server-detail', 'slow', { delayMs: 3000 });
     await openFirstLiveMatch(page);
+    // Measured once the page has slid in, so each box is read where it stays.
+    await animationsDone(page);
     const area = page.locator('[data-testid="live-player-area"]');
     const chat = page.locator('[data-testid="live-chat"]');
     const loading = { area: await area.boundingBox(), chat: await chat.boundingBox() };

@@ -77,7 +77,7 @@ describe('update offer from Remote Config', () => {
     const page = app.page;
     await settle(page);
     expect(await page.locator(dialog).count()).toBe(0);
-    expect(await page.locator('[data-testid="home-rating-card"]').count()).toBeGreaterThan(0);
+    await page.locator('[data-testid="home-rating-card"]').first().waitFor();
     expect(app!.pageErrors).toEqual([]);
   });
 });
