@@ -5,9 +5,12 @@ export {
   // The schedule's card tests wire the real store.
   FollowedTeamsServiceImpl,
   type FollowedTeam,
+  type TeamAlerts,
+  type TeamRef,
 } from './data/followed_teams_service';
 export {
   FollowedMark,
+  FollowMenuButton,
   FollowStarButton,
   ScoreboardFollowStars,
   useFollowedTeams,
