@@ -16,3 +16,5 @@ export {
   useFollowedTeams,
   useFollowLongPress,
 } from './presentation/widgets/follow_team';
+/** @public A match refresher asks it before it posts a goal or a full-time notice. */
+export { alertsFor } from './data/followed_teams_service';

@@ -328,3 +328,12 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
     return this.chain;
   }
 }
+
+/**
+ * The alerts chosen for a followed team (from the registry's store), or none when it is not
+ * followed: what a match refresher asks before it posts a goal or a full-time notice.
+ * @public
+ */
+export function alertsFor(teamId: number): TeamAlerts | undefined {
+  return serviceLocator.get(FollowedTeamsService).alertsFor(teamId);
+}

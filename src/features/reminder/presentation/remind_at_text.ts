@@ -8,7 +8,7 @@ type Translate = (key: string, o?: Record<string, unknown>) => string;
  * When a reminder fires, as its confirmation says it: "19:30" on the day itself (Vietnam's
  * calendar), "19:30, thứ Bảy 21/12" on any other day.
  */
-export function remindAtText(at: number, now: number, t: Translate): string {
+function remindAtText(at: number, now: number, t: Translate): string {
   const wall = new VNDateTime(at + vnOffsetMs);
   const hhmm = `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
   if (Math.floor((at + vnOffsetMs) / dayMs) === Math.floor((now + vnOffsetMs) / dayMs)) return hhmm;

@@ -7,6 +7,7 @@ import { dateSlash, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
+import { wholeWords } from '../../../../widgets/text/whole_words';
 import { sh } from '../../../../extensions/number_extension';
 import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
@@ -257,14 +258,16 @@ function MatchCard({
       />
       {followed.away ? <FollowedMark side="away" /> : null}
       <span
-        className="match-item__team-name match-item__team-name--home text-body-medium"
+        ref={wholeWords}
+        className="match-item__team-name match-item__team-name--home text-body-medium whole-words"
         data-testid="team-home"
         aria-hidden
       >
         {match.teamA.name}
       </span>
       <span
-        className="match-item__team-name match-item__team-name--away text-body-medium"
+        ref={wholeWords}
+        className="match-item__team-name match-item__team-name--away text-body-medium whole-words"
         data-testid="team-away"
         aria-hidden
       >
