@@ -403,7 +403,8 @@ function TeamSearch() {
                   data-on={on}
                   onClick={() => toggle(team)}
                 >
-                  {on ? t('following') : t('follow')}
+                  {/* The same word either way, as a toggle's name stays; pressed, it is filled. */}
+                  {t('follow')}
                 </button>
               </li>
             );
