@@ -25,7 +25,10 @@ function fit(el: HTMLElement, textScale: string): void {
   measured.set(el, key);
   if (el.style.fontSize) el.style.fontSize = '';
   const width = el.clientWidth;
-  const needed = el.scrollWidth;
+  // The text's own extent, its widest line: a clipped box reports no overflow of its own.
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const needed = range.getBoundingClientRect().width;
   if (width <= 0 || needed <= width + 0.5) return;
   const size = parseFloat(getComputedStyle(el).fontSize);
   const scale = Math.max(minScale, (width / needed) * 0.98);
