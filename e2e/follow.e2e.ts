@@ -42,14 +42,20 @@ async function scheduleCard(page: Page): Promise<Locator> {
   return c;
 }
 
-/** Holds a finger still on the card's middle until the follow menu opens. */
+/**
+ * Holds a finger still on the card's lower middle, through real touch events, until the card shows
+ * it has been held, then lifts it: the menu opens on the lift.
+ */
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.locator('[data-testid="match-item"]').boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height - 12];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height - 12, id: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForFunction((el) => el?.hasAttribute('data-armed') === true, await target.elementHandle());
+  expect(await page.locator('[data-testid="follow-menu"]').count()).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
   await page.locator('[data-testid="follow-menu"]').waitFor();
-  await page.mouse.up();
 }
 
 describe('following a team', () => {
@@ -78,7 +84,10 @@ describe('following a team', () => {
     expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
     await c.locator('[data-testid="followed-mark"]').waitFor();
     const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.followed_teams'));
-    expect(JSON.parse(kept ?? '{}')).toMatchObject({ version: 1, teams: [{ id: team.id, name: team.name }] });
+    expect(JSON.parse(kept ?? '{}')).toMatchObject({
+      version: 2,
+      teams: [{ id: team.id, name: team.name, alerts: { kickoff: true, goals: false, full_time: true } }],
+    });
 
     page = await session.restart();
     // The home tab's strip holds the followed team's next match, and a tap there opens it.

@@ -81,12 +81,14 @@ describe('kick-off reminders', () => {
     let bell = await scheduleTab(page);
     expect(await bell.getAttribute('aria-pressed')).toBe('false');
     expect(await bell.getAttribute('aria-label')).toBe(
-      `Nhắc khi trận ${chosen.home.name} – ${chosen.away.name} bắt đầu`,
+      `Nhắc trận ${chosen.home.name} – ${chosen.away.name} lúc 19:03, đúng giờ bóng lăn 19:03`,
     );
     const box = await bell.boundingBox();
     expect([box?.width, box?.height]).toEqual([48, 48]);
     await bell.click();
-    await page.locator('[data-sonner-toast]', { hasText: 'Sẽ nhắc lúc 19:03' }).waitFor();
+    await page
+      .locator('[data-sonner-toast]', { hasText: 'Sẽ nhắc lúc 19:03, đúng giờ bóng lăn 19:03' })
+      .waitFor();
     expect(await bell.getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'reminder_set');
 

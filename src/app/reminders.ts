@@ -29,8 +29,10 @@ export function startReminders(scope: BlocScope): () => void {
   i18next.on('languageChanged', relabel);
   const bloc = scope.get(MatchScheduleBloc);
 
+  // Only teams whose kick-off alert is on get kick-off reminders.
+  const kickoff = (id: number) => teams.alertsFor(id)?.kickoff === true;
   const followed = (list: readonly MatchModel[]) =>
-    list.filter((m) => teams.isFollowed(m.teamA.id) || teams.isFollowed(m.teamB.id)).map(reminderMatchOf);
+    list.filter((m) => kickoff(m.teamA.id) || kickoff(m.teamB.id)).map(reminderMatchOf);
   const setForFollowed = () => {
     const state = bloc.state;
     if (!(state instanceof MatchScheduleLoadedState) || !reminders.followReminders()) return;
@@ -38,8 +40,14 @@ export function startReminders(scope: BlocScope): () => void {
     void started.then(() => reminders.autoSet(followed(state.schedules)));
   };
 
+  let seenSchedules: readonly MatchModel[] | undefined;
   const stopSchedule = bloc.subscribe((state) => {
     if (!(state instanceof MatchScheduleLoadedState)) return;
+    // The settings page's team search finds the teams of every answer.
+    if (state.schedules !== seenSchedules) {
+      seenSchedules = state.schedules;
+      teams.noteSeen(state.schedules.flatMap((m) => [m.teamA, m.teamB]));
+    }
     void reminders.follow(state.schedules.map(reminderMatchOf));
     setForFollowed();
   });

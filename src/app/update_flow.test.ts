@@ -61,6 +61,7 @@ function registerAll(buildNumber: string): void {
   serviceLocator.registerLazySingleton(ToastService, () => ({
     showError: (m: string) => toasts.push(m),
     showInfo: () => undefined,
+    showUndo: () => undefined,
   }));
 }
 

@@ -1,5 +1,7 @@
 /** Android's long toast. */
 export const longToastMs = 3500;
+/** How long an undo stays offered. */
+export const undoToastMs = 5000;
 
 /**
  * Short notices at the top of the screen; drawn by the root's `ToastHost`. The toast library is
@@ -18,15 +20,39 @@ export class ToastService {
   showInfo(message: string, id?: string): void {
     raise(message, { background: 'var(--color-on-surface)', color: 'var(--color-surface)' }, id);
   }
+
+  /**
+   * A notice of something just done, with a button that takes it back, for five seconds; `undo` runs
+   * at most once. Raised with the id of one on screen, it takes its place (and its undo's).
+   */
+  showUndo(message: string, undoLabel: string, undo: () => void, id?: string): void {
+    let done = false;
+    raise(message, { background: 'var(--color-on-surface)', color: 'var(--color-surface)' }, id, {
+      label: undoLabel,
+      onClick: () => {
+        if (done) return;
+        done = true;
+        undo();
+      },
+    });
+  }
 }
 
-function raise(message: string, colours: { background: string; color: string }, id?: string): void {
+function raise(
+  message: string,
+  colours: { background: string; color: string },
+  id?: string,
+  action?: { label: string; onClick: () => void },
+): void {
   void import('../widgets/toast/toast_host')
     .then(async (host) => {
       await host.hostMounted;
       host.toast(message, {
         ...(id !== undefined ? { id } : {}),
-        duration: longToastMs,
+        ...(action
+          ? { action, actionButtonStyle: { background: colours.color, color: colours.background } }
+          : {}),
+        duration: action ? undoToastMs : longToastMs,
         position: 'top-center',
         className: 'text-body-medium',
         style: { ...colours, border: 'none' },

@@ -5,11 +5,16 @@ export {
   // The schedule's card tests wire the real store.
   FollowedTeamsServiceImpl,
   type FollowedTeam,
+  type TeamAlerts,
+  type TeamRef,
 } from './data/followed_teams_service';
 export {
   FollowedMark,
+  FollowMenuButton,
   FollowStarButton,
   ScoreboardFollowStars,
   useFollowedTeams,
   useFollowLongPress,
 } from './presentation/widgets/follow_team';
+/** @public A match refresher asks it before it posts a goal or a full-time notice. */
+export { alertsFor } from './data/followed_teams_service';

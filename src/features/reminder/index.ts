@@ -1,6 +1,6 @@
 // What the reminder feature offers the rest of the app: the schedule's cards carry its bell.
 export { ReminderBell } from './presentation/widgets/reminder_bell';
-export { remindAtText } from './presentation/remind_at_text';
+export { reminderWhen } from './presentation/remind_at_text';
 export { leadTimes, type LeadMinutes, type Reminder } from './data/reminder_formats';
 export {
   ReminderService,

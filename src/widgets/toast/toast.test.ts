@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('./toast_host', () => ({ toast: vi.fn(), hostMounted: Promise.resolve() }));
 const { toast } = await import('./toast_host');
-const { ToastService, longToastMs } = await import('../../services/toast_service');
+const { ToastService, longToastMs, undoToastMs } = await import('../../services/toast_service');
 
 describe('ToastService.showError', () => {
   it.each(['Không tải được dữ liệu', ''])(
@@ -24,4 +24,26 @@ describe('ToastService.showError', () => {
       );
     },
   );
+});
+
+describe('ToastService.showUndo', () => {
+  it('offers the undo for five seconds, and runs it once however often it is pressed', async () => {
+    let undone = 0;
+    new ToastService().showUndo('Đã bỏ theo dõi Arsenal', 'Hoàn tác', () => undone++, 'unfollow');
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith(
+        'Đã bỏ theo dõi Arsenal',
+        expect.objectContaining({
+          id: 'unfollow',
+          duration: undoToastMs,
+          action: expect.objectContaining({ label: 'Hoàn tác' }),
+        }),
+      ),
+    );
+    const options = vi.mocked(toast).mock.lastCall![1] as unknown as { action: { onClick: () => void } };
+    options.action.onClick();
+    options.action.onClick();
+    expect(undone).toBe(1);
+    expect(undoToastMs).toBe(5000);
+  });
 });

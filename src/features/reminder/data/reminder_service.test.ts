@@ -454,6 +454,29 @@ describe('lead time', () => {
     expect(fake.shownNotifications).toHaveLength(1);
   });
 
+  it('a reminder that has fired no longer waits, keeps the time it fired at, also after a lead change or a restart', async () => {
+    const first = leadService();
+    first.setLeadMinutes(15);
+    await first.toggle(match(1, t0 + hour));
+    await first.toggle(match(2, t0 + 2 * hour));
+    await first.sync();
+    expect([first.hasFired(1), first.hasFired(2), first.hasFired(3)]).toEqual([false, false, false]);
+    clock = t0 + 50 * minute;
+    fake.fireScheduled(clock);
+    expect([first.hasFired(1), first.hasFired(2)]).toEqual([true, false]);
+    first.setLeadMinutes(5);
+    await first.sync();
+    expect(first.remindAt(1)).toBe(t0 + 45 * minute);
+    expect(first.hasFired(1)).toBe(true);
+    first.setLeadMinutes(15);
+    await first.sync();
+
+    const second = leadService();
+    await second.start();
+    expect([second.hasFired(1), second.hasFired(2)]).toEqual([true, false]);
+    expect(second.remindAt(2)).toBe(t0 + 105 * minute);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['another version', JSON.stringify({ version: 2, lead_minutes: 5, follow: true, cleared: [] })],

@@ -61,6 +61,8 @@ export interface ReminderService {
   clear(matchId: number): void;
   /** When the reminder of this match fires (or fired): the lead time before kick-off, or kick-off when that has passed. */
   remindAt(matchId: number): number | undefined;
+  /** Whether the reminder of this match has been shown already (also in an earlier run): it is kept, but no longer waits. */
+  hasFired(matchId: number): boolean;
   follow(matches: readonly ReminderMatch[]): Promise<void>;
   sync(): Promise<void>;
   leadMinutes(): LeadMinutes;
@@ -181,7 +183,17 @@ export class ReminderServiceImpl implements ReminderService {
   remindAt(matchId: number): number | undefined {
     const r = this.reminders.get(matchId);
     if (!r) return undefined;
-    return this.platformSync.scheduledAt(r, this.settings.leadMinutes) ?? this.fireTime(r);
+    return (
+      this.platformSync.firedAt(r, this.now()) ??
+      this.platformSync.scheduledAt(r, this.settings.leadMinutes) ??
+      this.fireTime(r)
+    );
+  }
+
+  hasFired(matchId: number): boolean {
+    if (!this.reminders.has(matchId)) return false;
+    if (this.shownBeforeStart.has(matchId)) return true;
+    return (this.remindAt(matchId) ?? Infinity) <= this.now();
   }
 
   /** The lead time before kick-off; kick-off itself when that moment has already gone. */

@@ -51,6 +51,12 @@ export class ReminderSync {
     return was && was.reminder.start === r.start && was.lead === lead ? was.at : undefined;
   }
 
+  /** When the platform showed `r` (asked for a moment now past, with this start), whatever the lead time since. */
+  firedAt(r: Reminder, now: number): number | undefined {
+    const was = this.scheduled.get(r.matchId);
+    return was && was.reminder.start === r.start && was.at <= now ? was.at : undefined;
+  }
+
   sync(): Promise<void> {
     this.dirty = true;
     this.chain = this.chain

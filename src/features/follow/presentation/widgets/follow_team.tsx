@@ -1,5 +1,6 @@
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
 import starFilledSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
+import moreSvg from '@material-symbols/svg-400/outlined/more_horiz.svg?raw';
 import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { serviceLocator } from '../../../../core/service_locator';
@@ -9,6 +10,7 @@ import {
   maxFollowedTeams,
   type FollowedTeam,
   type FollowToggle,
+  type TeamRef,
 } from '../../data/followed_teams_service';
 import { ToastService } from '../../../../services/toast_service';
 import { useCloseDialog, useDialogTitleId } from '../../../../widgets/dialog/dialog_host';
@@ -16,7 +18,7 @@ import { Icon, MaskIcon } from '../../../../widgets/icon';
 import './follow_team.css';
 
 /** A team as a card or a scoreboard shows it: following needs only its id, name and logo. */
-type Team = Pick<FollowedTeam, 'id' | 'name' | 'logo'>;
+type Team = TeamRef;
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -90,33 +92,85 @@ export function ScoreboardFollowStars({ home, away }: { home: Team; away: Team }
   );
 }
 
-/** The small star on a card of a followed team's match; nothing otherwise. */
-export function FollowedMark({ followed, hot, t }: { followed: boolean; hot: boolean; t: Translate }) {
-  if (!followed) return null;
+/** The star beside a followed team's logo on a card (in the logo's grid cell, on its inner side). */
+export function FollowedMark({ side }: { side: 'home' | 'away' }) {
   return (
-    <span className="followed-mark" data-hot={hot}>
-      <MaskIcon svg={starFilledSvg} size={18} label={t('followed_mark')} testId="followed-mark" />
+    <span className={`followed-mark followed-mark--${side}`} aria-hidden data-testid="followed-mark">
+      <MaskIcon svg={starFilledSvg} size={18} />
     </span>
   );
 }
 
-function FollowMenu({ home, away, t }: { home: Team; away: Team; t: Translate }) {
+/**
+ * The card's visible way into the follow menu, beside the card as the bell is (a button within the
+ * card's own button reaches no one).
+ */
+export function FollowMenuButton({ home, away, t }: { home: Team; away: Team; t: Translate }) {
+  return (
+    <button
+      type="button"
+      className="follow-more ink"
+      aria-label={t('follow_menu_open', { home: home.name, away: away.name })}
+      aria-haspopup="dialog"
+      data-testid="follow-more"
+      onClick={(e) => openFollowMenu(home, away, t, e.currentTarget)}
+    >
+      <MaskIcon svg={moreSvg} size={22} />
+    </button>
+  );
+}
+
+function FollowMenu({
+  home,
+  away,
+  t,
+  returnTo,
+}: {
+  home: Team;
+  away: Team;
+  t: Translate;
+  returnTo: HTMLElement | null;
+}) {
   const close = useCloseDialog();
   const titleId = useDialogTitleId();
   const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => first.current?.focus(), []);
+  // Only a press that began in the menu picks: the finger that opened it, lifting, picks nothing.
+  const pressed = useRef(false);
+  useEffect(() => {
+    first.current?.focus();
+    // Back where the menu was opened from, whether a team was picked or the menu dismissed.
+    return () => {
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+    };
+  }, [returnTo]);
+  const picks = (e: MouseEvent) => e.detail === 0 || pressed.current;
   return (
-    <div className="follow-menu" data-testid="follow-menu">
+    <div
+      className="follow-menu"
+      data-testid="follow-menu"
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+    >
       <div id={titleId} className="follow-menu__title text-title-medium">
         {t('follow_menu_label', { home: home.name, away: away.name })}
       </div>
       {[home, away].map((team, i) => (
-        <FollowMenuEntry key={i} team={team} t={t} buttonRef={i === 0 ? first : undefined} onDone={close} />
+        <FollowMenuEntry
+          key={i}
+          team={team}
+          t={t}
+          buttonRef={i === 0 ? first : undefined}
+          picks={picks}
+          onDone={close}
+        />
       ))}
       <button
         type="button"
         className="follow-menu__entry follow-menu__cancel ink text-body-medium"
-        onClick={close}
+        onClick={(e) => {
+          if (picks(e)) close();
+        }}
       >
         {t('cancel')}
       </button>
@@ -128,11 +182,13 @@ function FollowMenuEntry({
   team,
   t,
   buttonRef,
+  picks,
   onDone,
 }: {
   team: Team;
   t: Translate;
   buttonRef?: Ref<HTMLButtonElement>;
+  picks: (e: MouseEvent) => boolean;
   onDone: () => void;
 }) {
   const on = useIsFollowed(team.id);
@@ -144,23 +200,27 @@ function FollowMenuEntry({
       className="follow-menu__entry ink text-body-medium"
       data-testid="follow-menu-entry"
       aria-pressed={on}
-      onClick={() => {
+      onClick={(e) => {
         // The menu is closing: a second tap on it changes nothing.
-        if (done.current) return;
+        if (done.current || !picks(e)) return;
         done.current = true;
         toggleFollow(team, t);
         onDone();
       }}
     >
       <Icon svg={on ? starFilledSvg : starSvg} size={22} color={on ? 'var(--color-primary)' : undefined} />
-      <span>{on ? t('unfollow_label', { name: team.name }) : t('follow_team', { name: team.name })}</span>
+      <span className="follow-menu__name">
+        {on ? t('unfollow_label', { name: team.name }) : t('follow_team', { name: team.name })}
+      </span>
     </button>
   );
 }
 
-/** Opens the menu that follows or unfollows either team of a match. */
-function openFollowMenu(home: Team, away: Team, t: Translate): void {
-  void serviceLocator.get(DialogService).showCustomDialog(<FollowMenu home={home} away={away} t={t} />);
+/** Opens the menu that follows or unfollows either team of a match; focus goes back to `returnTo`. */
+function openFollowMenu(home: Team, away: Team, t: Translate, returnTo: HTMLElement | null): void {
+  void serviceLocator
+    .get(DialogService)
+    .showCustomDialog(<FollowMenu home={home} away={away} t={t} returnTo={returnTo} />);
 }
 
 const longPressMs = 500;
@@ -168,54 +228,79 @@ const longPressMs = 500;
 const slopPx = 10;
 
 /**
- * Long-press handlers for a card's frame: a press held still for half a second (or the context
- * menu: a right click, the menu key) opens the follow menu, and the tap that ends it is swallowed.
- * Presses on the bell are the bell's own.
+ * Long-press handlers for a card's frame: a press held still for half a second opens the follow
+ * menu once the finger lifts (so the lift lands on nothing in it), and the tap that ends the press
+ * is swallowed; the context menu (a right click, the menu key, Shift+F10) opens it at once. Presses
+ * on the bell and the menu button are their own.
  */
 export function useFollowLongPress(home: Team, away: Team, t: Translate) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
+  /** The press has been held long enough: its release opens the menu. */
+  const armed = useRef<HTMLElement | null>(null);
+  /** The click that follows a long press's release is not a tap on the card. */
+  const swallow = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const own = (target: EventTarget) => !(target instanceof Element && target.closest('.reminder-bell'));
-  const cancel = () => {
+  const own = (target: EventTarget) =>
+    !(target instanceof Element && target.closest('.reminder-bell, .follow-more'));
+  const cardButton = (frame: Element) => frame.querySelector<HTMLElement>('.match-item__tap');
+  const disarm = () => {
     clearTimeout(timer.current);
     start.current = null;
+    if (armed.current) delete armed.current.dataset['armed'];
+    armed.current = null;
   };
-  const open = () => {
-    fired.current = true;
-    cancel();
-    openFollowMenu(home, away, t);
+  const arm = (frame: HTMLElement) => {
+    clearTimeout(timer.current);
+    armed.current = frame;
+    // The card shows it has been held: lifting now opens the menu.
+    frame.dataset['armed'] = 'true';
   };
   return {
-    onPointerDown: (e: PointerEvent) => {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      swallow.current = false;
       if (!own(e.target) || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      fired.current = false;
+      disarm();
       start.current = { x: e.clientX, y: e.clientY };
-      clearTimeout(timer.current);
-      timer.current = setTimeout(open, longPressMs);
+      const frame = e.currentTarget;
+      timer.current = setTimeout(() => arm(frame), longPressMs);
     },
     onPointerMove: (e: PointerEvent) => {
       const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slopPx) cancel();
+      if (s && !armed.current && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slopPx) disarm();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: MouseEvent) => {
+    onPointerUp: (e: PointerEvent<HTMLElement>) => {
+      const frame = armed.current;
+      disarm();
+      if (!frame) return;
+      swallow.current = true;
+      openFollowMenu(home, away, t, cardButton(e.currentTarget));
+    },
+    onPointerCancel: disarm,
+    // A mouse let go outside the card never reaches it: the press ends as it leaves.
+    onPointerLeave: disarm,
+    onContextMenu: (e: MouseEvent<HTMLElement>) => {
       if (!own(e.target)) return;
       e.preventDefault();
-      // A touch long-press may bring both the timer and the context menu: one menu.
-      if (fired.current) return;
-      // Only a press still held ends in a tap to swallow (a menu key or right click does not).
-      const held = start.current !== null;
-      cancel();
-      fired.current = held;
-      openFollowMenu(home, away, t);
+      // A held finger brings the context menu too: the release opens the menu, as for the timer.
+      if (start.current !== null) {
+        arm(e.currentTarget);
+        return;
+      }
+      if (armed.current) return;
+      const from = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      openFollowMenu(
+        home,
+        away,
+        t,
+        from && e.currentTarget.contains(from) ? from : cardButton(e.currentTarget),
+      );
     },
     onClickCapture: (e: MouseEvent) => {
-      if (!fired.current) return;
-      fired.current = false;
+      if (!swallow.current) return;
+      swallow.current = false;
+      // A key's click (Enter on the focused card) is never the end of a press.
+      if (e.detail === 0) return;
       e.preventDefault();
       e.stopPropagation();
     },

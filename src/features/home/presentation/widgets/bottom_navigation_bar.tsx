@@ -7,6 +7,7 @@ import { noteActiveTab, resumedTab, resumedTabShown } from '../../../../routes/r
 import { TabsRouter } from '../../../../routes/tabs_router';
 import { ThemeCacheService } from '../../../../services/theme_cache_service';
 import { Icon } from '../../../../widgets/icon';
+import { wholeWords } from '../../../../widgets/text/whole_words';
 import './bottom_navigation_bar.css';
 
 /** One entry of the bar: its label and its two icons (raw Material Symbols SVG text). */
@@ -87,7 +88,9 @@ export function BaseBottomNavigationBar({ tabItems, tabRoutes }: BaseBottomNavig
                   }}
                 >
                   <Icon svg={selected ? item.activeIcon : item.icon} size={24} />
-                  <span className="home-shell__label">{item.label}</span>
+                  <span ref={wholeWords} className="home-shell__label whole-words">
+                    {item.label}
+                  </span>
                 </button>
               );
             })}

@@ -17,9 +17,10 @@ function match(id: number, home: number, away: number, startMin: number | null, 
   });
 }
 
+const alerts = { kickoff: true, goals: false, fullTime: true };
 const followed = [
-  { id: 1, name: 'T1', logo: '' },
-  { id: 2, name: 'T2', logo: '' },
+  { id: 1, name: 'T1', logo: '', alerts },
+  { id: 2, name: 'T2', logo: '', alerts },
 ];
 const ids = (ms: MatchModel[]) => ms.map((m) => m.id);
 

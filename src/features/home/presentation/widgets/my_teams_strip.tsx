@@ -7,6 +7,7 @@ import { dateSlash, isToday, time } from '../../../../extensions/datetime_extens
 import { useRouter } from '../../../../routes/router_hooks';
 import { useFollowedTeams, type FollowedTeam } from '../../../follow';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
+import { wholeWords } from '../../../../widgets/text/whole_words';
 import {
   matchCardName,
   matchFilters,
@@ -162,7 +163,9 @@ function MyTeamsCard({ match }: { match: MatchModel }) {
       <span className="my-teams__row" aria-hidden>
         <span className="my-teams__team">
           <BaseNetworkImage imageUrl={match.teamA.logo} width={36} height={36} radius={0} fit="contain" />
-          <span className="my-teams__name text-body-small">{match.teamA.name}</span>
+          <span ref={wholeWords} className="my-teams__name text-body-small whole-words">
+            {match.teamA.name}
+          </span>
         </span>
         <span className="my-teams__middle">
           <span className="my-teams__score text-title-medium">{middle}</span>
@@ -174,7 +177,9 @@ function MyTeamsCard({ match }: { match: MatchModel }) {
         </span>
         <span className="my-teams__team">
           <BaseNetworkImage imageUrl={match.teamB.logo} width={36} height={36} radius={0} fit="contain" />
-          <span className="my-teams__name text-body-small">{match.teamB.name}</span>
+          <span ref={wholeWords} className="my-teams__name text-body-small whole-words">
+            {match.teamB.name}
+          </span>
         </span>
       </span>
       <button

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useId, useMemo, useSyncExternalStore } from 'react';
 import { getI18n } from 'react-i18next';
 import fireSvg from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
 import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
@@ -7,6 +7,7 @@ import { dateSlash, time } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
+import { wholeWords } from '../../../../widgets/text/whole_words';
 import { sh } from '../../../../extensions/number_extension';
 import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
@@ -18,7 +19,7 @@ import { ReminderBell, ReminderService } from '../../../reminder';
 import { matchTitle } from '../match_title';
 import { OpenMatch } from '../open_match';
 import { reminderMatchOf } from '../reminder_match';
-import { FollowedMark, FollowedTeamsService, useFollowLongPress } from '../../../follow';
+import { FollowedMark, FollowedTeamsService, FollowMenuButton, useFollowLongPress } from '../../../follow';
 import './match_item.css';
 
 /** The logos' box, in logical pixels. */
@@ -66,17 +67,28 @@ export interface MatchItemProps {
  */
 export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
   const { t, reminderOn, followed } = useRowStores(match);
-  // A long press anywhere on the card (not on the bell) opens the menu that follows either team.
+  // A long press anywhere on the card (not on the bell) opens the menu that follows either team;
+  // so does the "⋯" button beside the card.
   const longPress = useFollowLongPress(match.teamA, match.teamB, t);
   const reminder = useMemo(() => reminderMatchOf(match), [match]);
+  const hintId = useId();
   return (
     <div className="match-item-frame" {...longPress}>
-      <MatchCard match={match} t={t} />
+      <MatchCard match={match} t={t} followed={followed} hintId={hintId} />
       <ReminderBell match={reminder} isLive={() => match.live} on={reminderOn} t={t} />
-      <FollowedMark followed={followed} hot={match.hot} t={t} />
+      <FollowMenuButton home={match.teamA} away={match.teamB} t={t} />
+      <span id={hintId} hidden>
+        {t('follow_menu_hint')}
+      </span>
     </div>
   );
 });
+
+/** Which of the match's teams the user follows. */
+interface FollowedSides {
+  readonly home: boolean;
+  readonly away: boolean;
+}
 
 const keyOnly = (key: string) => key;
 
@@ -85,7 +97,7 @@ const keyOnly = (key: string) => key;
  * are in, whether the match has a reminder, whether either team is followed. A change to any of
  * them draws only the rows whose answer changed.
  */
-function useRowStores(match: MatchModel): { t: Translate; reminderOn: boolean; followed: boolean } {
+function useRowStores(match: MatchModel): { t: Translate; reminderOn: boolean; followed: FollowedSides } {
   const reminders = serviceLocator.get(ReminderService);
   const teams = serviceLocator.get(FollowedTeamsService);
   const subscribe = useCallback(
@@ -102,15 +114,19 @@ function useRowStores(match: MatchModel): { t: Translate; reminderOn: boolean; f
     },
     [reminders, teams],
   );
+  // The lead time is read too: the bell's name says when it reminds.
   const read = () =>
     [
       getI18n()?.language ?? '',
       reminders.isSet(match.id) ? 'on' : '',
-      teams.isFollowed(match.teamA.id) || teams.isFollowed(match.teamB.id) ? 'followed' : '',
+      teams.isFollowed(match.teamA.id) ? 'home' : '',
+      teams.isFollowed(match.teamB.id) ? 'away' : '',
+      reminders.leadMinutes(),
     ].join('|');
-  const [language = '', reminder, follow] = useSyncExternalStore(subscribe, read, read).split('|');
+  const [language = '', reminder, home, away] = useSyncExternalStore(subscribe, read, read).split('|');
   const t = useMemo(() => rowTranslator(language), [language]);
-  return { t, reminderOn: reminder === 'on', followed: follow === 'followed' };
+  const followed = useMemo(() => ({ home: home === 'home', away: away === 'away' }), [home, away]);
+  return { t, reminderOn: reminder === 'on', followed };
 }
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -157,7 +173,17 @@ function rowTranslator(language: string): Translate {
  * A tap on the card opens the live screen of a match with a live address (after asking for its
  * intro or stream); a match without one opens nothing and says so in a toast.
  */
-function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
+function MatchCard({
+  match,
+  t,
+  followed,
+  hintId,
+}: {
+  match: MatchModel;
+  t: Translate;
+  followed: FollowedSides;
+  hintId: string;
+}) {
   const router = useRouter();
   const blocs = useBlocScope();
 
@@ -199,6 +225,7 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
         radius={0}
         fit="cover"
       />
+      {followed.home ? <FollowedMark side="home" /> : null}
       <div className="match-item__middle" aria-hidden>
         {minute !== '' ? (
           <span className="match-item__duration text-body-small" data-testid="duration">
@@ -229,15 +256,18 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
         radius={0}
         fit="contain"
       />
+      {followed.away ? <FollowedMark side="away" /> : null}
       <span
-        className="match-item__team-name match-item__team-name--home text-body-medium"
+        ref={wholeWords}
+        className="match-item__team-name match-item__team-name--home text-body-medium whole-words"
         data-testid="team-home"
         aria-hidden
       >
         {match.teamA.name}
       </span>
       <span
-        className="match-item__team-name match-item__team-name--away text-body-medium"
+        ref={wholeWords}
+        className="match-item__team-name match-item__team-name--away text-body-medium whole-words"
         data-testid="team-away"
         aria-hidden
       >
@@ -276,11 +306,27 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
       <button
         type="button"
         className="match-item__tap"
-        aria-label={matchCardName(match, t('live'), status, t('no_stream'))}
+        aria-label={followedLabel(
+          matchCardName(match, t('live'), status, t('no_stream')),
+          match,
+          followed,
+          t,
+        )}
+        aria-describedby={hintId}
         onClick={onTap}
       />
     </div>
   );
+}
+
+/** The card's name, and which of its teams the user follows. */
+function followedLabel(name: string, match: MatchModel, followed: FollowedSides, t: Translate): string {
+  const names = [followed.home ? match.teamA.name : '', followed.away ? match.teamB.name : ''].filter(
+    Boolean,
+  );
+  return names.length === 0
+    ? name
+    : `${name}, ${t('followed_in_label', { name: names.join(` ${t('and')} `) })}`;
 }
 
 /** The 12-unit gap between two cards. */

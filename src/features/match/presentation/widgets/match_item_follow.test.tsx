@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { initLocalization } from '../../../../core/i18n';
 import { serviceLocator } from '../../../../core/service_locator';
 import { SharedPreferences } from '../../../../core/settings_store';
@@ -62,13 +62,42 @@ describe('following from a match card', () => {
     fireEvent.click(entries[1]!);
     expect(teams.list().map((t) => t.id)).toEqual([12]);
     expect(toasts).toEqual([{ text: 'Đã theo dõi Viettel', id: 'follow' }]);
-    expect(screen.getByTestId('followed-mark')).toHaveAttribute('aria-label', 'Đội bạn theo dõi');
+    // The star stands by the followed team, and the card's name says which one it is.
+    expect(screen.getByTestId('followed-mark')).toHaveClass('followed-mark--away');
+    expect(screen.getByRole('button', { name: /^Hà Nội FC vs Viettel/ })).toHaveAccessibleName(
+      'Hà Nội FC vs Viettel, Chưa có link xem, bạn theo dõi Viettel',
+    );
 
     act(() => teams.unfollow(12));
     expect(screen.queryByTestId('followed-mark')).toBeNull();
   });
 
-  it('a press held half a second opens the menu and the tap that ends it opens nothing else', async () => {
+  it('the "⋯" button opens the same menu by its name; a pick or a dismiss gives the focus back', async () => {
+    render(<DialogHost />);
+    renderPage({ page: <MatchItem match={match} /> });
+    const more = screen.getByRole('button', { name: 'Mở menu theo dõi đội trận Hà Nội FC – Viettel' });
+    more.focus();
+    fireEvent.click(more);
+    const entries = await screen.findAllByTestId('follow-menu-entry');
+    expect(document.activeElement).toBe(entries[0]);
+    fireEvent.click(entries[0]!);
+    expect(teams.isFollowed(11)).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('follow-menu')).toBeNull());
+    expect(document.activeElement).toBe(more);
+
+    // Shift+F10 on the focused card: the menu, then back to the card after a cancel.
+    const card = screen.getByRole('button', { name: /^Hà Nội FC vs Viettel/ });
+    card.focus();
+    fireEvent.contextMenu(card);
+    fireEvent.click(await screen.findByRole('button', { name: 'Hủy' }));
+    await waitFor(() => expect(screen.queryByTestId('follow-menu')).toBeNull());
+    expect(document.activeElement).toBe(card);
+    expect(card).toHaveAccessibleDescription(
+      'Theo dõi đội: nút ⋯ bên phải thẻ, nhấn giữ thẻ hoặc Shift+F10.',
+    );
+  });
+
+  it('a press held half a second opens the menu when the finger lifts, and the lift picks nothing', async () => {
     vi.useFakeTimers();
     try {
       render(<DialogHost />);
@@ -76,11 +105,26 @@ describe('following from a match card', () => {
       const card = screen.getByRole('button', { name: /Hà Nội FC vs Viettel/ });
       fireEvent.pointerDown(card, { pointerType: 'touch', clientX: 10, clientY: 10 });
       act(() => vi.advanceTimersByTime(499));
-      expect(dialogStore.snapshot()).toHaveLength(0);
+      expect(screen.getByTestId('match-item').parentElement).not.toHaveAttribute('data-armed');
       act(() => vi.advanceTimersByTime(1));
-      expect(dialogStore.snapshot()).toHaveLength(1);
+      // A touch long-press also brings the context menu: still no menu under the finger.
+      fireEvent.contextMenu(card);
+      expect(screen.getByTestId('match-item').parentElement).toHaveAttribute('data-armed');
+      expect(dialogStore.snapshot()).toHaveLength(0);
       fireEvent.pointerUp(card);
-      // A touch long-press also brings the context menu: still one menu.
+      expect(dialogStore.snapshot()).toHaveLength(1);
+      // The release's click, landing on the menu's first row, picks nothing; the card opens nothing.
+      const first = screen.getAllByTestId('follow-menu-entry')[0]!;
+      fireEvent.click(first, { detail: 1 });
+      fireEvent.click(card, { detail: 1 });
+      expect(teams.list()).toEqual([]);
+      expect(toasts).toEqual([]);
+      // A press that starts in the menu picks.
+      fireEvent.pointerDown(first);
+      fireEvent.click(first, { detail: 1 });
+      expect(teams.isFollowed(11)).toBe(true);
+      // The context menu still opens a menu afterwards.
+      act(() => dialogStore.reset());
       fireEvent.contextMenu(card);
       expect(dialogStore.snapshot()).toHaveLength(1);
 

@@ -64,7 +64,9 @@ const tap = async (bell: HTMLElement) => {
 describe('ReminderBell', () => {
   it('sets and clears the reminder from beside the card, saying so', async () => {
     const { router } = renderPage({ page: <MatchItem match={match(toVNTimeZone(new Date(kickOff)))} /> });
-    const bell = screen.getByRole('button', { name: 'Nhắc khi trận Hà Nội – Viettel bắt đầu' });
+    const bell = screen.getByRole('button', {
+      name: 'Nhắc trận Hà Nội – Viettel lúc 19:30, thứ Năm 01/01, đúng giờ bóng lăn 19:30',
+    });
     // Beside the card, not inside it: the card stays one control and the bell another.
     expect(within(screen.getByTestId('match-item')).queryByTestId('reminder-bell')).toBeNull();
     expect(bell).toHaveAttribute('aria-pressed', 'false');
@@ -72,7 +74,7 @@ describe('ReminderBell', () => {
     await tap(bell);
     expect(bell).toHaveAttribute('aria-pressed', 'true');
     // Not today: the day is named.
-    expect(toasts).toEqual(['Sẽ nhắc lúc 19:30, thứ Năm 01/01']);
+    expect(toasts).toEqual(['Sẽ nhắc lúc 19:30, thứ Năm 01/01, đúng giờ bóng lăn 19:30']);
     expect(bell).toHaveAttribute('data-on', 'true');
     expect(fake.scheduledNotifications.get(19974640)?.at).toBe(kickOff);
     expect(router.stack).toHaveLength(1);
@@ -82,17 +84,25 @@ describe('ReminderBell', () => {
     expect(toasts.at(-1)).toBe('Đã tắt nhắc trận này');
   });
 
-  it('with a lead time the reminder fires that much earlier and the toast gives that time', async () => {
+  it('with a lead time the bell, the toast and the notification all give the earlier time and the kick-off', async () => {
     vi.useFakeTimers({ now: kickOff - 2 * 3_600_000, toFake: ['Date'] });
     try {
       reminders.setLeadMinutes(15);
       renderPage({ page: <MatchItem match={match(toVNTimeZone(new Date(kickOff)))} /> });
-      await tap(screen.getByTestId('reminder-bell'));
-      expect(toasts).toEqual(['Sẽ nhắc lúc 19:15']);
+      const bell = screen.getByTestId('reminder-bell');
+      expect(bell).toHaveAccessibleName(
+        'Nhắc trận Hà Nội – Viettel lúc 19:15, 15 phút trước giờ bóng lăn 19:30',
+      );
+      await tap(bell);
+      expect(toasts).toEqual(['Sẽ nhắc lúc 19:15, 15 phút trước giờ bóng lăn 19:30']);
+      act(() => reminders.setLeadMinutes(30));
+      expect(bell).toHaveAccessibleName(
+        'Nhắc trận Hà Nội – Viettel lúc 19:00, 30 phút trước giờ bóng lăn 19:30',
+      );
       await reminders.sync();
       expect(fake.scheduledNotifications.get(19974640)).toMatchObject({
-        at: kickOff - 15 * 60_000,
-        body: 'Trận đấu bắt đầu sau 15 phút',
+        at: kickOff - 30 * 60_000,
+        body: 'Trận đấu bắt đầu sau 30 phút',
       });
     } finally {
       vi.useRealTimers();

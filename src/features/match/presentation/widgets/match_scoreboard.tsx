@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { time } from '../../../../extensions/datetime_extension';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
+import { wholeWords } from '../../../../widgets/text/whole_words';
 import type { MatchModel } from '../../data/models/match_model';
 import type { Team } from '../../data/models/team_model';
 import { MatchStatusMark, minuteText } from './match_status_mark';
@@ -12,7 +13,9 @@ function Side({ team, side }: { team: Team; side: 'home' | 'away' }) {
   return (
     <div className="scoreboard__team" data-testid={`scoreboard-${side}`}>
       <BaseNetworkImage imageUrl={team.logo} width={44} height={44} radius={0} fit="contain" />
-      <span className="scoreboard__name text-body-medium">{team.name}</span>
+      <span ref={wholeWords} className="scoreboard__name text-body-medium whole-words">
+        {team.name}
+      </span>
     </div>
   );
 }

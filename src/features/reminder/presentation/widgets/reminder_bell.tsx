@@ -6,7 +6,7 @@ import { maxReminders } from '../../data/reminder_formats';
 import { ReminderService, type ReminderMatch, type ReminderToggle } from '../../data/reminder_service';
 import { ToastService } from '../../../../services/toast_service';
 import { MaskIcon } from '../../../../widgets/icon';
-import { remindAtText } from '../remind_at_text';
+import { reminderWhen, wouldRemindAt } from '../remind_at_text';
 import './reminder_bell.css';
 
 /** Timers take at most about 24.8 days; a later kick-off is looked at again then. */
@@ -56,16 +56,23 @@ export function ReminderBell({
     const outcome = await reminders.toggle(match);
     if (tap !== taps.current) return;
     const at = reminders.remindAt(match.id);
-    const text = toastText(outcome, at === undefined ? '' : remindAtText(at, Date.now(), t), t);
+    const when = at === undefined ? { time: '', lead: '' } : reminderWhen(at, match.start!, Date.now(), t);
+    const text = toastText(outcome, when, t);
     if (text) serviceLocator.get(ToastService).showInfo(text, 'reminder');
   };
+  // The name says when it reminds: the time set, or the one a tap would set.
+  const now = Date.now();
+  const at =
+    (on ? reminders.remindAt(match.id) : undefined) ??
+    wouldRemindAt(match.start!, reminders.leadMinutes(), now);
+  const when = reminderWhen(at, match.start!, now, t);
 
   return (
     <button
       type="button"
       className="reminder-bell ink"
       aria-pressed={on}
-      aria-label={t('reminder_label', { home: match.homeName, away: match.awayName })}
+      aria-label={t('reminder_label', { home: match.homeName, away: match.awayName, ...when })}
       data-testid="reminder-bell"
       data-on={on}
       onClick={() => void onTap()}
@@ -77,12 +84,12 @@ export function ReminderBell({
 
 function toastText(
   outcome: ReminderToggle,
-  at: string,
+  when: { time: string; lead: string },
   t: (key: string, o?: Record<string, unknown>) => string,
 ): string | null {
   switch (outcome) {
     case 'set':
-      return t('reminder_set', { time: at });
+      return t('reminder_set', when);
     case 'cleared':
       return t('reminder_cleared');
     case 'refused':

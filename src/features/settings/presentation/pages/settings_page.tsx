@@ -5,11 +5,11 @@ import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { AppTheme, useThemeMode, type ThemeMode } from '../../../../core/theme';
 import { usePopAction } from '../../../../routes/router_hooks';
-import { FollowedTeamsService, type FollowedTeam } from '../../../follow';
+import { FollowedTeamsService, type FollowedTeam, type TeamAlerts, type TeamRef } from '../../../follow';
 import { LanguageService } from '../../../../services/language_service';
 import {
   leadTimes,
-  remindAtText,
+  reminderWhen,
   ReminderService,
   type LeadMinutes,
   type NotificationPermission,
@@ -20,6 +20,7 @@ import { UserCacheService } from '../../../../services/user_cache_service';
 import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
+import { wholeWords } from '../../../../widgets/text/whole_words';
 import './settings_page.css';
 
 /** Follows a service's list: re-renders on every change it announces. */
@@ -190,7 +191,27 @@ function RemindersSection() {
     }
   };
 
-  const sorted = [...list].sort((a, b) => a.start - b.start || a.matchId - b.matchId);
+  // A reminder that has been shown leaves the list; the list looks again when the next one is due.
+  const now = useNextFire(list, reminders);
+  const sorted = list
+    .filter((r) => !reminders.hasFired(r.matchId))
+    .sort((a, b) => a.start - b.start || a.matchId - b.matchId);
+  const clear = (r: Reminder) => {
+    reminders.clear(r.matchId);
+    serviceLocator.get(ToastService).showUndo(
+      t('reminder_cleared_named', { title: `${r.homeName} – ${r.awayName}` }),
+      t('undo'),
+      () =>
+        void reminders.toggle({
+          id: r.matchId,
+          homeName: r.homeName,
+          awayName: r.awayName,
+          start: r.start,
+          title: r.title,
+        }),
+      'reminder-clear',
+    );
+  };
   return (
     <Section title={t('settings_reminders')} testId="settings-reminders">
       <h3 className="settings-page__subtitle text-body-medium">{t('lead_time')}</h3>
@@ -228,7 +249,7 @@ function RemindersSection() {
       ) : (
         <ul className="settings-page__list" data-testid="reminders-list">
           {sorted.map((r) => (
-            <ReminderRow key={r.matchId} reminder={r} onClear={() => reminders.clear(r.matchId)} />
+            <ReminderRow key={r.matchId} reminder={r} now={now} onClear={() => clear(r)} />
           ))}
         </ul>
       )}
@@ -236,16 +257,33 @@ function RemindersSection() {
   );
 }
 
-function ReminderRow({ reminder, onClear }: { reminder: Reminder; onClear: () => void }) {
+/** Now, renewed when the next of these reminders is due (so a shown one leaves the list). */
+function useNextFire(list: readonly Reminder[], reminders: ReminderService): number {
+  const [now, setNow] = useState(() => Date.now());
+  const current = Date.now();
+  const next = Math.min(
+    ...list.map((r) => reminders.remindAt(r.matchId) ?? Infinity).filter((at) => at > current),
+  );
+  useEffect(() => {
+    if (next === Infinity) return;
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(next - Date.now() + 50, 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [next, now]);
+  return Math.max(now, current);
+}
+
+function ReminderRow({ reminder, now, onClear }: { reminder: Reminder; now: number; onClear: () => void }) {
   const { t } = useTranslation();
   const at = serviceLocator.get(ReminderService).remindAt(reminder.matchId) ?? reminder.start;
   const name = `${reminder.homeName} – ${reminder.awayName}`;
   return (
     <li className="settings-page__row" data-testid="reminder-row">
       <div className="settings-page__row-text">
-        <span className="text-body-medium settings-page__row-name">{name}</span>
+        <span ref={wholeWords} className="text-body-medium settings-page__row-name whole-words">
+          {name}
+        </span>
         <span className="text-body-small settings-page__row-detail">
-          {t('reminder_at', { time: remindAtText(at, Date.now(), t) })}
+          {t('reminder_at', reminderWhen(at, reminder.start, now, t))}
         </span>
       </div>
       <button
@@ -264,8 +302,30 @@ function TeamsSection() {
   const { t } = useTranslation();
   const teams = serviceLocator.get(FollowedTeamsService);
   const list = useServiceList(teams);
+  const permission = useNotificationPermission();
+  const unfollow = (team: FollowedTeam) => {
+    const index = teams.list().findIndex((x) => x.id === team.id);
+    teams.unfollow(team.id);
+    serviceLocator
+      .get(ToastService)
+      .showUndo(
+        t('unfollowed_team', { name: team.name }),
+        t('undo'),
+        () => teams.restore(team, index),
+        'unfollow',
+      );
+  };
   return (
     <Section title={t('followed_teams')} testId="settings-teams">
+      <TeamSearch />
+      <p className="settings-page__note text-body-small" data-testid="alerts-note">
+        {t('alerts_note')}
+      </p>
+      {permission === 'denied' ? (
+        <p className="settings-page__note text-body-small" data-testid="alerts-denied">
+          {t('alerts_denied')}
+        </p>
+      ) : null}
       {list.length === 0 ? (
         <p className="settings-page__note text-body-small" data-testid="teams-none">
           {t('followed_none')}
@@ -273,7 +333,7 @@ function TeamsSection() {
       ) : (
         <ul className="settings-page__list" data-testid="teams-list">
           {list.map((team) => (
-            <TeamRow key={team.id} team={team} onUnfollow={() => teams.unfollow(team.id)} />
+            <TeamRow key={team.id} team={team} onUnfollow={() => unfollow(team)} />
           ))}
         </ul>
       )}
@@ -281,30 +341,138 @@ function TeamsSection() {
   );
 }
 
+/** Results shown at most. */
+const maxFound = 20;
+
+/** A search over the teams the app has seen, each found one followed (or unfollowed) with a tap. */
+function TeamSearch() {
+  const { t } = useTranslation();
+  const teams = serviceLocator.get(FollowedTeamsService);
+  // Read so a follow from the results redraws their buttons.
+  useServiceList(teams);
+  const [query, setQuery] = useState('');
+  const id = useId();
+  const found = teams.search(query, maxFound);
+  const toggle = (team: TeamRef) => {
+    const outcome = teams.toggle(team);
+    const text =
+      outcome === 'followed'
+        ? t('followed_team', { name: team.name })
+        : outcome === 'unfollowed'
+          ? t('unfollowed_team', { name: team.name })
+          : outcome === 'full'
+            ? t('follow_full', { max: 30 })
+            : t('follow_unknown');
+    serviceLocator.get(ToastService).showInfo(text, 'follow');
+  };
+  return (
+    <div className="settings-page__search" data-testid="team-search">
+      <label htmlFor={id} className="settings-page__subtitle text-body-medium">
+        {t('team_search')}
+      </label>
+      <input
+        id={id}
+        type="search"
+        className="settings-page__search-input text-body-medium"
+        value={query}
+        autoComplete="off"
+        onChange={(e) => setQuery(e.target.value)}
+      />
+      {query.trim() === '' ? null : found.length === 0 ? (
+        <p className="settings-page__note text-body-small" role="status" data-testid="team-search-none">
+          {t('team_search_none')}
+        </p>
+      ) : (
+        <ul className="settings-page__list" data-testid="team-search-results">
+          {found.map((team) => {
+            const on = teams.isFollowed(team.id);
+            return (
+              <li key={team.id} className="settings-page__row" data-testid="team-search-row">
+                <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
+                <span
+                  ref={wholeWords}
+                  className="text-body-medium settings-page__row-name settings-page__row-text whole-words"
+                >
+                  {team.name}
+                </span>
+                <button
+                  type="button"
+                  className="settings-page__action ink text-body-medium"
+                  aria-pressed={on}
+                  aria-label={t('follow_team', { name: team.name })}
+                  data-on={on}
+                  onClick={() => toggle(team)}
+                >
+                  {/* The same word either way, as a toggle's name stays; pressed, it is filled. */}
+                  {t('follow')}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
+
 function TeamRow({ team, onUnfollow }: { team: FollowedTeam; onUnfollow: () => void }) {
   const { t } = useTranslation();
+  const reminders = serviceLocator.get(ReminderService);
+  const lead = useSyncExternalStore(
+    (l) => reminders.subscribe(l),
+    () => reminders.leadMinutes(),
+  );
+  const set = (change: Partial<TeamAlerts>) =>
+    serviceLocator.get(FollowedTeamsService).setAlerts(team.id, change);
+  const alerts: { key: keyof TeamAlerts; text: string }[] = [
+    { key: 'kickoff', text: lead > 0 ? t('alert_kickoff_lead', { minutes: lead }) : t('alert_kickoff') },
+    { key: 'goals', text: t('alert_goals') },
+    { key: 'fullTime', text: t('alert_full_time') },
+  ];
   return (
-    <li className="settings-page__row" data-testid="team-row">
-      <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
-      <span className="text-body-medium settings-page__row-name settings-page__row-text">{team.name}</span>
-      <button
-        type="button"
-        className="settings-page__action ink text-body-medium"
-        aria-label={t('unfollow_label', { name: team.name })}
-        onClick={onUnfollow}
+    <li className="settings-page__team" data-testid="team-row">
+      <div className="settings-page__row">
+        <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
+        <span
+          ref={wholeWords}
+          className="text-body-medium settings-page__row-name settings-page__row-text whole-words"
+        >
+          {team.name}
+        </span>
+        <button
+          type="button"
+          className="settings-page__action ink text-body-medium"
+          aria-label={t('unfollow_label', { name: team.name })}
+          onClick={onUnfollow}
+        >
+          {t('unfollow')}
+        </button>
+      </div>
+      <div
+        className="settings-page__choices settings-page__alerts"
+        role="group"
+        aria-label={t('team_alerts_label', { name: team.name })}
+        data-testid="team-alerts"
       >
-        {t('unfollow')}
-      </button>
+        {alerts.map((a) => (
+          <label key={a.key} className="settings-page__choice text-body-medium" data-on={team.alerts[a.key]}>
+            <input
+              type="checkbox"
+              checked={team.alerts[a.key]}
+              onChange={(e) => set({ [a.key]: e.target.checked })}
+            />
+            <span>{a.text}</span>
+          </label>
+        ))}
+      </div>
     </li>
   );
 }
 
-function NotificationsSection() {
-  const { t } = useTranslation();
+/** The notification permission as it stands, read again when the app comes back to the front. */
+function useNotificationPermission(): NotificationPermission | null {
   const reminders = serviceLocator.get(ReminderService);
   const [status, setStatus] = useState<NotificationPermission | null>(null);
-  const [howShown, setHowShown] = useState(false);
-
   useEffect(() => {
     let live = true;
     const read = () => void reminders.permissionStatus().then((s) => live && setStatus(s));
@@ -319,6 +487,19 @@ function NotificationsSection() {
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, [reminders]);
+  return status;
+}
+
+function NotificationsSection() {
+  const { t } = useTranslation();
+  const reminders = serviceLocator.get(ReminderService);
+  const read = useNotificationPermission();
+  const [asked, setAsked] = useState<NotificationPermission | null>(null);
+  // What an ask found holds until the next read (the app coming back from the system's settings).
+  useEffect(() => setAsked(null), [read]);
+  const status = asked ?? read;
+  const setStatus = setAsked;
+  const [howShown, setHowShown] = useState(false);
 
   const ask = async () => {
     await reminders.requestPermission();
