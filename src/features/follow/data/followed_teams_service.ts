@@ -1,8 +1,7 @@
 import * as z from 'zod/mini';
-import { errorText } from '../../../core/failure';
-import { debugLog } from '../../../core/log';
-import { serviceLocator, token } from '../../../core/service_locator';
-import { SharedPreferences } from '../../../core/settings_store';
+import { keptFormat, keptItems, KeptValue } from '../../../core/kept_value';
+import { readOutsideAddress } from '../../../core/outside_address';
+import { token } from '../../../core/service_locator';
 
 /** A team the user follows: its id, and its name and logo as last seen, for display. */
 export interface FollowedTeam {
@@ -24,14 +23,8 @@ const maxLogoLength = 2048;
 /** A kept list bigger than this is not even parsed: 30 teams fit in a few kilobytes. */
 const maxFollowedTeamsText = 64 * 1024;
 
-const StoredTeam = z.object({
-  id: z.int().check(z.positive()),
-  name: z.string(),
-  logo: z.string(),
-});
 const StoredList = z.object({
-  version: z.literal(followedTeamsVersion),
-  teams: z.array(StoredTeam),
+  teams: z.array(z.object({ id: z.int().check(z.positive()), name: z.string(), logo: z.string() })),
 });
 
 // Control and direction-override characters could reorder or hide what a card says.
@@ -43,44 +36,30 @@ function cleanTeamName(name: string): string {
   return [...name.replace(unsafeChars, '').trim()].slice(0, maxTeamNameLength).join('');
 }
 
-/** Only http(s) logo addresses are kept; anything else shows the placeholder. */
+/** Only http(s) logo addresses are kept, as the address reader writes them; anything else shows the placeholder. */
 function cleanLogo(logo: string): string {
   if (logo.length > maxLogoLength) return '';
-  try {
-    const url = new URL(logo);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? logo : '';
-  } catch {
-    return '';
-  }
+  return readOutsideAddress(logo, 'logo', { isDev: false })?.href ?? '';
 }
 
 function cleanTeam(t: FollowedTeam): FollowedTeam {
   return { id: t.id, name: cleanTeamName(t.name), logo: cleanLogo(t.logo) };
 }
 
-export function encodeFollowedTeams(list: readonly FollowedTeam[]): string {
-  return JSON.stringify({
-    version: followedTeamsVersion,
+/** The kept teams: cleaned, without repeats, at most 30 (the first ones). */
+const followedTeamsFormat = keptFormat({
+  version: followedTeamsVersion,
+  schema: StoredList,
+  maxText: maxFollowedTeamsText,
+  read: (s): readonly FollowedTeam[] =>
+    keptItems(s.teams, { max: maxFollowedTeams, overMax: 'cut', clean: cleanTeam, idOf: (t) => t.id }),
+  write: (list: readonly FollowedTeam[]) => ({
     teams: list.map((t) => ({ id: t.id, name: t.name, logo: t.logo })),
-  });
-}
+  }),
+});
 
-/**
- * The teams of a settings text, cleaned, without repeats, at most 30 (the first ones kept); raises
- * on anything but this version's well-formed list.
- */
-function decodeFollowedTeams(text: string): FollowedTeam[] {
-  if (text.length > maxFollowedTeamsText) throw new Error(`list of ${text.length} characters`);
-  const list = StoredList.parse(JSON.parse(text));
-  const seen = new Set<number>();
-  const out: FollowedTeam[] = [];
-  for (const t of list.teams) {
-    if (seen.has(t.id)) continue;
-    seen.add(t.id);
-    out.push(cleanTeam(t));
-    if (out.length === maxFollowedTeams) break;
-  }
-  return out;
+export function encodeFollowedTeams(list: readonly FollowedTeam[]): string {
+  return followedTeamsFormat.encode(list);
 }
 
 /** The teams the user follows, kept in the settings store. */
@@ -105,12 +84,13 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
   private teams: FollowedTeam[] = [];
   private readonly listeners = new Set<() => void>();
   private started: Promise<void> | undefined;
-  private chain: Promise<void> = Promise.resolve();
-  private dirty = false;
-
-  private get store() {
-    return serviceLocator.get(SharedPreferences);
-  }
+  private readonly kept = new KeptValue({
+    key: followedTeamsKey,
+    label: 'followed teams',
+    noun: 'list',
+    format: followedTeamsFormat,
+    current: () => this.teams,
+  });
 
   start(): Promise<void> {
     this.started ??= this.load();
@@ -118,21 +98,8 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
   }
 
   private async load(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.store.getString(followedTeamsKey);
-    } catch (e) {
-      debugLog(`followed teams: could not read the store: ${errorText(e)}`);
-    }
-    if (text === null) return;
-    let kept: FollowedTeam[];
-    try {
-      kept = decodeFollowedTeams(text);
-    } catch (e) {
-      debugLog(`followed teams: dropped the stored list: ${errorText(e)}`);
-      void this.save();
-      return;
-    }
+    const kept = await this.kept.load();
+    if (kept === undefined) return;
     // Teams followed before the list was read stay, ahead of the kept ones.
     const ids = new Set(this.teams.map((t) => t.id));
     const merged = [...this.teams, ...kept.filter((t) => !ids.has(t.id))].slice(0, maxFollowedTeams);
@@ -182,18 +149,6 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
   }
 
   private save(): Promise<void> {
-    this.dirty = true;
-    this.chain = this.chain.then(async () => {
-      if (!this.dirty) return;
-      this.dirty = false;
-      try {
-        if (!(await this.store.setString(followedTeamsKey, encodeFollowedTeams(this.teams)))) {
-          debugLog('followed teams: the store refused the list');
-        }
-      } catch (e) {
-        debugLog(`followed teams: could not save the list: ${errorText(e)}`);
-      }
-    });
-    return this.chain;
+    return this.kept.save();
   }
 }

@@ -28,6 +28,11 @@ function match(id: number, start: number | null = t0 + hour): ReminderMatch {
   return { id, homeName: 'Hà Nội', awayName: 'Viettel', start, title: 'HÀ NỘI vs VIETTEL' };
 }
 
+/** Lets every queued write and platform step run. */
+const settled = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 const stored = () => JSON.parse(fake.settingsMap.get(remindersKey) as string) as { reminders: unknown[] };
 
 beforeEach(() => {
@@ -379,6 +384,45 @@ describe('lead time', () => {
       lead_minutes: 30,
       follow: false,
       cleared: [],
+    });
+  });
+
+  it('a change of the lead time moves the waiting notification by itself', async () => {
+    const s = leadService();
+    await s.start();
+    await s.toggle(match(1, t0 + hour));
+    await settled();
+    expect(fake.scheduledNotifications.get(1)?.at).toBe(t0 + hour);
+    s.setLeadMinutes(15);
+    await settled();
+    expect(fake.scheduledNotifications.get(1)).toMatchObject({
+      at: t0 + 45 * minute,
+      body: 'Bắt đầu sau 15 phút',
+    });
+  });
+
+  it('a lead time chosen while the kept settings are read wins over them and is written', async () => {
+    const kept = { version: 1, lead_minutes: 5, follow: true, cleared: [{ match_id: 9, start: t0 + hour }] };
+    fake.settingsMap.set(reminderSettingsKey, JSON.stringify(kept));
+    let release!: () => void;
+    const read = fake.settings.getString.getMockImplementation()!;
+    // The read answers what was kept when it began, after a while.
+    fake.settings.getString.mockImplementation(async (key) => {
+      const text = await read(key);
+      if (key === reminderSettingsKey) await new Promise<void>((r) => (release = r));
+      return text;
+    });
+    const s = leadService();
+    const starting = s.start();
+    await settled();
+    s.setLeadMinutes(30);
+    release();
+    await starting;
+    await settled();
+    expect([s.leadMinutes(), s.followReminders()]).toEqual([30, true]);
+    expect(JSON.parse(fake.settingsMap.get(reminderSettingsKey) as string)).toEqual({
+      ...kept,
+      lead_minutes: 30,
     });
   });
 
