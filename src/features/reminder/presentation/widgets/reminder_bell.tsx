@@ -8,6 +8,7 @@ import { ReminderService, type ReminderMatch, type ReminderToggle } from '../../
 import { ToastService } from '../../../../services/toast_service';
 import { MaskIcon } from '../../../../widgets/icon';
 import { remindAtText } from '../remind_at_text';
+import '../../../../widgets/widgets.css';
 import './reminder_bell.css';
 
 /** True until the kick-off: the card re-renders by itself when it comes (a kick-off past the longest timer is looked at again then). */
@@ -61,7 +62,7 @@ export function ReminderBell({
   return (
     <button
       type="button"
-      className="reminder-bell ink"
+      className="icon-button reminder-bell ink"
       aria-pressed={on}
       aria-label={t('reminder_label', { home: match.homeName, away: match.awayName })}
       data-testid="reminder-bell"

@@ -1,9 +1,10 @@
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLocale, type AppLocale } from '../../../../core/i18n';
 import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { AppTheme, useThemeMode, type ThemeMode } from '../../../../core/theme';
+import { useStore } from '../../../../hooks/store_hooks';
 import { usePopAction } from '../../../../routes/router_hooks';
 import { FollowedTeamsService, type FollowedTeam } from '../../../follow';
 import { LanguageService } from '../../../../services/language_service';
@@ -21,17 +22,6 @@ import { AppBar } from '../../../../widgets/app_bar/app_bar';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import './settings_page.css';
-
-/** Follows a service's list: re-renders on every change it announces. */
-function useServiceList<T>(service: {
-  subscribe(l: () => void): () => void;
-  list(): readonly T[];
-}): readonly T[] {
-  return useSyncExternalStore(
-    (l) => service.subscribe(l),
-    () => service.list(),
-  );
-}
 
 /**
  * The app's own settings: language, this run's theme, reminders (lead time, the follow switch, the
@@ -165,15 +155,9 @@ function ThemeSection() {
 function RemindersSection() {
   const { t } = useTranslation();
   const reminders = serviceLocator.get(ReminderService);
-  const list = useServiceList(reminders);
-  const lead = useSyncExternalStore(
-    (l) => reminders.subscribe(l),
-    () => reminders.leadMinutes(),
-  );
-  const follow = useSyncExternalStore(
-    (l) => reminders.subscribe(l),
-    () => reminders.followReminders(),
-  );
+  const list = useStore(reminders, (r) => r.list());
+  const lead = useStore(reminders, (r) => r.leadMinutes());
+  const follow = useStore(reminders, (r) => r.followReminders());
   const [asking, setAsking] = useState(false);
   const switchId = useId();
 
@@ -221,17 +205,11 @@ function RemindersSection() {
         </button>
       </div>
       <h3 className="settings-page__subtitle text-body-medium">{t('reminders_set')}</h3>
-      {sorted.length === 0 ? (
-        <p className="settings-page__note text-body-small" data-testid="reminders-none">
-          {t('reminders_none')}
-        </p>
-      ) : (
-        <ul className="settings-page__list" data-testid="reminders-list">
-          {sorted.map((r) => (
-            <ReminderRow key={r.matchId} reminder={r} onClear={() => reminders.clear(r.matchId)} />
-          ))}
-        </ul>
-      )}
+      <RowList testId="reminders" none={t('reminders_none')}>
+        {sorted.map((r) => (
+          <ReminderRow key={r.matchId} reminder={r} onClear={() => reminders.clear(r.matchId)} />
+        ))}
+      </RowList>
     </Section>
   );
 }
@@ -241,42 +219,28 @@ function ReminderRow({ reminder, onClear }: { reminder: Reminder; onClear: () =>
   const at = serviceLocator.get(ReminderService).remindAt(reminder.matchId) ?? reminder.start;
   const name = `${reminder.homeName} – ${reminder.awayName}`;
   return (
-    <li className="settings-page__row" data-testid="reminder-row">
-      <div className="settings-page__row-text">
-        <span className="text-body-medium settings-page__row-name">{name}</span>
-        <span className="text-body-small settings-page__row-detail">
-          {t('reminder_at', { time: remindAtText(at, Date.now(), t) })}
-        </span>
-      </div>
-      <button
-        type="button"
-        className="settings-page__action ink text-body-medium"
-        aria-label={t('reminder_clear_label', { title: name })}
-        onClick={onClear}
-      >
-        {t('reminder_clear')}
-      </button>
-    </li>
+    <ListRow
+      testId="reminder-row"
+      name={name}
+      detail={t('reminder_at', { time: remindAtText(at, Date.now(), t) })}
+      action={t('reminder_clear')}
+      actionLabel={t('reminder_clear_label', { title: name })}
+      onAction={onClear}
+    />
   );
 }
 
 function TeamsSection() {
   const { t } = useTranslation();
   const teams = serviceLocator.get(FollowedTeamsService);
-  const list = useServiceList(teams);
+  const list = useStore(teams, (s) => s.list());
   return (
     <Section title={t('followed_teams')} testId="settings-teams">
-      {list.length === 0 ? (
-        <p className="settings-page__note text-body-small" data-testid="teams-none">
-          {t('followed_none')}
-        </p>
-      ) : (
-        <ul className="settings-page__list" data-testid="teams-list">
-          {list.map((team) => (
-            <TeamRow key={team.id} team={team} onUnfollow={() => teams.unfollow(team.id)} />
-          ))}
-        </ul>
-      )}
+      <RowList testId="teams" none={t('followed_none')}>
+        {list.map((team) => (
+          <TeamRow key={team.id} team={team} onUnfollow={() => teams.unfollow(team.id)} />
+        ))}
+      </RowList>
     </Section>
   );
 }
@@ -284,16 +248,56 @@ function TeamsSection() {
 function TeamRow({ team, onUnfollow }: { team: FollowedTeam; onUnfollow: () => void }) {
   const { t } = useTranslation();
   return (
-    <li className="settings-page__row" data-testid="team-row">
-      <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
-      <span className="text-body-medium settings-page__row-name settings-page__row-text">{team.name}</span>
+    <ListRow
+      testId="team-row"
+      picture={<BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />}
+      name={team.name}
+      action={t('unfollow')}
+      actionLabel={t('unfollow_label', { name: team.name })}
+      onAction={onUnfollow}
+    />
+  );
+}
+
+/** A settings list (`<testId>-list`), or the sentence saying it is empty (`<testId>-none`). */
+function RowList({ testId, none, children }: { testId: string; none: string; children: ReactNode[] }) {
+  return children.length === 0 ? (
+    <p className="settings-page__note text-body-small" data-testid={`${testId}-none`}>
+      {none}
+    </p>
+  ) : (
+    <ul className="settings-page__list" data-testid={`${testId}-list`}>
+      {children}
+    </ul>
+  );
+}
+
+/** A row of a settings list: a picture, a name with a detail under it, and one action at the end. */
+function ListRow(p: {
+  testId: string;
+  picture?: ReactNode;
+  name: string;
+  detail?: string;
+  action: string;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  return (
+    <li className="settings-page__row" data-testid={p.testId}>
+      {p.picture}
+      <div className="settings-page__row-text">
+        <span className="text-body-medium settings-page__row-name">{p.name}</span>
+        {p.detail !== undefined ? (
+          <span className="text-body-small settings-page__row-detail">{p.detail}</span>
+        ) : null}
+      </div>
       <button
         type="button"
         className="settings-page__action ink text-body-medium"
-        aria-label={t('unfollow_label', { name: team.name })}
-        onClick={onUnfollow}
+        aria-label={p.actionLabel}
+        onClick={p.onAction}
       >
-        {t('unfollow')}
+        {p.action}
       </button>
     </li>
   );
