@@ -1,6 +1,6 @@
 // Vietnam time, the one place it is worked out. Kept apart from the formatters so the data layer
 // can convert times without loading them. Vietnam keeps no summer time: the shift is always 7 h.
-export const vnOffsetMs = 7 * 60 * 60 * 1000;
+const vnOffsetMs = 7 * 60 * 60 * 1000;
 export const dayMs = 24 * 60 * 60 * 1000;
 /** The longest delay a timer takes as it is (about 24.8 days); a longer one would fire at once. */
 export const maxTimerMs = 2 ** 31 - 1;
