@@ -28,6 +28,19 @@ function match(id: number, start: number | null = t0 + hour): ReminderMatch {
   return { id, homeName: 'Hà Nội', awayName: 'Viettel', start, title: 'HÀ NỘI vs VIETTEL' };
 }
 
+/** The settings read answers what was kept when it began, once the returned release is called. */
+function holdSettingsRead(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const read = fake.settings.getString.getMockImplementation()!;
+  fake.settings.getString.mockImplementation(async (key) => {
+    const text = await read(key);
+    if (key === reminderSettingsKey) await gate;
+    return text;
+  });
+  return release;
+}
+
 /** Lets every queued write and platform step run. */
 const settled = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -404,14 +417,7 @@ describe('lead time', () => {
   it('a lead time chosen while the kept settings are read wins over them and is written', async () => {
     const kept = { version: 1, lead_minutes: 5, follow: true, cleared: [{ match_id: 9, start: t0 + hour }] };
     fake.settingsMap.set(reminderSettingsKey, JSON.stringify(kept));
-    let release!: () => void;
-    const read = fake.settings.getString.getMockImplementation()!;
-    // The read answers what was kept when it began, after a while.
-    fake.settings.getString.mockImplementation(async (key) => {
-      const text = await read(key);
-      if (key === reminderSettingsKey) await new Promise<void>((r) => (release = r));
-      return text;
-    });
+    const release = holdSettingsRead();
     const s = leadService();
     const starting = s.start();
     await settled();
@@ -424,6 +430,31 @@ describe('lead time', () => {
       ...kept,
       lead_minutes: 30,
     });
+  });
+
+  it('a bell cleared while the kept settings are read keeps its mark beside the kept ones', async () => {
+    const mark = (id: number, start: number) => ({ match_id: id, start });
+    // 9 is still to come, 8 kicked off an hour ago (kept three hours), 7 four hours ago (dropped).
+    const kept = [mark(9, t0 + hour), mark(8, t0 - hour), mark(7, t0 - 4 * hour)];
+    fake.settingsMap.set(
+      reminderSettingsKey,
+      JSON.stringify({ version: 1, lead_minutes: 0, follow: true, cleared: kept }),
+    );
+    const release = holdSettingsRead();
+    const s = leadService();
+    const starting = s.start();
+    await settled();
+    await s.toggle(match(5, t0 + hour));
+    s.clear(5);
+    release();
+    await starting;
+    await settled();
+    const cleared = (
+      JSON.parse(fake.settingsMap.get(reminderSettingsKey) as string) as { cleared: { match_id: number }[] }
+    ).cleared;
+    expect(cleared.map((c) => c.match_id)).toEqual([9, 8, 5]);
+    expect(await s.autoSet([match(5), match(9), match(6)])).toBe(1);
+    expect(s.isSet(6)).toBe(true);
   });
 
   it('a match closer than the lead time is reminded at kick-off', async () => {
