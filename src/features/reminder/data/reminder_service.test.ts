@@ -468,7 +468,7 @@ describe('lead time', () => {
     });
   });
 
-  it('a restart after the early reminder has fired does not schedule it again', async () => {
+  it('a restart after the early reminder has fired does not schedule it again, unless the match moves', async () => {
     const first = leadService();
     first.setLeadMinutes(15);
     await first.toggle(match(1, t0 + hour));
@@ -482,6 +482,10 @@ describe('lead time', () => {
     expect(second.isSet(1)).toBe(true);
     expect(fake.scheduledNotifications.size).toBe(0);
     expect(fake.shownNotifications).toHaveLength(1);
+
+    // Put back by two hours: a new moment, reminded again.
+    await second.follow([match(1, t0 + 3 * hour)]);
+    expect([...fake.scheduledNotifications.values()].map((n) => n.at)).toEqual([t0 + 3 * hour - 15 * minute]);
   });
 
   it.each([
