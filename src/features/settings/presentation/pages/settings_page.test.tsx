@@ -134,10 +134,10 @@ describe('the settings page', () => {
     teams.toggle({ id: 4, name: 'Hà Nội FC', logo: '' });
     renderPage({ page: <SettingsPage /> });
     expect(rows('team-row')).toEqual(['ViettelBỏ theo dõi', 'Hà Nội FCBỏ theo dõi']);
-    fireEvent.click(screen.getByRole('button', { name: 'Bỏ theo dõi Viettel' }));
-    expect(teams.isFollowed(9)).toBe(false);
-    expect(rows('team-row')).toEqual(['Hà Nội FCBỏ theo dõi']);
     fireEvent.click(screen.getByRole('button', { name: 'Bỏ theo dõi Hà Nội FC' }));
+    expect(teams.isFollowed(4)).toBe(false);
+    expect(rows('team-row')).toEqual(['ViettelBỏ theo dõi']);
+    fireEvent.click(screen.getByRole('button', { name: 'Bỏ theo dõi Viettel' }));
     expect(screen.getByTestId('teams-none')).toBeTruthy();
   });
 
