@@ -136,7 +136,7 @@ const zones = [
     target: './src/widgets',
     from: ['./src/features', './src/app'],
     message:
-      'Do not import a feature or app from a widget; widgets know core and the helpers below it: take the data or a callback as a prop.',
+      'Do not import a feature or app from a widget; widgets know core, src/hooks and the helpers below them: take the data or a callback as a prop.',
   },
   {
     target: './src/routes',
@@ -158,18 +158,14 @@ const presentationZone = {
     'Do not import a data source or repository from presentation; a state holder calls a use case, which looks its repository up in the registry.',
 };
 
-// The one service a widget reads: the error boundary hands a failed part to the reconnect service,
-// so it retries when the device is back online. Widget tests may wire the services they stand for.
-const widgetServiceZone =
-  // The one service a widget reads: the error boundary hands a failed part to the reconnect
-  // service, so it retries when the device is back online.
-  {
-    target: './src/widgets',
-    from: './src/services',
-    except: ['./reconnect_service.ts'],
-    message:
-      'Do not import a service from a widget; take what it needs as a prop or a callback from the page.',
-  };
+// Widgets read no service; the error boundary reaches the reconnect service through a hook.
+// Widget tests may wire the services they stand for.
+const widgetServiceZone = {
+  target: './src/widgets',
+  from: './src/services',
+  message:
+    'Do not import a service from a widget; take what it needs as a prop or a callback from the page, or a hook from src/hooks.',
+};
 
 export const walls = [
   {

@@ -30,4 +30,20 @@ describe('refresh at a reminded kick-off', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(listeners.size).toBe(0);
   });
+
+  it('waits for a kick-off further off than the longest timer, then refreshes once', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    vi.useFakeTimers({ now: 0 });
+    const reminders = {
+      list: () => [{ start: 30 * day }],
+      subscribe: () => () => {},
+    } as unknown as ReminderService;
+    const refresh = vi.fn();
+    const stop = refreshAtKickOffs(reminders, refresh);
+    await vi.advanceTimersByTimeAsync(30 * day - 1);
+    expect(refresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    stop();
+  });
 });

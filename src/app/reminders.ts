@@ -10,6 +10,7 @@ import { isForeground } from '../utils/foreground';
 import { platform } from '../platform';
 import { FollowedTeamsService } from '../features/follow/data/followed_teams_service';
 import { ReminderService } from '../features/reminder/data/reminder_service';
+import { maxTimerMs } from '../extensions/vn_time';
 
 /**
  * Starts the kick-off reminders (old ones dropped, the rest scheduled again: browser timers die with
@@ -71,9 +72,6 @@ export function startReminders(scope: BlocScope): () => void {
     stopKickOffs();
   };
 }
-
-/** Longest delay a timer takes as it is. */
-const maxTimerMs = 2 ** 31 - 1;
 
 /** Runs `refresh` at each reminded kick-off. Gives the function that stops. */
 export function refreshAtKickOffs(reminders: ReminderService, refresh: () => void): () => void {

@@ -1,6 +1,6 @@
 /**
  * The one reader of addresses that come from outside the app (servers, push messages, Remote Config):
- * update packages, web views, pictures, media and links handed to the platform. Each address is parsed
+ * update packages, web views, pictures, media, kept logos and links handed to the platform. Each address is parsed
  * once with the URL standard's parser and only the parsed `href` is passed on, so the downloader, the
  * WebView and the system all see the address the check saw. Texts that other parsers read differently
  * (a backslash, which the URL parser turns into "/" but Java's parser keeps as part of the host; control
@@ -12,7 +12,7 @@
  * beside every service, take their own origin but still never those local routes.
  */
 
-export type AddressUse = 'package' | 'page' | 'picture' | 'media' | 'link' | 'store';
+export type AddressUse = 'package' | 'page' | 'picture' | 'media' | 'link' | 'store' | 'logo';
 
 interface UseRule {
   /** Schemes taken in every build. */
@@ -53,6 +53,8 @@ const rules: Readonly<Record<AddressUse, UseRule>> = {
   link: { schemes: ['https:', 'http:'], maxLength: ADDRESS_MAX },
   // The store page of an update offer; the store's own scheme opens the store app directly.
   store: { schemes: ['https:', 'http:', 'market:'], maxLength: ADDRESS_MAX },
+  // A followed team's logo, kept on the device and shown on later runs: web addresses only.
+  logo: { schemes: ['https:', 'http:'], maxLength: ADDRESS_MAX },
 };
 
 /** The routes of the app's own origin that serve the device's files (Capacitor's local server). */

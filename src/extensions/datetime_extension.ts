@@ -9,14 +9,13 @@ import { enUS } from 'date-fns/locale/en-US';
 import { vi } from 'date-fns/locale/vi';
 import i18next from 'i18next';
 import { platform } from '../platform';
-import { isUtcMarked, toVNTimeZone, vnOffsetMs } from './vn_time';
+import { dayMs, instantOfVnWall, isUtcMarked, toVNTimeZone } from './vn_time';
 
 export { isUtcMarked, toVNTimeZone };
 
 const secondMs = 1000;
 const minuteMs = 60 * secondMs;
 const hourMs = 60 * minuteMs;
-const dayMs = 24 * hourMs;
 
 /** The device's language as a supported formatting locale tag. */
 type FormattingLocale = 'vi-VN' | 'en-US';
@@ -117,7 +116,7 @@ function monthWeekdayDay(v: Date): string {
 
 /** The real instant a value stands for: a Vietnam wall-clock value is 7 hours ahead of it. */
 function instantMs(v: Date): number {
-  return isUtcMarked(v) ? v.getTime() - vnOffsetMs : v.getTime();
+  return isUtcMarked(v) ? instantOfVnWall(v) : v.getTime();
 }
 
 /**

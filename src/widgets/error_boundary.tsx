@@ -1,8 +1,7 @@
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { reloadFailedCode } from '../core/lazy_code';
-import { serviceLocator } from '../core/service_locator';
-import { ReconnectService, type Retryable } from '../services/reconnect_service';
+import { useRetryOnReconnect, type Retryable } from '../hooks/connection_hooks';
 import { useOnline } from './widget_environment';
 import { ErrorView } from './error_view/error_view';
 
@@ -69,10 +68,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
 /** Registers a failed part with the reconnect service while it is on screen. */
 function RetryOnReconnect({ holder }: { holder: Retryable }) {
-  useEffect(() => {
-    if (!serviceLocator.isRegistered(ReconnectService)) return;
-    return serviceLocator.get(ReconnectService).show(holder);
-  }, [holder]);
+  useRetryOnReconnect(holder, true);
   return null;
 }
 

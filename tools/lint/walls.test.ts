@@ -65,6 +65,12 @@ describe('import walls', { timeout: 60_000 }, () => {
       'as a prop',
     ],
     [
+      'a widget imports the reconnect service',
+      'src/widgets/probe.tsx',
+      "import '../services/reconnect_service';",
+      'src/hooks',
+    ],
+    [
       'domain imports a service',
       'src/features/home/domain/probe.ts',
       "import '../../../services/toast_service';",
@@ -163,9 +169,9 @@ describe('import walls', { timeout: 60_000 }, () => {
     ],
     ['the platform imports a device plugin', 'src/platform/probe.ts', "import '@capacitor/app';"],
     [
-      'the error boundary hands a failed part to the reconnect service',
+      'the error boundary hands a failed part to the reconnect service through a hook',
       'src/widgets/probe.tsx',
-      "import '../services/reconnect_service';",
+      "import '../hooks/connection_hooks';",
     ],
     ['a widget test wires a service', 'src/widgets/probe.test.tsx', "import '../services/toast_service';"],
     [

@@ -17,6 +17,6 @@ export { MatchScheduleUseCase } from './domain/usecases/match_schedule_usecase';
 export { MatchScheduleBloc } from './presentation/blocs/match_schedule/match_schedule_bloc';
 export { MatchScheduleLoadedState } from './presentation/blocs/match_schedule/match_schedule_state';
 export { useLiveTicker } from './presentation/live_refresh/use_live_ticker';
-export { matchCardName } from './presentation/widgets/match_item';
+export { matchCardName } from './presentation/match_words';
 // A card's tap opens the live page through the opener src/app registers.
 export { OpenMatch } from './presentation/open_match';

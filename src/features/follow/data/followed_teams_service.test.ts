@@ -136,15 +136,16 @@ describe('a kept list', () => {
     expect(s.list()[1]?.id).toBe(100);
   });
 
-  it('a team followed before the list was read stays', async () => {
-    fake.settingsMap.set(followedTeamsKey, encodeFollowedTeams([team(1)]));
+  it('teams followed before the list was read stay, ahead of the kept ones and once each', async () => {
+    fake.settingsMap.set(followedTeamsKey, encodeFollowedTeams([team(1), team(3)]));
     const s = new FollowedTeamsServiceImpl();
     const reading = s.start();
     s.toggle(team(2));
+    s.toggle(team(3));
     await reading;
     await settle();
-    expect(s.list().map((t) => t.id)).toEqual([2, 1]);
-    expect((stored() as { teams: unknown[] }).teams).toHaveLength(2);
+    expect(s.list().map((t) => t.id)).toEqual([2, 3, 1]);
+    expect((stored() as { teams: { id: number }[] }).teams.map((t) => t.id)).toEqual([2, 3, 1]);
   });
 });
 

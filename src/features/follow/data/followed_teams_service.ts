@@ -1,9 +1,8 @@
 import * as z from 'zod/mini';
 import { cleanText } from '../../../core/clean_text';
-import { errorText } from '../../../core/failure';
-import { debugLog } from '../../../core/log';
+import { keptFormat, keptItems, KeptValue } from '../../../core/kept_value';
+import { readOutsideAddress } from '../../../core/outside_address';
 import { serviceLocator, token } from '../../../core/service_locator';
-import { SharedPreferences } from '../../../core/settings_store';
 
 /** A team as a match names it: its id, and its name and logo as last seen, for display. */
 export interface TeamRef {
@@ -62,31 +61,49 @@ function cleanTeamName(name: string): string {
   return cleanText(name, 'teamName');
 }
 
-/** Only http(s) logo addresses are kept; anything else shows the placeholder. */
+/** Only http(s) logo addresses are kept, as the address reader writes them; anything else shows the placeholder. */
 function cleanLogo(logo: string): string {
   if (logo.length > maxLogoLength) return '';
-  try {
-    const url = new URL(logo);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? logo : '';
-  } catch {
-    return '';
-  }
+  return readOutsideAddress(logo, 'logo', { isDev: false })?.href ?? '';
 }
 
 function cleanTeam(t: TeamRef, alerts: TeamAlerts = defaultTeamAlerts): FollowedTeam {
   return { id: t.id, name: cleanTeamName(t.name), logo: cleanLogo(t.logo), alerts };
 }
 
-export function encodeFollowedTeams(list: readonly FollowedTeam[]): string {
-  return JSON.stringify({
-    version: followedTeamsVersion,
+type StoredTeamAny = z.infer<typeof StoredTeam> | z.infer<typeof StoredTeamV1>;
+
+function readTeam(t: StoredTeamAny): FollowedTeam {
+  return cleanTeam(
+    t,
+    'alerts' in t
+      ? { kickoff: t.alerts.kickoff, goals: t.alerts.goals, fullTime: t.alerts.full_time }
+      : defaultTeamAlerts,
+  );
+}
+
+/** The kept teams: cleaned, without repeats, at most 30 (the first ones). */
+const followedTeamsFormat = keptFormat({
+  version: followedTeamsVersion,
+  olderVersions: [1],
+  schema: StoredList,
+  maxText: maxFollowedTeamsText,
+  read: (s): readonly FollowedTeam[] =>
+    keptItems<StoredTeamAny>(s.teams, { max: maxFollowedTeams, overMax: 'cut', idOf: (t) => t.id }).map(
+      readTeam,
+    ),
+  write: (list: readonly FollowedTeam[]) => ({
     teams: list.map((t) => ({
       id: t.id,
       name: t.name,
       logo: t.logo,
       alerts: { kickoff: t.alerts.kickoff, goals: t.alerts.goals, full_time: t.alerts.fullTime },
     })),
-  });
+  }),
+});
+
+export function encodeFollowedTeams(list: readonly FollowedTeam[]): string {
+  return followedTeamsFormat.encode(list);
 }
 
 /** A name as the search compares it: lower case, without accents ("Đà Nẵng" finds "da nang"). */
@@ -97,31 +114,6 @@ function searchForm(text: string): string {
     .replace(/[đĐ]/g, 'd')
     .toLowerCase()
     .trim();
-}
-
-/**
- * The teams of a settings text, cleaned, without repeats, at most 30 (the first ones kept); raises
- * on anything but this version's well-formed list.
- */
-function decodeFollowedTeams(text: string): FollowedTeam[] {
-  if (text.length > maxFollowedTeamsText) throw new Error(`list of ${text.length} characters`);
-  const list = StoredList.parse(JSON.parse(text));
-  const seen = new Set<number>();
-  const out: FollowedTeam[] = [];
-  for (const t of list.teams) {
-    if (seen.has(t.id)) continue;
-    seen.add(t.id);
-    out.push(
-      cleanTeam(
-        t,
-        'alerts' in t
-          ? { kickoff: t.alerts.kickoff, goals: t.alerts.goals, fullTime: t.alerts.full_time }
-          : defaultTeamAlerts,
-      ),
-    );
-    if (out.length === maxFollowedTeams) break;
-  }
-  return out;
 }
 
 /** The teams the user follows, kept in the settings store. */
@@ -164,14 +156,15 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
   private teams: FollowedTeam[] = [];
   private readonly listeners = new Set<() => void>();
   private started: Promise<void> | undefined;
-  private chain: Promise<void> = Promise.resolve();
-  private dirty = false;
   /** Seen teams by id, each with its name in the search's form. */
   private readonly seen = new Map<number, { team: TeamRef; form: string }>();
-
-  private get store() {
-    return serviceLocator.get(SharedPreferences);
-  }
+  private readonly kept = new KeptValue({
+    key: followedTeamsKey,
+    label: 'followed teams',
+    noun: 'list',
+    format: followedTeamsFormat,
+    current: () => this.teams,
+  });
 
   start(): Promise<void> {
     this.started ??= this.load();
@@ -179,21 +172,8 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
   }
 
   private async load(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.store.getString(followedTeamsKey);
-    } catch (e) {
-      debugLog(`followed teams: could not read the store: ${errorText(e)}`);
-    }
-    if (text === null) return;
-    let kept: FollowedTeam[];
-    try {
-      kept = decodeFollowedTeams(text);
-    } catch (e) {
-      debugLog(`followed teams: dropped the stored list: ${errorText(e)}`);
-      void this.save();
-      return;
-    }
+    const kept = await this.kept.load();
+    if (kept === undefined) return;
     // Teams followed before the list was read stay, ahead of the kept ones.
     const ids = new Set(this.teams.map((t) => t.id));
     const merged = [...this.teams, ...kept.filter((t) => !ids.has(t.id))].slice(0, maxFollowedTeams);
@@ -308,19 +288,7 @@ export class FollowedTeamsServiceImpl implements FollowedTeamsService {
   }
 
   private save(): Promise<void> {
-    this.dirty = true;
-    this.chain = this.chain.then(async () => {
-      if (!this.dirty) return;
-      this.dirty = false;
-      try {
-        if (!(await this.store.setString(followedTeamsKey, encodeFollowedTeams(this.teams)))) {
-          debugLog('followed teams: the store refused the list');
-        }
-      } catch (e) {
-        debugLog(`followed teams: could not save the list: ${errorText(e)}`);
-      }
-    });
-    return this.chain;
+    return this.kept.save();
   }
 }
 

@@ -1,4 +1,4 @@
-import { vnOffsetMs } from '../../../extensions/vn_time';
+import { instantOfVnWall } from '../../../extensions/vn_time';
 import type { ReminderMatch } from '../../reminder';
 import type { MatchModel } from '../data/models/match_model';
 import { matchTitle } from './match_title';
@@ -9,7 +9,7 @@ export function reminderMatchOf(match: MatchModel): ReminderMatch {
     id: match.id,
     homeName: match.teamA.name,
     awayName: match.teamB.name,
-    start: match.time ? match.time.getTime() - vnOffsetMs : null,
+    start: match.time ? instantOfVnWall(match.time) : null,
     title: matchTitle(match),
   };
 }

@@ -1,5 +1,6 @@
 // How reminders and their settings are kept in the settings store: versioned JSON, read strictly.
 import * as z from 'zod/mini';
+import { keptFormat, keptItems } from '../../../core/kept_value';
 import { isReminderId, reminderNotificationId } from '../../../core/notification_ids';
 import { cleanText } from '../../../core/clean_text';
 
@@ -34,10 +35,7 @@ const StoredReminder = z.object({
   title: z.string(),
   notification_id: z.int(),
 });
-const StoredList = z.object({
-  version: z.literal(remindersVersion),
-  reminders: z.array(StoredReminder).check(z.maxLength(maxReminders)),
-});
+const StoredList = z.object({ reminders: z.array(StoredReminder) });
 
 /** The lead time, the follow switch and the matches whose reminder the user cleared by hand. */
 // Fixed stored key(s): devices keep data under it (docs/fixed-names.md).
@@ -47,10 +45,9 @@ const reminderSettingsVersion = 1;
 const maxClearedMarks = 200;
 
 const StoredSettings = z.object({
-  version: z.literal(reminderSettingsVersion),
   lead_minutes: z.union([z.literal(0), z.literal(5), z.literal(15), z.literal(30)]),
   follow: z.boolean(),
-  cleared: z.array(z.object({ match_id: z.int(), start: z.int() })).check(z.maxLength(maxClearedMarks)),
+  cleared: z.array(z.object({ match_id: z.int(), start: z.int() })),
 });
 
 export interface ReminderSettings {
@@ -60,29 +57,47 @@ export interface ReminderSettings {
   readonly cleared: ReadonlyMap<number, number>;
 }
 
-export function encodeReminderSettings(s: ReminderSettings): string {
-  return JSON.stringify({
-    version: reminderSettingsVersion,
+export const reminderSettingsFormat = keptFormat({
+  version: reminderSettingsVersion,
+  schema: StoredSettings,
+  read: (s): ReminderSettings & { cleared: Map<number, number> } => ({
+    leadMinutes: s.lead_minutes,
+    follow: s.follow,
+    cleared: new Map(
+      keptItems(s.cleared, { max: maxClearedMarks, overMax: 'refuse' }).map((c) => [c.match_id, c.start]),
+    ),
+  }),
+  write: (s: ReminderSettings) => ({
     lead_minutes: s.leadMinutes,
     follow: s.follow,
     cleared: [...s.cleared].slice(-maxClearedMarks).map(([id, start]) => ({ match_id: id, start })),
-  });
-}
+  }),
+});
 
-/** Raises on anything but this version's well-formed settings. */
-export function decodeReminderSettings(text: string): ReminderSettings & { cleared: Map<number, number> } {
-  const s = StoredSettings.parse(JSON.parse(text));
-  return {
-    leadMinutes: s.lead_minutes,
-    follow: s.follow,
-    cleared: new Map(s.cleared.map((c) => [c.match_id, c.start])),
-  };
-}
-
-/** The settings text of a list of reminders. */
-export function encodeReminders(list: readonly Reminder[]): string {
-  return JSON.stringify({
-    version: remindersVersion,
+export const remindersFormat = keptFormat({
+  version: remindersVersion,
+  schema: StoredList,
+  maxText: maxRemindersText,
+  read: (s): readonly Reminder[] => {
+    const taken = new Set<number>();
+    return keptItems(s.reminders, { max: maxReminders, overMax: 'refuse' }).map((r): Reminder => {
+      // An id outside the reminder range (an edited store) could replace a push; take a fresh one.
+      const notificationId =
+        isReminderId(r.notification_id) && !taken.has(r.notification_id)
+          ? r.notification_id
+          : reminderNotificationId(r.match_id, taken);
+      taken.add(notificationId);
+      return {
+        matchId: r.match_id,
+        homeName: cleanText(r.team_home, 'teamName'),
+        awayName: cleanText(r.team_away, 'teamName'),
+        start: Date.parse(r.start),
+        title: cleanText(r.title, 'title'),
+        notificationId,
+      };
+    });
+  },
+  write: (list: readonly Reminder[]) => ({
     reminders: list.map((r) => ({
       match_id: r.matchId,
       team_home: r.homeName,
@@ -91,30 +106,12 @@ export function encodeReminders(list: readonly Reminder[]): string {
       title: r.title,
       notification_id: r.notificationId,
     })),
-  });
-}
+  }),
+});
 
-/** The reminders of a settings text; raises on anything but this version's well-formed list. */
-export function decodeReminders(text: string): Reminder[] {
-  if (text.length > maxRemindersText) throw new Error(`list of ${text.length} characters`);
-  const list = StoredList.parse(JSON.parse(text));
-  const taken = new Set<number>();
-  return list.reminders.map((r) => {
-    // An id outside the reminder range (an edited store) could replace a push; take a fresh one.
-    const notificationId =
-      isReminderId(r.notification_id) && !taken.has(r.notification_id)
-        ? r.notification_id
-        : reminderNotificationId(r.match_id, taken);
-    taken.add(notificationId);
-    return {
-      matchId: r.match_id,
-      homeName: cleanText(r.team_home, 'teamName'),
-      awayName: cleanText(r.team_away, 'teamName'),
-      start: Date.parse(r.start),
-      title: cleanText(r.title, 'title'),
-      notificationId,
-    };
-  });
+/** The settings text of a list of reminders. */
+export function encodeReminders(list: readonly Reminder[]): string {
+  return remindersFormat.encode(list);
 }
 
 /** The payload a tapped reminder hands back: the same as a match push, with the live page's title. */

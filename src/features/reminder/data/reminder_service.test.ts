@@ -28,6 +28,24 @@ function match(id: number, start: number | null = t0 + hour): ReminderMatch {
   return { id, homeName: 'Hà Nội', awayName: 'Viettel', start, title: 'HÀ NỘI vs VIETTEL' };
 }
 
+/** The settings read answers what was kept when it began, once the returned release is called. */
+function holdSettingsRead(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const read = fake.settings.getString.getMockImplementation()!;
+  fake.settings.getString.mockImplementation(async (key) => {
+    const text = await read(key);
+    if (key === reminderSettingsKey) await gate;
+    return text;
+  });
+  return release;
+}
+
+/** Lets every queued write and platform step run. */
+const settled = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 const stored = () => JSON.parse(fake.settingsMap.get(remindersKey) as string) as { reminders: unknown[] };
 
 beforeEach(() => {
@@ -427,6 +445,63 @@ describe('lead time', () => {
     });
   });
 
+  it('a change of the lead time moves the waiting notification by itself', async () => {
+    const s = leadService();
+    await s.start();
+    await s.toggle(match(1, t0 + hour));
+    await settled();
+    expect(fake.scheduledNotifications.get(1)?.at).toBe(t0 + hour);
+    s.setLeadMinutes(15);
+    await settled();
+    expect(fake.scheduledNotifications.get(1)).toMatchObject({
+      at: t0 + 45 * minute,
+      body: 'Bắt đầu sau 15 phút',
+    });
+  });
+
+  it('a lead time chosen while the kept settings are read wins over them and is written', async () => {
+    const kept = { version: 1, lead_minutes: 5, follow: true, cleared: [{ match_id: 9, start: t0 + hour }] };
+    fake.settingsMap.set(reminderSettingsKey, JSON.stringify(kept));
+    const release = holdSettingsRead();
+    const s = leadService();
+    const starting = s.start();
+    await settled();
+    s.setLeadMinutes(30);
+    release();
+    await starting;
+    await settled();
+    expect([s.leadMinutes(), s.followReminders()]).toEqual([30, true]);
+    expect(JSON.parse(fake.settingsMap.get(reminderSettingsKey) as string)).toEqual({
+      ...kept,
+      lead_minutes: 30,
+    });
+  });
+
+  it('a bell cleared while the kept settings are read keeps its mark beside the kept ones', async () => {
+    const mark = (id: number, start: number) => ({ match_id: id, start });
+    // 9 is still to come, 8 kicked off an hour ago (kept three hours), 7 four hours ago (dropped).
+    const kept = [mark(9, t0 + hour), mark(8, t0 - hour), mark(7, t0 - 4 * hour)];
+    fake.settingsMap.set(
+      reminderSettingsKey,
+      JSON.stringify({ version: 1, lead_minutes: 0, follow: true, cleared: kept }),
+    );
+    const release = holdSettingsRead();
+    const s = leadService();
+    const starting = s.start();
+    await settled();
+    await s.toggle(match(5, t0 + hour));
+    s.clear(5);
+    release();
+    await starting;
+    await settled();
+    const cleared = (
+      JSON.parse(fake.settingsMap.get(reminderSettingsKey) as string) as { cleared: { match_id: number }[] }
+    ).cleared;
+    expect(cleared.map((c) => c.match_id)).toEqual([9, 8, 5]);
+    expect(await s.autoSet([match(5), match(9), match(6)])).toBe(1);
+    expect(s.isSet(6)).toBe(true);
+  });
+
   it('a match closer than the lead time is reminded at kick-off', async () => {
     const s = leadService();
     s.setLeadMinutes(30);
@@ -438,7 +513,7 @@ describe('lead time', () => {
     });
   });
 
-  it('a restart after the early reminder has fired does not schedule it again', async () => {
+  it('a restart after the early reminder has fired does not schedule it again, unless the match moves', async () => {
     const first = leadService();
     first.setLeadMinutes(15);
     await first.toggle(match(1, t0 + hour));
@@ -452,6 +527,10 @@ describe('lead time', () => {
     expect(second.isSet(1)).toBe(true);
     expect(fake.scheduledNotifications.size).toBe(0);
     expect(fake.shownNotifications).toHaveLength(1);
+
+    // Put back by two hours: a new moment, reminded again.
+    await second.follow([match(1, t0 + 3 * hour)]);
+    expect([...fake.scheduledNotifications.values()].map((n) => n.at)).toEqual([t0 + 3 * hour - 15 * minute]);
   });
 
   it('a reminder that has fired no longer waits, keeps the time it fired at, also after a lead change or a restart', async () => {

@@ -3,15 +3,12 @@ import { debugLog } from '../../../core/log';
 import { cleanText } from '../../../core/clean_text';
 import { errorText } from '../../../core/failure';
 import { reminderNotificationId } from '../../../core/notification_ids';
-import { serviceLocator, token } from '../../../core/service_locator';
-import { SharedPreferences } from '../../../core/settings_store';
+import { token } from '../../../core/service_locator';
 import { platform } from '../../../platform';
 import {
-  decodeReminders,
   leadTimes,
   maxReminders,
   reminderKeepAfterStartMs,
-  remindersKey,
   type LeadMinutes,
   type Reminder,
 } from './reminder_formats';
@@ -127,14 +124,6 @@ export class ReminderServiceImpl implements ReminderService {
     return this.settingsStore.value;
   }
 
-  private set settings(value: HeldReminderSettings) {
-    this.settingsStore.value = value;
-  }
-
-  private get store() {
-    return serviceLocator.get(SharedPreferences);
-  }
-
   // Browser timers do not outlive the page; on Android this replaces the waiting ones in place.
   start(): Promise<void> {
     this.started ??= this.load();
@@ -143,22 +132,9 @@ export class ReminderServiceImpl implements ReminderService {
 
   private async load(): Promise<void> {
     await this.settingsStore.load();
-    let list: Reminder[] = [];
-    let text: string | null = null;
-    try {
-      text = await this.store.getString(remindersKey);
-    } catch (e) {
-      debugLog(`reminders: could not read the store: ${errorText(e)}`);
-    }
+    const kept = await this.platformSync.load();
     let changed = false;
-    if (text !== null) {
-      try {
-        list = decodeReminders(text);
-      } catch (e) {
-        debugLog(`reminders: dropped the stored list: ${errorText(e)}`);
-        changed = true;
-      }
-    }
+    const list = kept ?? [];
     const now = this.now();
     for (const r of list) {
       if (r.start + reminderKeepAfterStartMs < now) {
@@ -278,8 +254,7 @@ export class ReminderServiceImpl implements ReminderService {
 
   setLeadMinutes(minutes: LeadMinutes): void {
     if (!leadTimes.includes(minutes) || minutes === this.settings.leadMinutes) return;
-    this.settings = { ...this.settings, leadMinutes: minutes };
-    this.settingsStore.save();
+    this.settingsStore.set({ leadMinutes: minutes });
     this.changed();
     void this.sync();
   }
@@ -291,8 +266,7 @@ export class ReminderServiceImpl implements ReminderService {
   async setFollowReminders(on: boolean): Promise<'on' | 'off' | 'refused'> {
     if (on && !(await this.permission())) return 'refused';
     if (this.settings.follow !== on) {
-      this.settings = { ...this.settings, follow: on };
-      this.settingsStore.save();
+      this.settingsStore.set({ follow: on });
       this.changed();
     }
     return on ? 'on' : 'off';

@@ -1,11 +1,7 @@
-import { errorText } from '../../../core/failure';
-import { debugLog } from '../../../core/log';
-import { serviceLocator } from '../../../core/service_locator';
-import { SharedPreferences } from '../../../core/settings_store';
+import { KeptValue } from '../../../core/kept_value';
 import {
-  decodeReminderSettings,
-  encodeReminderSettings,
   reminderKeepAfterStartMs,
+  reminderSettingsFormat,
   reminderSettingsKey,
   type ReminderSettings,
 } from './reminder_formats';
@@ -13,49 +9,56 @@ import {
 /** The settings as the service holds them: the cleared-by-hand marks change in place. */
 export type HeldReminderSettings = ReminderSettings & { readonly cleared: Map<number, number> };
 
-/** The lead time, the follow switch and the cleared-by-hand marks, read once and saved one write at a time. */
+type Switches = Partial<Pick<ReminderSettings, 'leadMinutes' | 'follow'>>;
+
+/**
+ * The lead time, the follow switch and the cleared-by-hand marks, read once and saved one write at a
+ * time. What changes before the kept settings are read wins over them, and the two are written
+ * together once read: a lead time chosen during start-up is neither undone nor left unwritten.
+ */
 export class ReminderSettingsStore {
-  value: HeldReminderSettings = { leadMinutes: 0, follow: false, cleared: new Map() };
-  private chain: Promise<void> = Promise.resolve();
+  private held: HeldReminderSettings = { leadMinutes: 0, follow: false, cleared: new Map() };
+  private read = false;
+  private readonly setEarly = new Set<keyof Switches>();
+  private changedEarly = false;
+  private readonly kept = new KeptValue({
+    key: reminderSettingsKey,
+    label: 'reminders',
+    noun: 'settings',
+    format: reminderSettingsFormat,
+    current: () => this.held,
+  });
 
   constructor(private readonly now: () => number) {}
 
-  private get store() {
-    return serviceLocator.get(SharedPreferences);
+  get value(): HeldReminderSettings {
+    return this.held;
+  }
+
+  /** Sets the lead time or the follow switch and writes the settings. */
+  set(switches: Switches): void {
+    this.held = { ...this.held, ...switches };
+    if (!this.read) for (const k of Object.keys(switches) as (keyof Switches)[]) this.setEarly.add(k);
+    this.save();
   }
 
   async load(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.store.getString(reminderSettingsKey);
-    } catch (e) {
-      debugLog(`reminders: could not read the settings: ${errorText(e)}`);
-    }
-    if (text === null) return;
-    try {
-      const kept = decodeReminderSettings(text);
-      const now = this.now();
-      const cleared = new Map(
-        [...kept.cleared].filter(([, start]) => start + reminderKeepAfterStartMs >= now),
-      );
-      // Marks made by taps before the settings were read stay.
-      for (const [id, start] of this.value.cleared) cleared.set(id, start);
-      this.value = { ...kept, cleared };
-    } catch (e) {
-      debugLog(`reminders: dropped the stored settings: ${errorText(e)}`);
-      this.save();
-    }
+    const kept = await this.kept.load();
+    this.read = true;
+    if (kept === undefined) return;
+    const now = this.now();
+    const cleared = new Map([...kept.cleared].filter(([, start]) => start + reminderKeepAfterStartMs >= now));
+    // Marks made by taps before the settings were read stay.
+    for (const [id, start] of this.held.cleared) cleared.set(id, start);
+    const merged: HeldReminderSettings = { ...kept, cleared };
+    for (const k of this.setEarly) (merged as Record<keyof Switches, unknown>)[k] = this.held[k];
+    this.held = merged;
+    if (this.changedEarly) this.save();
   }
 
+  /** Writes the settings as they are (after a change of the cleared marks in place). */
   save(): void {
-    this.chain = this.chain.then(async () => {
-      try {
-        if (!(await this.store.setString(reminderSettingsKey, encodeReminderSettings(this.value)))) {
-          debugLog('reminders: the store refused the settings');
-        }
-      } catch (e) {
-        debugLog(`reminders: could not save the settings: ${errorText(e)}`);
-      }
-    });
+    if (!this.read) this.changedEarly = true;
+    void this.kept.save();
   }
 }

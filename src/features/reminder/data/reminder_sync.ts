@@ -1,12 +1,11 @@
 import { errorText } from '../../../core/failure';
 import { debugLog } from '../../../core/log';
 import { appNotificationChannel, isReminderId } from '../../../core/notification_ids';
-import { serviceLocator } from '../../../core/service_locator';
-import { SharedPreferences } from '../../../core/settings_store';
+import { KeptValue } from '../../../core/kept_value';
 import { platform } from '../../../platform';
 import {
-  encodeReminders,
   reminderPayload,
+  remindersFormat,
   remindersKey,
   type LeadMinutes,
   type Reminder,
@@ -37,8 +36,22 @@ export class ReminderSync {
   >();
   private chain: Promise<void> = Promise.resolve();
   private dirty = false;
+  private readonly kept: KeptValue<readonly Reminder[]>;
 
-  constructor(private readonly source: ReminderSyncSource) {}
+  constructor(private readonly source: ReminderSyncSource) {
+    this.kept = new KeptValue({
+      key: remindersKey,
+      label: 'reminders',
+      noun: 'list',
+      format: remindersFormat,
+      current: () => [...source.reminders().values()],
+    });
+  }
+
+  /** The kept list; undefined when there is none or it was dropped (and written again as it is now). */
+  load(): Promise<readonly Reminder[] | undefined> {
+    return this.kept.load();
+  }
 
   /** The step running or last run. */
   get done(): Promise<void> {
@@ -70,14 +83,7 @@ export class ReminderSync {
     this.dirty = false;
     const { now: clock, body: bodyOf, fireTime, shownBeforeStart } = this.source;
     const wanted = new Map(this.source.reminders());
-    try {
-      const store = serviceLocator.get(SharedPreferences);
-      if (!(await store.setString(remindersKey, encodeReminders([...wanted.values()])))) {
-        debugLog('reminders: the store refused the list');
-      }
-    } catch (e) {
-      debugLog(`reminders: could not save the list: ${errorText(e)}`);
-    }
+    await this.kept.save();
     const notifications = platform().localNotifications;
     const lead = this.source.leadMinutes();
     const body = bodyOf(lead);

@@ -1,6 +1,4 @@
-import { vnOffsetMs, VNDateTime } from '../../../extensions/vn_time';
-
-const dayMs = 24 * 60 * 60 * 1000;
+import { sameVietnamDay, VNDateTime, vnWallMs } from '../../../extensions/vn_time';
 
 type Translate = (key: string, o?: Record<string, unknown>) => string;
 
@@ -8,10 +6,10 @@ type Translate = (key: string, o?: Record<string, unknown>) => string;
  * When a reminder fires, as its confirmation says it: "19:30" on the day itself (Vietnam's
  * calendar), "19:30, thứ Bảy 21/12" on any other day.
  */
-function remindAtText(at: number, now: number, t: Translate): string {
-  const wall = new VNDateTime(at + vnOffsetMs);
+export function remindAtText(at: number, now: number, t: Translate): string {
+  const wall = new VNDateTime(vnWallMs(at));
   const hhmm = `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
-  if (Math.floor((at + vnOffsetMs) / dayMs) === Math.floor((now + vnOffsetMs) / dayMs)) return hhmm;
+  if (sameVietnamDay(at, now)) return hhmm;
   const day = `${t(`weekday_${wall.getUTCDay()}`)} ${pad(wall.getUTCDate())}/${pad(wall.getUTCMonth() + 1)}`;
   return `${hhmm}, ${day}`;
 }

@@ -1,7 +1,7 @@
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
 import starFilledSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
 import moreSvg from '@material-symbols/svg-400/outlined/more_horiz.svg?raw';
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type Ref } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { serviceLocator } from '../../../../core/service_locator';
 import { DialogService } from '../../../../services/dialog_service';
@@ -15,7 +15,9 @@ import {
 import { ToastService } from '../../../../services/toast_service';
 import { useCloseDialog, useDialogTitleId } from '../../../../widgets/dialog/dialog_host';
 import { Icon, MaskIcon } from '../../../../widgets/icon';
+import '../../../../widgets/widgets.css';
 import './follow_team.css';
+import { useStore } from '../../../../hooks/store_hooks';
 
 /** A team as a card or a scoreboard shows it: following needs only its id, name and logo. */
 type Team = TeamRef;
@@ -24,20 +26,12 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** Whether the team is followed; re-renders the caller when that changes. */
 function useIsFollowed(teamId: number): boolean {
-  const teams = serviceLocator.get(FollowedTeamsService);
-  return useSyncExternalStore(
-    (l) => teams.subscribe(l),
-    () => teams.isFollowed(teamId),
-  );
+  return useStore(serviceLocator.get(FollowedTeamsService), (teams) => teams.isFollowed(teamId));
 }
 
 /** The followed teams; re-renders the caller when the list changes. */
 export function useFollowedTeams(): readonly FollowedTeam[] {
-  const teams = serviceLocator.get(FollowedTeamsService);
-  return useSyncExternalStore(
-    (l) => teams.subscribe(l),
-    () => teams.list(),
-  );
+  return useStore(serviceLocator.get(FollowedTeamsService), (teams) => teams.list());
 }
 
 /**
@@ -67,7 +61,7 @@ export function FollowStarButton({ team, className }: { team: Team; className?: 
   return (
     <button
       type="button"
-      className={className ? `follow-star ink ${className}` : 'follow-star ink'}
+      className={className ? `icon-button follow-star ink ${className}` : 'icon-button follow-star ink'}
       aria-pressed={on}
       aria-label={t('follow_team', { name: team.name })}
       data-testid="follow-star"

@@ -43,6 +43,9 @@ describe('match status', () => {
     ['', MatchStatus.upcoming],
     ['KT', MatchStatus.finished],
     ["30'", MatchStatus.live],
+    ['HT', MatchStatus.live],
+    [' ht ', MatchStatus.live],
+    ['Hủy', MatchStatus.upcoming],
   ])('with no start, %j is %s', (duration, status) => {
     expect(matchStatusOf(null, duration, now)).toBe(status);
   });

@@ -1,4 +1,4 @@
-import { vnOffsetMs } from '../../../../extensions/vn_time';
+import { vnWallMs } from '../../../../extensions/vn_time';
 
 /** Where a match stands: before its start, in play, or over. */
 export const MatchStatus = {
@@ -60,7 +60,7 @@ export function matchStatusOf(
 ): MatchStatus {
   const kind = kindOf(duration);
   // Now as Vietnam wall-clock time, the way the records hold their starts.
-  const vnNow = now.getTime() + vnOffsetMs;
+  const vnNow = vnWallMs(now.getTime());
   if (kind === 'finished') {
     // A closing mark before the start is an early, wrong answer: the start decides.
     if (time && time.getTime() > vnNow) return MatchStatus.upcoming;

@@ -4,7 +4,7 @@ import { MatchModel } from '../../data/models/match_model';
 import { Team } from '../../data/models/team_model';
 import { MatchScheduleState } from '../blocs/match_schedule/match_schedule_state';
 import { matchTitle } from '../match_title';
-import { matchCardName, scoreOrTime } from '../widgets/match_item';
+import { matchCardName, scoreOrTime } from '../match_words';
 import { needsTodayFallback } from './match_schedule_page';
 
 const kickOff = new Date(Date.UTC(2026, 4, 1, 19, 30)); // read times carry Vietnam wall-clock fields

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsPageActive } from '../../../../routes/router_hooks';
 import { useRetryWhenShown } from '../../../../hooks/connection_hooks';
+import { useStore } from '../../../../hooks/store_hooks';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc_react';
 import { DeviceSizeScale, VGap, useScreenScale } from '../../../../extensions/number_extension';
@@ -66,8 +67,6 @@ class Cell<T> {
 interface PendingTap {
   readonly overlay: Cell<boolean>;
 }
-
-const useCell = <T,>(cell: Cell<T>): T => useSyncExternalStore(cell.subscribe, cell.get);
 
 /**
  * A filter tap answers in the next frame with the tapped button's pressed look alone, as any
@@ -173,7 +172,7 @@ function ScheduleList({
   pending,
   ...props
 }: BaseListViewSeparatedProps<MatchModel> & { pending: PendingTap }) {
-  const overlay = useCell(pending.overlay);
+  const overlay = useStore(pending.overlay, (c) => c.get());
   return <BaseListViewSeparated<MatchModel> {...props} isLoading={overlay || props.isLoading} />;
 }
 

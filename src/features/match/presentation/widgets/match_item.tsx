@@ -3,7 +3,7 @@ import { getI18n } from 'react-i18next';
 import fireSvg from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
 import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
 import { useBlocScope } from '../../../../core/bloc_react';
-import { dateSlash, time } from '../../../../extensions/datetime_extension';
+import { dateSlash } from '../../../../extensions/datetime_extension';
 import { useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
@@ -17,6 +17,7 @@ import { MatchStatusMark, minuteText } from './match_status_mark';
 import { useScoreFlash } from './score_flash';
 import { ReminderBell, ReminderService } from '../../../reminder';
 import { matchTitle } from '../match_title';
+import { matchCardName, scoreOrTime } from '../match_words';
 import { OpenMatch } from '../open_match';
 import { reminderMatchOf } from '../reminder_match';
 import { FollowedMark, FollowedTeamsService, FollowMenuButton, useFollowLongPress } from '../../../follow';
@@ -26,34 +27,6 @@ import './match_item.css';
 const logoSize = 50;
 /** The channel picture's height, in the height scale. */
 const channelImageHeight = 24;
-
-/** "2 - 1" when both scores are known; otherwise the kick-off time; otherwise nothing. */
-export function scoreOrTime(match: MatchModel): { score: string } | { time: string } | null {
-  if (match.teamA.score !== '' && match.teamB.score !== '') {
-    return { score: `${match.teamA.score} - ${match.teamB.score}` };
-  }
-  return match.time ? { time: time(match.time) } : null;
-}
-
-/**
- * What a screen reader says for the card: the two teams, the score or the kick-off time, "live"
- * while it is live or the closing mark once over, and that there is no stream; the rest of the
- * card (league, date, channel) is left to the eye.
- */
-export function matchCardName(
-  match: MatchModel,
-  liveText: string,
-  status: MatchStatus = match.statusAt(),
-  noStreamText = '',
-): string {
-  const middle = scoreOrTime(match);
-  const parts = [`${match.teamA.name} vs ${match.teamB.name}`];
-  if (middle) parts.push('score' in middle ? middle.score : middle.time);
-  if (status === MatchStatus.live) parts.push(liveText);
-  if (status === MatchStatus.finished && match.duration.trim() !== '') parts.push(match.duration.trim());
-  if (noStreamText && match.liveUrl === '') parts.push(noStreamText);
-  return parts.join(', ');
-}
 
 /** What a row of the schedule shows beside the match; further marks join here as optional fields. */
 export interface MatchItemProps {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { time } from '../../../../extensions/datetime_extension';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { wholeWords } from '../../../../widgets/text/whole_words';
 import type { MatchModel } from '../../data/models/match_model';
 import type { Team } from '../../data/models/team_model';
+import { scoreOrTime, scoreOrTimeText, teamsName } from '../match_words';
 import { MatchStatusMark, minuteText } from './match_status_mark';
 import { useScoreFlash } from './score_flash';
 import './match_scoreboard.css';
@@ -29,16 +29,13 @@ export function MatchScoreboard({ match, action }: { match: MatchModel; action?:
   const { t } = useTranslation();
   const status = match.statusAt();
   const flashing = useScoreFlash(match);
-  const hasScore = match.teamA.score !== '' && match.teamB.score !== '';
+  const shown = scoreOrTime(match);
+  const hasScore = shown !== null && 'score' in shown;
+  const middle = scoreOrTimeText(match);
   const minute = minuteText(match, status);
-  const middle = hasScore
-    ? `${match.teamA.score} - ${match.teamB.score}`
-    : match.time
-      ? time(match.time)
-      : '';
   const spoken = [
-    `${match.teamA.name} vs ${match.teamB.name}`,
-    hasScore ? middle : match.time ? t('kickoff_at', { time: middle }) : '',
+    teamsName(match),
+    shown === null ? '' : 'score' in shown ? shown.score : t('kickoff_at', { time: shown.time }),
     minute,
   ]
     .filter(Boolean)

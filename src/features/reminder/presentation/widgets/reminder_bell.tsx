@@ -2,17 +2,16 @@ import bellSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import bellFilledSvg from '@material-symbols/svg-400/outlined/notifications-fill.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../../core/service_locator';
+import { maxTimerMs } from '../../../../extensions/vn_time';
 import { maxReminders } from '../../data/reminder_formats';
 import { ReminderService, type ReminderMatch, type ReminderToggle } from '../../data/reminder_service';
 import { ToastService } from '../../../../services/toast_service';
 import { MaskIcon } from '../../../../widgets/icon';
 import { reminderWhen, wouldRemindAt } from '../remind_at_text';
+import '../../../../widgets/widgets.css';
 import './reminder_bell.css';
 
-/** Timers take at most about 24.8 days; a later kick-off is looked at again then. */
-const maxTimerMs = 2 ** 31 - 1;
-
-/** True until the kick-off: the card re-renders by itself when it comes. */
+/** True until the kick-off: the card re-renders by itself when it comes (a kick-off past the longest timer is looked at again then). */
 function useUpcoming(start: number | null, isLive: () => boolean): boolean {
   const [tick, setTick] = useState(0);
   const upcoming = start !== null && !isLive();
@@ -70,7 +69,7 @@ export function ReminderBell({
   return (
     <button
       type="button"
-      className="reminder-bell ink"
+      className="icon-button reminder-bell ink"
       aria-pressed={on}
       aria-label={t('reminder_label', { home: match.homeName, away: match.awayName, ...when })}
       data-testid="reminder-bell"

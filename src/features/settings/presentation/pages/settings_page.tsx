@@ -1,9 +1,10 @@
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLocale, type AppLocale } from '../../../../core/i18n';
 import { debugLog } from '../../../../core/log';
 import { serviceLocator } from '../../../../core/service_locator';
 import { AppTheme, useThemeMode, type ThemeMode } from '../../../../core/theme';
+import { useStore } from '../../../../hooks/store_hooks';
 import { usePopAction } from '../../../../routes/router_hooks';
 import { FollowedTeamsService, type FollowedTeam, type TeamAlerts, type TeamRef } from '../../../follow';
 import { LanguageService } from '../../../../services/language_service';
@@ -22,17 +23,6 @@ import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { PageScaffold } from '../../../../widgets/page_scaffold/page_scaffold';
 import { wholeWords } from '../../../../widgets/text/whole_words';
 import './settings_page.css';
-
-/** Follows a service's list: re-renders on every change it announces. */
-function useServiceList<T>(service: {
-  subscribe(l: () => void): () => void;
-  list(): readonly T[];
-}): readonly T[] {
-  return useSyncExternalStore(
-    (l) => service.subscribe(l),
-    () => service.list(),
-  );
-}
 
 /**
  * The app's own settings: language, this run's theme, reminders (lead time, the follow switch, the
@@ -166,15 +156,9 @@ function ThemeSection() {
 function RemindersSection() {
   const { t } = useTranslation();
   const reminders = serviceLocator.get(ReminderService);
-  const list = useServiceList(reminders);
-  const lead = useSyncExternalStore(
-    (l) => reminders.subscribe(l),
-    () => reminders.leadMinutes(),
-  );
-  const follow = useSyncExternalStore(
-    (l) => reminders.subscribe(l),
-    () => reminders.followReminders(),
-  );
+  const list = useStore(reminders, (r) => r.list());
+  const lead = useStore(reminders, (r) => r.leadMinutes());
+  const follow = useStore(reminders, (r) => r.followReminders());
   const [asking, setAsking] = useState(false);
   const switchId = useId();
 
@@ -301,7 +285,7 @@ function ReminderRow({ reminder, now, onClear }: { reminder: Reminder; now: numb
 function TeamsSection() {
   const { t } = useTranslation();
   const teams = serviceLocator.get(FollowedTeamsService);
-  const list = useServiceList(teams);
+  const list = useStore(teams, (s) => s.list());
   const permission = useNotificationPermission();
   const unfollow = (team: FollowedTeam) => {
     const index = teams.list().findIndex((x) => x.id === team.id);
@@ -349,7 +333,7 @@ function TeamSearch() {
   const { t } = useTranslation();
   const teams = serviceLocator.get(FollowedTeamsService);
   // Read so a follow from the results redraws their buttons.
-  useServiceList(teams);
+  useStore(teams, (s) => s.list());
   const [query, setQuery] = useState('');
   const id = useId();
   const found = teams.search(query, maxFound);
@@ -418,10 +402,7 @@ function TeamSearch() {
 function TeamRow({ team, onUnfollow }: { team: FollowedTeam; onUnfollow: () => void }) {
   const { t } = useTranslation();
   const reminders = serviceLocator.get(ReminderService);
-  const lead = useSyncExternalStore(
-    (l) => reminders.subscribe(l),
-    () => reminders.leadMinutes(),
-  );
+  const lead = useStore(reminders, (r) => r.leadMinutes());
   const set = (change: Partial<TeamAlerts>) =>
     serviceLocator.get(FollowedTeamsService).setAlerts(team.id, change);
   const alerts: { key: keyof TeamAlerts; text: string }[] = [

@@ -15,6 +15,7 @@ import {
   type MatchLiveEvent,
 } from './match_live_event';
 import { MatchLiveState } from './match_live_state';
+import { withDeadline } from '../../../../../core/deadline';
 
 /**
  * How long the whole stream resolution (server detail, address lookup, play link or sport-union
@@ -40,11 +41,7 @@ function withinBudget(
   result: Promise<FailureOr<MatchLive>>,
   deadline: number,
 ): Promise<FailureOr<MatchLive>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<FailureOr<MatchLive>>((resolve) => {
-    timer = setTimeout(() => resolve(outOfTime()), Math.max(0, deadline - Date.now()));
-  });
-  return Promise.race([result, late]).finally(() => clearTimeout(timer));
+  return withDeadline(result, deadline - Date.now(), outOfTime);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { serviceLocator } from '../../../../../core/service_locator';
-import { vnOffsetMs } from '../../../../../extensions/vn_time';
+import { sameVietnamDay } from '../../../../../extensions/vn_time';
+import { withDeadline } from '../../../../../core/deadline';
 import type { Failure } from '../../../../../core/failure';
 import { keptKeys, lastKnown, type Kept } from '../../../../../services/last_known_service';
 import {
@@ -25,13 +26,6 @@ import {
   MatchScheduleLoadedState,
   MatchScheduleState,
 } from './match_schedule_state';
-
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** Whether two instants fall on the same calendar day in Vietnam. */
-function sameVietnamDay(a: number, b: number): boolean {
-  return Math.floor((a + vnOffsetMs) / dayMs) === Math.floor((b + vnOffsetMs) / dayMs);
-}
 
 /**
  * Pages through the schedule of the current filter (the paging rule of `PagedListBloc`). A
@@ -110,6 +104,7 @@ export class MatchScheduleBloc extends PagedListBloc<
       const answers = await withDeadline(
         Promise.all(pages.map((p) => useCase.getSchedule(filter, p))),
         liveRefreshGiveUpMs,
+        () => undefined,
       );
       if (!answers || generation !== this.generation) return;
       const fresh = answers.flatMap((r) =>
@@ -169,13 +164,4 @@ export class MatchScheduleBloc extends PagedListBloc<
     this.filter = filter;
     void this.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: false }));
   }
-}
-
-/** The promise's value, or none when it has not settled within `ms`. */
-function withDeadline<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

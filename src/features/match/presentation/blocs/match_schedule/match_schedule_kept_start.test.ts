@@ -36,12 +36,14 @@ async function offlineStart(
   kept: { hot: Kept; today: Kept },
   failure: Failure = offline,
   first = MatchScheduleEvent.onGetSchedule({ initial: true, first: true }),
+  at = now,
 ) {
+  vi.setSystemTime(at);
   const fake = new FakePlatform();
   if (kept.hot !== undefined) fake.keptStore.set(keptKeys.schedule(hotFilter.value), kept.hot);
   if (kept.today !== undefined) fake.keptStore.set(keptKeys.schedule(todayFilter.value), kept.today);
   serviceLocator.reset();
-  serviceLocator.registerSingleton(LastKnownService, new LastKnownService(fake.keptData, () => now));
+  serviceLocator.registerSingleton(LastKnownService, new LastKnownService(fake.keptData, () => at));
   const asked: string[] = [];
   serviceLocator.registerFactory(MatchScheduleUseCase, () => ({
     getSchedule: async (filter: MatchFilter, page: number): Promise<FailureOr<MatchSchedule>> => {
@@ -87,6 +89,25 @@ describe('a start-up without a connection', () => {
     expect(start.bloc.state).toBeInstanceOf(MatchScheduleErrorState);
     expect(start.bloc.keptFilter?.name).toBe(filter);
     expect(start.bloc.keptRows?.map((m) => m.id)).toEqual(ids);
+  });
+
+  // Vietnam's day begins at 17:00 UTC: a kept page is of today when Vietnam's calendar says so.
+  const utc = (iso: string) => Date.parse(`${iso}Z`);
+  it.each([
+    ['23:30 yesterday, read at 00:30 (the same UTC day)', '2026-12-20T16:30', '2026-12-20T17:30', false],
+    ['00:30, read at 06:30 (the same UTC day)', '2026-12-20T17:30', '2026-12-20T23:30', true],
+    ['06:50, read at 07:10 (the next UTC day)', '2026-12-20T23:50', '2026-12-21T00:10', true],
+    ['00:10, read at 19:00 (the next UTC day)', '2026-12-19T17:10', '2026-12-20T12:00', true],
+    ['23:59 yesterday, read at 00:00', '2026-12-20T16:59', '2026-12-20T17:00', false],
+  ])('a today page kept at %s, Vietnam time, is shown: %s', async (_, savedAt, readAt, shown) => {
+    const today = doc(pageOf([11]), utc(savedAt));
+    const start = await offlineStart(
+      { hot: emptyHot, today },
+      offline,
+      MatchScheduleEvent.onGetSchedule({ initial: true, first: true }),
+      utc(readAt),
+    );
+    expect(start.bloc.keptRows?.map((m) => m.id)).toEqual(shown ? [11] : undefined);
   });
 
   it('its retry sends the start-up request again, so a fresh answer follows the same rule', async () => {

@@ -139,6 +139,21 @@ describe('live refresh of the schedule', () => {
     expect(states).toEqual([]);
   });
 
+  it('drops an answer that a start-over of the same filter overtook, and refreshes the new list after', async () => {
+    await twoPages();
+    await refresh();
+    void bloc.add(MatchScheduleEvent.onRefreshSchedule());
+    await flush();
+    // The new first page answers first, with a newer score for match 3; the old refresh comes late.
+    const newer = m(3, 32, '2', '0', "32'");
+    await answer(3, page([newer, m(4, -5)], false));
+    await answer(2, page([m(3, 31, '1', '0', "31'")]));
+    expect(ids()).toEqual([3, 4]);
+    expect(bloc.currentSchedules[0]).toBe(newer);
+    await refresh();
+    expect(asked()).toEqual([2, 1, 1]);
+  });
+
   it('drops an answer that a filter change overtook, and asks nothing when no row is live', async () => {
     await twoPages();
     await refresh();
