@@ -103,7 +103,7 @@ export function FollowMenuButton({ home, away, t }: { home: Team; away: Team; t:
   return (
     <button
       type="button"
-      className="follow-more ink"
+      className="follow-more icon-button ink"
       aria-label={t('follow_menu_open', { home: home.name, away: away.name })}
       aria-haspopup="dialog"
       data-testid="follow-more"

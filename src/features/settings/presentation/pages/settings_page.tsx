@@ -372,13 +372,7 @@ function TeamSearch() {
             const on = teams.isFollowed(team.id);
             return (
               <li key={team.id} className="settings-page__row" data-testid="team-search-row">
-                <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
-                <span
-                  ref={wholeWords}
-                  className="text-body-medium settings-page__row-name settings-page__row-text whole-words"
-                >
-                  {team.name}
-                </span>
+                <TeamLine team={team} />
                 <button
                   type="button"
                   className="settings-page__action ink text-body-medium"
@@ -399,6 +393,21 @@ function TeamSearch() {
   );
 }
 
+/** A team's crest and its name, which wraps only between words. */
+function TeamLine({ team }: { team: TeamRef }) {
+  return (
+    <>
+      <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
+      <span
+        ref={wholeWords}
+        className="text-body-medium settings-page__row-name settings-page__row-text whole-words"
+      >
+        {team.name}
+      </span>
+    </>
+  );
+}
+
 function TeamRow({ team, onUnfollow }: { team: FollowedTeam; onUnfollow: () => void }) {
   const { t } = useTranslation();
   const reminders = serviceLocator.get(ReminderService);
@@ -413,13 +422,7 @@ function TeamRow({ team, onUnfollow }: { team: FollowedTeam; onUnfollow: () => v
   return (
     <li className="settings-page__team" data-testid="team-row">
       <div className="settings-page__row">
-        <BaseNetworkImage imageUrl={team.logo} width={36} height={36} radius={0} fit="contain" />
-        <span
-          ref={wholeWords}
-          className="text-body-medium settings-page__row-name settings-page__row-text whole-words"
-        >
-          {team.name}
-        </span>
+        <TeamLine team={team} />
         <button
           type="button"
           className="settings-page__action ink text-body-medium"
