@@ -1,3 +1,5 @@
+import { MatchStore, MatchStoreToken } from '../features/match/data/match_store';
+import { LiveRefresher, LiveRefresherToken } from '../features/match/presentation/live_refresh/refresher';
 import {
   CommentaryRemoteDataSource,
   CommentaryRemoteDataSourceImpl,
@@ -138,6 +140,9 @@ export async function setupServiceLocator(): Promise<void> {
       bannerBloc: blocs.get(BannerBloc),
     });
   });
+  // The one record of each match every view reads, and the one ticker that keeps them current.
+  sl.registerSingleton(MatchStoreToken, new MatchStore());
+  sl.registerSingleton(LiveRefresherToken, new LiveRefresher());
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
   sl.registerLazySingleton(FollowedTeamsService, () => new FollowedTeamsServiceImpl());
   sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocListener } from '../../../../core/bloc_react';
 import { todayFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
-import { MatchStatus } from '../../data/models/match_status';
+import { isOver } from '../../data/models/match_status';
 import type { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleEvent } from '../blocs/match_schedule/match_schedule_event';
 import {
@@ -15,9 +15,9 @@ import {
 /** Pages read ahead at most while looking for the first match not yet over. */
 const nowFirstMaxPages = 12;
 
-/** The row of the first match that is not over, or -1 when every one is. */
+/** The row of the first match that is not over (nor put off or called off), or -1 when every one is. */
 function firstUnfinishedIndex(list: readonly MatchModel[], now: Date = new Date()): number {
-  return list.findIndex((m) => m.statusAt(now) !== MatchStatus.finished);
+  return list.findIndex((m) => !isOver(m.statusAt(now)));
 }
 
 /** A row to bring to the top; a new `key` asks again for the same row. */

@@ -10,6 +10,8 @@ import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { sh } from '../../../../extensions/number_extension';
 import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
+import type { ShownStatus } from '../../data/match_store';
+import { useShownMatch, type ShownMatch } from '../live_refresh/shown_match';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
@@ -42,7 +44,7 @@ export function scoreOrTime(match: MatchModel): { score: string } | { time: stri
 export function matchCardName(
   match: MatchModel,
   liveText: string,
-  status: MatchStatus = match.statusAt(),
+  status: ShownStatus = match.statusAt(),
   noStreamText = '',
 ): string {
   const middle = scoreOrTime(match);
@@ -62,16 +64,19 @@ export interface MatchItemProps {
 /**
  * One match of the schedule as a card, with the kick-off bell of an upcoming match laid over it.
  * The bell sits beside the card, not inside it: a button within a button reaches no one. Rows
- * re-render only when their match changes (the list hands the same record on).
+ * re-render only when their match changes (the list hands the same record on, and the card
+ * reads the match store's record of it).
  */
-export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
+export const MatchItem = memo(function MatchItem({ match: row }: MatchItemProps) {
+  const shown = useShownMatch(row);
+  const match = shown.match;
   const { t, reminderOn, followed } = useRowStores(match);
   // A long press anywhere on the card (not on the bell) opens the menu that follows either team.
   const longPress = useFollowLongPress(match.teamA, match.teamB, t);
   const reminder = useMemo(() => reminderMatchOf(match), [match]);
   return (
     <div className="match-item-frame" {...longPress}>
-      <MatchCard match={match} t={t} />
+      <MatchCard shown={shown} t={t} />
       <ReminderBell match={reminder} isLive={() => match.live} on={reminderOn} t={t} />
       <FollowedMark followed={followed} hot={match.hot} t={t} />
     </div>
@@ -157,11 +162,11 @@ function rowTranslator(language: string): Translate {
  * A tap on the card opens the live screen of a match with a live address (after asking for its
  * intro or stream); a match without one opens nothing and says so in a toast.
  */
-function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
+function MatchCard({ shown, t }: { shown: ShownMatch; t: Translate }) {
   const router = useRouter();
   const blocs = useBlocScope();
 
-  const status = match.statusAt();
+  const { match, status } = shown;
   const noStream = match.liveUrl === '';
   const flashing = useScoreFlash(match);
   const minute = minuteText(match, status);
@@ -219,7 +224,7 @@ function MatchCard({ match, t }: { match: MatchModel; t: Translate }) {
             {middle.time}
           </span>
         ) : null}
-        <MatchStatusMark match={match} status={status} t={t} />
+        <MatchStatusMark match={match} status={status} at={shown.at} t={t} />
       </div>
       <BaseNetworkImage
         className="match-item__logo match-item__logo--away"
