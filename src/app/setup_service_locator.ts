@@ -131,11 +131,12 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
   // The schedule's cards open the live page, which builds on the schedule, through this row.
-  sl.registerSingleton(OpenMatch, ({ liveId, title, router, blocs }) => {
+  sl.registerSingleton(OpenMatch, ({ liveId, title, router, blocs, stream }) => {
     void openMatchLive({
       liveId,
       title,
       router,
+      stream,
       liveBloc: blocs.get(MatchLiveBloc),
       bannerBloc: blocs.get(BannerBloc),
     });

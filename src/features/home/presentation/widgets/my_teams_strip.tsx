@@ -131,10 +131,18 @@ function MyTeamsCard({ shown }: { shown: StripMatch }) {
   const scored = match.teamA.score !== '' && match.teamB.score !== '';
   const middle = scored ? `${match.teamA.score} - ${match.teamB.score}` : match.time ? time(match.time) : '';
   const day = match.time && !isToday(match.time) ? dateSlash(match.time).slice(0, 5) : '';
-  // As a tap on the schedule's card: a match without a live address opens nothing.
+  // As a tap on the schedule's card: a match without a live address opens nothing, unless it is
+  // over (its page shows the result).
   const onTap = () => {
-    if (match.liveUrl === '') return;
-    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
+    const noStream = match.liveUrl === '';
+    if (noStream && status !== MatchStatus.finished) return;
+    serviceLocator.get(OpenMatch)({
+      liveId: match.id,
+      title: matchTitle(match),
+      router,
+      blocs,
+      stream: !noStream,
+    });
   };
   return (
     // As on the schedule's card: the drawing is hidden from screen readers, and one button over it,

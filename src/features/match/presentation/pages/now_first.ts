@@ -27,7 +27,7 @@ export interface ScrollTarget {
 }
 
 /**
- * "Today" opens at its first match that is not over, the finished ones above it in the server's
+ * "Today", chosen (not pulled to refresh), opens at its first match that is not over, the finished ones above it in the server's
  * order. A fresh first page of today is followed, through the list's own load-more event, by as
  * many further pages as it takes to reach such a match (each page once, as scrolling would
  * load them), and the list is then scrolled to it. While that runs the list shows its loading
@@ -59,11 +59,13 @@ export function useNowFirst(bloc: MatchScheduleBloc): {
   };
 
   const onState = (s: MatchScheduleState) => {
-    const today = bloc.currentFilter.value === todayFilter.value;
+    // Only an opening of today seeks; a pull to refresh, like any other filter, opens at the top.
+    const seek = bloc.currentFilter.value === todayFilter.value && bloc.startedBy === 'filter';
     if (s instanceof MatchScheduleLoadingState) {
-      seekingRef.current = today;
+      seekingRef.current = seek;
       pages.current = 0;
-      setSeeking(today);
+      setSeeking(seek);
+      if (!seek) setTarget(undefined);
     } else if (seekingRef.current && s instanceof MatchScheduleLoadedState) {
       settle(s);
     } else if (s instanceof MatchScheduleErrorState && seekingRef.current) {

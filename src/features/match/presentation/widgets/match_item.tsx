@@ -171,12 +171,20 @@ function MatchCard({ shown, t }: { shown: ShownMatch; t: Translate }) {
   const flashing = useScoreFlash(match);
   const minute = minuteText(match, status);
 
+  const over = status === MatchStatus.finished;
   const onTap = () => {
-    if (noStream) {
+    // A match over without a stream opens on its result; one still to come says it has no link yet.
+    if (noStream && !over) {
       serviceLocator.get(ToastService).showInfo(t('no_stream_toast'), 'no-stream');
       return;
     }
-    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
+    serviceLocator.get(OpenMatch)({
+      liveId: match.id,
+      title: matchTitle(match),
+      router,
+      blocs,
+      stream: !noStream,
+    });
   };
 
   const middle = scoreOrTime(match);

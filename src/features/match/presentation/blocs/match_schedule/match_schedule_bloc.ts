@@ -58,13 +58,14 @@ export class MatchScheduleBloc extends PagedListBloc<
 > {
   private filter: MatchFilter = hotFilter;
   private readonly stopStore: () => void;
+  private _startedBy: 'filter' | 'refresh' = 'filter';
   private _keptFrom: { kept: Kept<MatchSchedule>; filter: MatchFilter } | undefined;
 
   constructor() {
     super(MatchScheduleState, MatchScheduleLoadedState, MatchScheduleErrorState, (page) => page.schedules);
     this.on(MatchScheduleFetchDataEvent, (e, emit) => this._onGetSchedule(e, emit));
-    this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter));
-    this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter));
+    this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter, 'refresh'));
+    this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter, 'filter'));
     this.on(MatchScheduleRefreshLiveEvent, (_e, emit) => this._onRefreshLive(emit));
     this.stopStore = matchStore().subscribe(() => void this.add(MatchScheduleEvent.onRefreshLive()));
   }
@@ -85,6 +86,11 @@ export class MatchScheduleBloc extends PagedListBloc<
       filter,
       page,
     }));
+  }
+
+  /** What started the list over last: a filter chosen (or the start-up), or a pull to refresh. */
+  get startedBy(): 'filter' | 'refresh' {
+    return this._startedBy;
   }
 
   /** The filter whose pages are being gathered. */
@@ -187,9 +193,10 @@ export class MatchScheduleBloc extends PagedListBloc<
     return kept && sameVietnamDay(kept.savedAt, Date.now()) ? kept : undefined;
   }
 
-  private _restart(filter: MatchFilter): void {
+  private _restart(filter: MatchFilter, by: 'filter' | 'refresh'): void {
     this.startOver();
     this.filter = filter;
+    this._startedBy = by;
     void this.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: false }));
   }
 }
