@@ -24,6 +24,12 @@ const today = fixturesFor(SEED, T0, FILTER_TODAY);
 const onNow = today.find((f) => f.start > ending.start && f.start < T0 - 30 * 60_000 && !f.calledOff)!;
 const later = today.find((f) => f.start > T0 + 60 * 60_000 && f.url === 'present' && !f.calledOff)!;
 
+/** Finished before T0: one without a live address, one on the sport-union road (which lists none that ended). */
+const overNoUrl = today.find((f) => f.start < T0 - 3 * 3600_000 && f.url !== 'present' && !f.calledOff)!;
+const overBsp = today.find(
+  (f) => f.start < T0 - 3 * 3600_000 && f.url === 'present' && f.road === 'bsp' && !f.calledOff,
+)!;
+
 let app: AppSession | undefined;
 afterEach(async () => {
   await app?.close();
@@ -260,5 +266,26 @@ describe('one truth per match', () => {
     await page.locator('[data-testid="video-player-live"]').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-testid="live-label"]').count()).toBe(0);
     await shot(page, 'one_truth_upcoming_live_page');
+  });
+
+  it.each([
+    ['without a live address', () => overNoUrl],
+    ['whose stream is gone', () => overBsp],
+  ])('a match that is over, %s, opens on its result', async (_name, which) => {
+    const f = which();
+    const { page } = await open();
+    await openTab(page, homeTab.schedule);
+    await showFilter(page, 'today');
+    await cardOf(page, ending).waitFor({ timeout: 30_000 });
+    const card = (await cardAt(page, today.indexOf(f)))!;
+    expect(await card.innerText()).toContain(f.home.name);
+    await card.locator('.match-item__tap').click();
+    const board = page.locator('[data-testid="scoreboard"]');
+    await waitForMark(board, 'closed');
+    await page.locator('[data-testid="match-over"]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid="match-over"]').innerText()).toBe('Trận đấu đã kết thúc');
+    expect(await page.locator('[data-testid="video-error"]').count()).toBe(0);
+    expect(await board.locator('[data-testid="scoreboard-score"]').count()).toBe(1);
+    await shot(page, `one_truth_over_${f.url === 'present' ? 'stream_gone' : 'no_url'}`);
   });
 });
