@@ -129,6 +129,18 @@ describe('the match store keeps one record per match', () => {
     store.put([ended(1)], today(4, 1));
     expect(store.put([live(1), live(2)], liveFirst(2))).toEqual([ended(1), live(2)]);
   });
+
+  it('forgets the records heard of longest ago once it holds too many', () => {
+    const store = new MatchStore();
+    for (let i = 0; i < 35; i++)
+      store.put(
+        Array.from({ length: 100 }, (_, j) => live(i * 100 + j + 1)),
+        today(i + 1, store.ask()),
+      );
+    expect(store.entries().length).toBeLessThanOrEqual(3000);
+    expect(store.get(1)).toBeUndefined();
+    expect(store.get(3500)).toBeDefined();
+  });
 });
 
 describe('a match that leaves the live list', () => {

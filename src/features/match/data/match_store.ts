@@ -36,6 +36,9 @@ export interface MatchEntry {
 /** What a view shows as the match's state: its status, or unconfirmed (the last score, with its time). */
 export type ShownStatus = MatchStatus | 'unconfirmed';
 
+/** Records kept at most; past it, those heard of longest ago go (a long run sees many days). */
+const maxHeld = 3000;
+
 /** Past this long after kick-off, a minute text that stands still is not taken for live play. */
 const minuteTrustedMs = 2 * 60 * 60 * 1000;
 /** How long a minute text may stand still past that before the match stops counting as live. */
@@ -209,8 +212,18 @@ export class MatchStore {
         h.inLiveFirst = now;
       }
     }
+    if (this.held.size > maxHeld) this.forgetOldest();
     if (changed) this.changed();
     return out;
+  }
+
+  /** Drops the third of the records last confirmed longest ago. */
+  private forgetOldest(): void {
+    const byAge = [...this.held].sort((a, b) => a[1].asked - b[1].asked);
+    for (const [id] of byAge.slice(0, Math.floor(maxHeld / 3))) {
+      this.held.delete(id);
+      this.rechecks.delete(id);
+    }
   }
 
   /** The matches to read again from their own page (each given once). */
