@@ -245,11 +245,19 @@ describe('one tick for every view', () => {
     expect(useCase.calls).toHaveLength(4);
   });
 
-  it('ticks each period while a view watches, at once after a pause, and at a kick-off only with a view on top', async () => {
+  it('ticks each period while a view watches, at once after a pause, and at a kick-off only with the schedule on top', async () => {
     vi.useFakeTimers();
     const pages = vi.fn(() => []);
-    refresher.kickOff(); // nothing on top: due for later
-    const stop = refresher.watch({ pages });
+    const strip = vi.fn(() => []);
+    refresher.kickOff(); // the schedule is not on top: due for later
+    const stopStrip = refresher.watch({ pages: strip });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(strip).toHaveBeenCalledTimes(1); // asked what it wants at once, no tick
+    refresher.kickOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(strip).toHaveBeenCalledTimes(1);
+    stopStrip();
+    const stop = refresher.watch({ pages, kickOffs: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(pages).toHaveBeenCalledTimes(1); // the kick-off tick, at once
     await vi.advanceTimersByTimeAsync(liveRefreshPeriodMs);

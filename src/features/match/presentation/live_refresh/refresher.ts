@@ -7,6 +7,8 @@ import { readSchedulePage } from './schedule_reader';
 /** A view that keeps matches current while it is on top: the pages it wants read at a tick. */
 export interface RefreshWatcher {
   pages(now: Date): readonly PageKey[];
+  /** The schedule: a reminded kick-off ticks at once while it is on top, else when it is next. */
+  readonly kickOffs?: boolean;
 }
 
 const keyOf = (k: PageKey) => `${k.filter}:${k.page}`;
@@ -44,7 +46,8 @@ export class LiveRefresher {
     this.watchers.add(watcher);
     if (this.timer === undefined) this.timer = setInterval(() => void this.tick(), this.periodMs);
     const now = Date.now();
-    if (this.due || (this.last !== null && now - this.last >= this.periodMs)) void this.tick();
+    if ((this.due && watcher.kickOffs) || (this.last !== null && now - this.last >= this.periodMs))
+      void this.tick();
     else {
       this.last ??= now;
       const store = matchStore();
@@ -63,9 +66,9 @@ export class LiveRefresher {
     };
   }
 
-  /** A kick-off is due: a tick now if a view is on top, else as soon as one is. */
+  /** A kick-off is due: a tick now if the schedule is on top, else as soon as it is. */
   kickOff(): void {
-    if (this.watchers.size > 0) void this.tick();
+    if ([...this.watchers].some((w) => w.kickOffs)) void this.tick();
     else this.due = true;
   }
 
@@ -79,7 +82,7 @@ export class LiveRefresher {
   async tick(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    this.due = false;
+    if ([...this.watchers].some((w) => w.kickOffs)) this.due = false;
     this.last = Date.now();
     try {
       const now = new Date();

@@ -12,8 +12,13 @@ function subscribeVisibility(onChange: () => void): () => void {
 /**
  * Hands the app's one refresher the pages this view wants kept current, while `active` (its
  * screen is on top), the app is in the foreground and online. `pages` is asked at every tick.
+ * `kickOffs`: the view is the schedule, which a reminded kick-off refreshes.
  */
-export function useRefresh(active: boolean, pages: (now: Date) => readonly PageKey[]): void {
+export function useRefresh(
+  active: boolean,
+  pages: (now: Date) => readonly PageKey[],
+  kickOffs = false,
+): void {
   const online = useOnline();
   const visible = useSyncExternalStore(subscribeVisibility, isForeground, () => true);
   const running = active && online && visible;
@@ -23,8 +28,8 @@ export function useRefresh(active: boolean, pages: (now: Date) => readonly PageK
   });
   useEffect(() => {
     if (!running) return;
-    return liveRefresher().watch({ pages: (now) => wanted.current(now) });
-  }, [running]);
+    return liveRefresher().watch({ pages: (now) => wanted.current(now), kickOffs });
+  }, [running, kickOffs]);
 }
 
 /** Redraws the caller after every tick of the refresher (statuses move with the clock). */

@@ -211,7 +211,7 @@ export function MatchSchedulePage() {
 
   // Live and imminent rows keep themselves current while the tab is on top, whatever the list's
   // state: a failed or pending further page stops nothing.
-  useRefresh(shown, (now) => bloc.refreshPages(now));
+  useRefresh(shown, (now) => bloc.refreshPages(now), true);
   // "Today" opens at what is on now, the finished matches above.
   const nowFirst = useNowFirst(bloc);
 
