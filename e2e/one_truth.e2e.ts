@@ -171,6 +171,43 @@ describe('one truth per match', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
+  it('the strip, the card and the scoreboard of one match agree after every tick of an evening', async () => {
+    const { page, jump } = await open({ follow: ending.home });
+    const strip = stripOf(page, ending);
+    const card = cardOf(page, ending);
+    const board = page.locator('[data-testid="scoreboard"]');
+    const middle = async (where: Locator, score: string) =>
+      (await where.locator(`[data-testid="${score}"]`).innerText()).trim();
+    await openTab(page, homeTab.schedule);
+    await showFilter(page, 'today');
+    await card.waitFor({ timeout: 30_000 });
+    const seen: string[] = [];
+    // Five ticks across its end: the live page is open on top of today's card, the strip below.
+    for (let i = 0; i < 5; i++) {
+      await card.locator('.match-item__tap').click();
+      await board.waitFor();
+      if (i > 0) {
+        await jump(tick);
+        await settle(page);
+      }
+      const onBoard = `${await mark(board)} ${await middle(board, 'scoreboard-score')}`;
+      await page.locator('[data-testid="match-live-page"] .app-bar button').first().click();
+      await page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
+      const onCard = `${await mark(card)} ${await middle(card, 'score')}`;
+      await openTab(page, homeTab.home);
+      await strip.waitFor();
+      const onStrip = `${await mark(strip)} ${await middle(strip, 'my-teams-score')}`;
+      expect([onCard, onStrip]).toEqual([onBoard, onBoard]);
+      seen.push(onBoard);
+      await openTab(page, homeTab.schedule);
+    }
+    // It was live, then over, and never live again.
+    expect(seen[0]!.startsWith('live')).toBe(true);
+    const end = seen.findIndex((m) => !m.startsWith('live'));
+    expect(end).toBeGreaterThan(0);
+    expect(seen.slice(end).every((m) => closed.includes(m.split(' ')[0]!))).toBe(true);
+  });
+
   it('a live match that leaves the live list where no other page holds it keeps its last score, "updated at"', async () => {
     const { page, jump } = await open();
     await openTab(page, homeTab.schedule);

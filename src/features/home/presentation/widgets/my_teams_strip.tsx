@@ -157,7 +157,9 @@ function MyTeamsCard({ shown }: { shown: StripMatch }) {
           <span className="my-teams__name text-body-small">{match.teamA.name}</span>
         </span>
         <span className="my-teams__middle">
-          <span className="my-teams__score text-title-medium">{middle}</span>
+          <span className="my-teams__score text-title-medium" data-testid="my-teams-score">
+            {middle}
+          </span>
           {status === MatchStatus.upcoming ? (
             day ? (
               <span className="text-body-small">{day}</span>
