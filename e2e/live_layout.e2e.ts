@@ -78,7 +78,10 @@ describe('live page layout and playback', () => {
     await page.locator('[data-testid="skip-ad"]').click();
     await expectAdvancing(page);
     expect(await page.locator('[data-testid="video-player-intro"]').count()).toBe(0);
-    expect(await page.locator('[data-testid="live-label"]').count()).toBe(1);
+    // The picture says "live" exactly while the scoreboard does (the match may be still to come).
+    expect(await page.locator('[data-testid="live-label"]').count()).toBe(
+      await page.locator('[data-testid="scoreboard"] [data-testid="live-badge"]').count(),
+    );
     const chat = page.locator('iframe[data-testid="live-chat"]');
     expect(await chat.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     // The chat's own first lines, not a body that the frame's empty first document has too.

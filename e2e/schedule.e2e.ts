@@ -4,7 +4,7 @@ import { DEFAULT_CREDENTIAL } from '../tools/demo-backend/server';
 import { cardAt, settle, openSchedule, touchDrag, type AppSession, type StartOptions } from './support/app';
 import { shot } from './support/shots';
 import { timeFromJson } from '../src/features/match/data/models/json_readers';
-import { matchStatusOf } from '../src/features/match/data/models/match_status';
+import { isOver, matchStatusOf } from '../src/features/match/data/models/match_status';
 
 interface TeamJson {
   name: string;
@@ -50,9 +50,7 @@ const appMatchRequests = () =>
 const nowRow = (all: MatchJson[]) =>
   Math.max(
     0,
-    all.findIndex(
-      (m) => matchStatusOf(timeFromJson(m.start_date), m.duration, new Date(frozenAt)) !== 'finished',
-    ),
+    all.findIndex((m) => !isOver(matchStatusOf(timeFromJson(m.start_date), m.duration, new Date(frozenAt)))),
   );
 
 /** Every page of a filter, in order. */
@@ -128,14 +126,17 @@ async function expectCard(card: Locator, m: MatchJson) {
   }
   const [y, mo, d] = vnWall.slice(0, 10).split('-');
   expect(await text('date')).toBe(`${d}/${mo}/${y}`);
-  // A closing mark is shown once, as the grey mark, not again as the minute.
+  // A closing mark is shown once, as the grey mark, not again as the minute; so are the marks of a
+  // match put off or called off, in words of the app's language.
   const closed = m.duration === 'FT' || m.duration === 'KT';
-  expect(await text('duration')).toBe(m.duration === '' || closed ? null : m.duration);
+  const calledOff = m.duration === 'Hoãn' || m.duration === 'Hủy';
+  expect(await text('duration')).toBe(m.duration === '' || closed || calledOff ? null : m.duration);
   expect(await text('finished-mark')).toBe(closed ? m.duration : null);
+  expect(await text('called-off-mark')).toBe(calledOff ? m.duration : null);
   // The page's own clock runs on: a kick-off between the answer and now may show either way.
   const kickOff = Date.parse(m.start_date);
   const badge = await card.locator('[data-testid="live-badge"]').count();
-  if (closed) expect(badge).toBe(0);
+  if (closed || calledOff) expect(badge).toBe(0);
   else if (kickOff <= frozenAt) expect(badge).toBe(1);
   else if (kickOff > Date.now()) expect(badge).toBe(0);
   expect(await card.locator('[data-testid="hot"]').count()).toBe(m.is_hot ? 1 : 0);
@@ -235,12 +236,12 @@ describe('schedule tab', () => {
     await settle(page);
     const before = appMatchRequests().length;
     await pullToRefresh(page);
-    // Page 1 again, then each page up to the first match not over, once each.
-    const upTo = Math.floor(nowRow(all) / 20) + 1;
-    await expect
-      .poll(() => appMatchRequests().slice(before).slice(0, upTo))
-      .toEqual(Array.from({ length: upTo }, (_, i) => `/api/v1/matches?page=${i + 1}&q=1`));
-    await page.waitForSelector(`.list-view__row[data-index="${nowRow(all)}"] [data-testid="match-item"]`);
+    // Page 1 again, and the list stays at its top: only choosing "today" seeks what is on now.
+    await expect.poll(() => appMatchRequests().slice(before)).toEqual(['/api/v1/matches?page=1&q=1']);
+    await page.waitForSelector('.list-view__row[data-index="0"] [data-testid="match-item"]');
+    await settle(page);
+    expect(appMatchRequests().slice(before)).toEqual(['/api/v1/matches?page=1&q=1']);
+    expect(await region(page).evaluate((el) => el.scrollTop)).toBe(0);
     expect(await pressed(page)).toEqual(['Hôm nay']);
     expect(app!.pageErrors).toEqual([]);
   });
@@ -325,16 +326,21 @@ describe('schedule tab', () => {
     await chooseFilter(page, 'Hôm nay');
     await page.waitForSelector('[data-testid="match-item"]');
     const today = await wholeSchedule(1);
-    const without = today.findIndex((m) => !m.url);
+    const over = (m: MatchJson) =>
+      isOver(matchStatusOf(timeFromJson(m.start_date), m.duration, new Date(frozenAt)));
+    // A match still to be played without an address; one that is over opens on its result.
+    const without = today.findIndex((m) => !m.url && !over(m));
     const withUrl = today.findIndex((m) => !!m.url);
-    expect(without).toBeGreaterThanOrEqual(0);
+    expect(today.some((m) => !m.url)).toBe(true);
 
     // "Today" opens at what is on now: the rows sought may be above it as well as below.
     await settle(page);
-    const dead = (await cardAt(page, without))!;
-    await dead.click();
-    await settle(page);
-    expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
+    if (without >= 0) {
+      const dead = (await cardAt(page, without))!;
+      await dead.click();
+      await settle(page);
+      expect(await page.locator('[data-testid="match-live-page"]').count()).toBe(0);
+    }
 
     const live = (await cardAt(page, withUrl))!;
     await live.click();

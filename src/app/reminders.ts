@@ -1,26 +1,22 @@
 import i18next from 'i18next';
-import type { BlocScope } from '../core/bloc_react';
 import { serviceLocator } from '../core/service_locator';
 import type { MatchModel } from '../features/match/data/models/match_model';
 import { reminderMatchOf } from '../features/match/presentation/reminder_match';
-import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
-import { MatchScheduleLoadedState } from '../features/match/presentation/blocs/match_schedule/match_schedule_state';
-import { MatchScheduleEvent } from '../features/match/presentation/blocs/match_schedule/match_schedule_event';
-import { isForeground } from '../utils/foreground';
-import { platform } from '../platform';
+import { matchStore } from '../features/match/data/match_store';
+import { liveRefresher } from '../features/match/presentation/live_refresh/refresher';
 import { FollowedTeamsService } from '../features/follow/data/followed_teams_service';
 import { ReminderService } from '../features/reminder/data/reminder_service';
 import { maxTimerMs } from '../extensions/vn_time';
 
 /**
  * Starts the kick-off reminders (old ones dropped, the rest scheduled again: browser timers die with
- * the page), lets every later schedule answer move a reminder whose match changed its start, and
+ * the page), lets every change of the match store move a reminder whose match changed its start, and
  * re-texts waiting reminders when the language changes. While the follow switch is on, the
- * upcoming matches of followed teams in the schedule get reminders: at each schedule answer, each
- * newly followed team and when the switch is turned on.
+ * upcoming matches of followed teams the store holds get reminders: at each change of the store,
+ * each newly followed team and when the switch is turned on.
  * Gives the function that stops following.
  */
-export function startReminders(scope: BlocScope): () => void {
+export function startReminders(): () => void {
   const reminders = serviceLocator.get(ReminderService);
   const teams = serviceLocator.get(FollowedTeamsService);
   void teams.start();
@@ -28,28 +24,26 @@ export function startReminders(scope: BlocScope): () => void {
   // Waiting notifications take the text of the language chosen since.
   const relabel = () => void reminders.sync();
   i18next.on('languageChanged', relabel);
-  const bloc = scope.get(MatchScheduleBloc);
+  const store = matchStore();
+  const known = () => store.entries().map((e) => e.match);
 
   // Only teams whose kick-off alert is on get kick-off reminders.
   const kickoff = (id: number) => teams.alertsFor(id)?.kickoff === true;
   const followed = (list: readonly MatchModel[]) =>
     list.filter((m) => kickoff(m.teamA.id) || kickoff(m.teamB.id)).map(reminderMatchOf);
   const setForFollowed = () => {
-    const state = bloc.state;
-    if (!(state instanceof MatchScheduleLoadedState) || !reminders.followReminders()) return;
+    if (!reminders.followReminders()) return;
+    const list = known();
+    if (list.length === 0) return;
     // After the kept list is read, so a kept reminder is not taken for a missing one.
-    void started.then(() => reminders.autoSet(followed(state.schedules)));
+    void started.then(() => reminders.autoSet(followed(list)));
   };
 
-  let seenSchedules: readonly MatchModel[] | undefined;
-  const stopSchedule = bloc.subscribe((state) => {
-    if (!(state instanceof MatchScheduleLoadedState)) return;
+  const stopSchedule = store.subscribe(() => {
+    const list = known();
     // The settings page's team search finds the teams of every answer.
-    if (state.schedules !== seenSchedules) {
-      seenSchedules = state.schedules;
-      teams.noteSeen(state.schedules.flatMap((m) => [m.teamA, m.teamB]));
-    }
-    void reminders.follow(state.schedules.map(reminderMatchOf));
+    teams.noteSeen(list.flatMap((m) => [m.teamA, m.teamB]));
+    void reminders.follow(list.map(reminderMatchOf));
     setForFollowed();
   });
   const stopTeams = teams.subscribe(setForFollowed);
@@ -59,11 +53,9 @@ export function startReminders(scope: BlocScope): () => void {
     if (on && !switchOn) setForFollowed();
     switchOn = on;
   });
-  // A reminded match's card shows its start at once, not at the next periodic refresh.
-  const stopKickOffs = refreshAtKickOffs(reminders, () => {
-    if (isForeground() && platform().connectivity.isOnline())
-      void bloc.add(MatchScheduleEvent.onRefreshLive());
-  });
+  // A reminded match's card shows its start at once, not at the next periodic refresh: the
+  // refresher ticks now if a view that refreshes is on top, or as soon as one is.
+  const stopKickOffs = refreshAtKickOffs(reminders, () => liveRefresher().kickOff());
   return () => {
     i18next.off('languageChanged', relabel);
     stopSchedule();

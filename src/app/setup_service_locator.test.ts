@@ -44,6 +44,8 @@ const registrations: readonly (readonly [name: string, lifetime: Lifetime, insta
   ['ToastService', 'lazy singleton', 'ToastService'],
   ['SplashWork', 'singleton', 'Object'],
   ['OpenMatch', 'singleton', 'Function'],
+  ['MatchStore', 'singleton', 'MatchStore'],
+  ['LiveRefresher', 'singleton', 'LiveRefresher'],
   ['ReminderService', 'lazy singleton', 'ReminderServiceImpl'],
   ['FollowedTeamsService', 'lazy singleton', 'FollowedTeamsServiceImpl'],
   ['ReconnectService', 'lazy singleton', 'ReconnectService'],

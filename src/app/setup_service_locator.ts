@@ -1,3 +1,5 @@
+import { MatchStore, MatchStoreToken } from '../features/match/data/match_store';
+import { LiveRefresher, LiveRefresherToken } from '../features/match/presentation/live_refresh/refresher';
 import {
   CommentaryRemoteDataSource,
   CommentaryRemoteDataSourceImpl,
@@ -129,15 +131,19 @@ export async function setupServiceLocator(): Promise<void> {
   sl.registerLazySingleton(ToastService, () => new ToastService());
   sl.registerSingleton(SplashWork, splashWork);
   // The schedule's cards open the live page, which builds on the schedule, through this row.
-  sl.registerSingleton(OpenMatch, ({ liveId, title, router, blocs }) => {
+  sl.registerSingleton(OpenMatch, ({ liveId, title, router, blocs, stream }) => {
     void openMatchLive({
       liveId,
       title,
       router,
+      stream,
       liveBloc: blocs.get(MatchLiveBloc),
       bannerBloc: blocs.get(BannerBloc),
     });
   });
+  // The one record of each match every view reads, and the one ticker that keeps them current.
+  sl.registerSingleton(MatchStoreToken, new MatchStore());
+  sl.registerSingleton(LiveRefresherToken, new LiveRefresher());
   sl.registerLazySingleton(ReminderService, () => new ReminderServiceImpl());
   sl.registerLazySingleton(FollowedTeamsService, () => new FollowedTeamsServiceImpl());
   sl.registerLazySingleton(ReconnectService, () => new ReconnectService(platform().connectivity));

@@ -9,7 +9,6 @@ import { LanguageService } from '../services/language_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { UserCacheService } from '../services/user_cache_service';
 import { registerImageCache } from './image_cache';
-import { appBlocs } from './app_blocs';
 import { installCrashHooks, recordRenderError } from './crash_hooks';
 import { MyApp } from './my_app';
 import { startReminders } from './reminders';
@@ -46,7 +45,7 @@ export async function startUp(platform: Platform): Promise<void> {
   });
   // Drawn in slices that yield between them, so the first frame does not make one long task.
   startTransition(() => root.render(<MyApp />));
-  startReminders(appBlocs);
+  startReminders();
   // The picture cache is not needed for the first screen; its worker starts alongside.
   void registerImageCache();
 }

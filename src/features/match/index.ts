@@ -8,15 +8,14 @@ export { BannerEvent } from './presentation/blocs/banner/banner_event';
 export { useLiveMatch } from './presentation/live_refresh/live_match';
 export { MatchScoreboard } from './presentation/widgets/match_scoreboard';
 export { matchTitle } from './presentation/match_title';
-// The home strip shows the followed teams' matches of the schedule and the live list.
+// The home strip shows the followed teams' matches the match store holds, kept current by the refresher.
 export { Team } from './data/models/team_model';
 export { MatchModel } from './data/models/match_model';
 export { MatchStatus } from './data/models/match_status';
-export { matchFilters } from './data/models/match_filter_model';
-export { MatchScheduleUseCase } from './domain/usecases/match_schedule_usecase';
-export { MatchScheduleBloc } from './presentation/blocs/match_schedule/match_schedule_bloc';
-export { MatchScheduleLoadedState } from './presentation/blocs/match_schedule/match_schedule_state';
-export { useLiveTicker } from './presentation/live_refresh/use_live_ticker';
+export { useRefresh, useRefreshTicks } from './presentation/live_refresh/use_refresh';
+export { liveFirstPage } from './presentation/live_refresh/refresher';
+export { matchStore, shownStatus, type MatchEntry, type ShownStatus } from './data/match_store';
+export { MatchStatusMark } from './presentation/widgets/match_status_mark';
 export { matchCardName } from './presentation/match_words';
 // A card's tap opens the live page through the opener src/app registers.
 export { OpenMatch } from './presentation/open_match';

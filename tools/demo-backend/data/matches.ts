@@ -35,6 +35,8 @@ export interface Fixture {
   readonly channels: readonly ChannelInfo[] | 'absent' | 'null';
   readonly url: Presence;
   readonly road: Road;
+  /** Put off to another day, or called off: the API marks it so ("Hoãn", "Hủy") and never lists it as live. */
+  readonly calledOff?: 'postponed' | 'cancelled';
 }
 
 /** Twelve hours: within a round every club plays at most once. */
@@ -106,6 +108,20 @@ function buildFixture(
   };
 }
 
+/**
+ * In every round one match is postponed and one called off, among those that are neither hot nor
+ * without a live address (the hot list and the stream roads stay as they were).
+ */
+function markCalledOff(round: Fixture[], r: Rand): void {
+  const open = round.map((f, i) => ({ f, i })).filter(({ f }) => !f.hot && f.url === 'present');
+  if (open.length < 2) return;
+  const a = r.int(0, open.length - 1);
+  let b = r.int(0, open.length - 2);
+  if (b >= a) b += 1;
+  round[open[a]!.i] = { ...open[a]!.f, calledOff: 'postponed' };
+  round[open[b]!.i] = { ...open[b]!.f, calledOff: 'cancelled' };
+}
+
 const roundCache = new Map<string, Fixture[]>();
 
 /**
@@ -152,6 +168,7 @@ function roundFixtures(seed: number, round: number, depth = 1): Fixture[] {
     const p = pairs[i];
     out.push(buildFixture(seed, p.slot * 10 + index, p.slot, p.league, p.home, p.away));
   }
+  markCalledOff(out, new Rand(seed, 'called-off', round));
   if (roundCache.size > 64) roundCache.clear();
   roundCache.set(key, out);
   return out;
@@ -202,7 +219,8 @@ export function fixturesFor(
   const today = vnDayStart(now);
   switch (filter) {
     case FILTER_LIVE:
-      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1, moves, depth);
+      // A match leaves the live list once it ends, as the real API's does; one called off never shows.
+      return fixturesBetween(seed, now - LIVE_WINDOW + 1, now + 1, moves, depth).filter((f) => !f.calledOff);
     case FILTER_TODAY:
       return fixturesBetween(seed, today, today + DAY, moves, depth);
     case FILTER_TOMORROW:
@@ -235,7 +253,7 @@ export function matchClock(start: number, now: number): Clock {
 
 export function score(f: Fixture, now: number): { home: number; away: number } | undefined {
   const c = matchClock(f.start, now);
-  if (!c.started) return undefined;
+  if (!c.started || f.calledOff) return undefined;
   return {
     home: f.homeGoals.filter((g) => g <= c.minute).length,
     away: f.awayGoals.filter((g) => g <= c.minute).length,
@@ -262,6 +280,7 @@ const KT_LEAGUES: ReadonlySet<number> = new Set([1, 8]);
 
 /** The "duration" text of a match at `now`: its clock, with the league's own closing mark. */
 function durationText(f: Fixture, now: number): string {
+  if (f.calledOff) return f.calledOff === 'postponed' ? 'Hoãn' : 'Hủy';
   const d = matchClock(f.start, now).duration;
   return d === 'FT' && KT_LEAGUES.has(f.league.id) ? 'KT' : d;
 }

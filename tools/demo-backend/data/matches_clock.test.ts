@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchStatusOf } from '../../../src/features/match/data/models/match_status';
 import { timeFromJson } from '../../../src/features/match/data/models/json_readers';
-import { FILTER_LIVE, FILTER_TODAY, fixturesFor, matchJson } from './matches';
+import { FILTER_LIVE, FILTER_TODAY, LIVE_WINDOW, fixturesFor, matchJson } from './matches';
 import { MINUTE } from '../lib/time';
 
 const SEED = 1;
@@ -30,5 +30,33 @@ describe('the schedule moves with the clock', () => {
     expect(status(today.at(-1)!)).not.toBe('finished');
     const marks = new Set(today.filter((j) => status(j) === 'finished').map((j) => j.duration));
     expect([...marks].sort()).toEqual(['FT', 'KT']);
+  });
+
+  it('a match leaves the live list at the minute its answer says it ended', () => {
+    const f = fixturesFor(SEED, LATE, FILTER_LIVE)[0]!;
+    const inLive = (at: number) => fixturesFor(SEED, at, FILTER_LIVE).some((g) => g.id === f.id);
+    const lastLive = f.start + LIVE_WINDOW - MINUTE;
+    expect([inLive(lastLive), matchJson(f, lastLive, '').duration]).toEqual([true, "90+5'"]);
+    const end = f.start + LIVE_WINDOW;
+    expect(inLive(end)).toBe(false);
+    expect(['FT', 'KT']).toContain(matchJson(f, end, '').duration);
+  });
+
+  it('each day holds postponed and called-off matches, without a score and never on the live list', () => {
+    const today = fixturesFor(SEED, LATE, FILTER_TODAY);
+    const called = today.filter((f) => f.calledOff);
+    expect(new Set(called.map((f) => f.calledOff))).toEqual(new Set(['cancelled', 'postponed']));
+    for (const f of called) {
+      const j = matchJson(f, f.start + 30 * MINUTE, '');
+      expect(j.duration).toBe(f.calledOff === 'postponed' ? 'Hoãn' : 'Hủy');
+      expect((j.team_home as Side).score ?? null).toBeNull();
+      expect(fixturesFor(SEED, f.start + 30 * MINUTE, FILTER_LIVE).some((g) => g.id === f.id)).toBe(false);
+      const status = matchStatusOf(
+        timeFromJson(j.start_date as string),
+        j.duration as string,
+        new Date(f.start + 30 * MINUTE),
+      );
+      expect(status).toBe(f.calledOff);
+    }
   });
 });

@@ -150,7 +150,7 @@ document.getElementById('f').addEventListener('submit',e=>{e.preventDefault();co
     app.get('/trang/ket-qua-phat-goc', async (req, reply) => {
       const now = ctx.now();
       const started = fixturesFor(ctx.seed, now, FILTER_TODAY, undefined, ctx.longDay).filter(
-        (f) => f.start <= now,
+        (f) => f.start <= now && !f.calledOff,
       );
       const rows = started
         .reverse()

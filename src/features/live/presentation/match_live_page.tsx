@@ -12,7 +12,16 @@ import { WrapperIndicator } from '../../../widgets/indicator/wrapper_indicator';
 import { BaseNetworkImage } from '../../../widgets/image/base_network_image';
 import { frameGrants, frameSandbox } from '../../../widgets/webview/base_webview';
 import { ScoreboardFollowStars } from '../../follow';
-import { BannerBloc, MatchScoreboard, matchTitle, useLiveMatch } from '../../match';
+import {
+  BannerBloc,
+  MatchScoreboard,
+  MatchStatus,
+  matchStore,
+  matchTitle,
+  shownStatus,
+  useLiveMatch,
+  useRefreshTicks,
+} from '../../match';
 import { ScrollingText, TextScrollMode } from '../../../widgets/text/scrolling_text';
 import { MatchLiveBloc } from './blocs/match_live/match_live_bloc';
 import { MatchLiveEvent } from './blocs/match_live/match_live_event';
@@ -72,6 +81,17 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
   // The match it plays, kept current; it also names the page when the opener gave no title.
   const match = useLiveMatch(liveId, active);
   const shownTitle = title !== '' ? title : match ? matchTitle(match) : '';
+  // The picture says "live" only while the match is on (the clock moves it at each tick too).
+  useRefreshTicks();
+  const entry = match && matchStore().get(match.id);
+  const shownState = entry ? shownStatus(entry).status : undefined;
+  const matchLive = shownState === MatchStatus.live;
+  const over =
+    shownState === MatchStatus.finished ||
+    shownState === MatchStatus.postponed ||
+    shownState === MatchStatus.cancelled;
+  // A match that is over and has no stream left shows its result alone: nothing to ask for.
+  const noStreamLeft = over && entry?.match.liveUrl === '';
 
   const [isFullScreen, setIsFullScreen] = useState(false);
   const [isError, setIsError] = useState(false);
@@ -99,7 +119,9 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
       setPlayerFailed(false);
       setIsFullScreen(false);
     },
-    askAgain,
+    () => {
+      if (!noStreamLeft) askAgain();
+    },
   );
 
   // The latch keeps the error mark after a failed player's `loaded` state.
@@ -114,9 +136,14 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
     toggleError();
   });
 
-  const inError = playerFailed || state instanceof MatchLiveErrorState || (state !== null && isError);
+  const failed = playerFailed || state instanceof MatchLiveErrorState || (state !== null && isError);
+  // Over, a match whose stream is gone or fails shows its result, not a fault to retry.
+  const resultOnly = noStreamLeft || (over && failed);
+  const inError = failed && !resultOnly;
   const isLoading =
-    !inError && !(state instanceof MatchLiveLoadedIntroState || state instanceof MatchLiveLoadedState);
+    !inError &&
+    !resultOnly &&
+    !(state instanceof MatchLiveLoadedIntroState || state instanceof MatchLiveLoadedState);
 
   // Full screen never outlives the live picture: an error or any other state ends it first.
   const canFullScreen = !inError && state instanceof MatchLiveLoadedState;
@@ -151,7 +178,21 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
   useRetryWhenShown(retryable, active);
 
   let player;
-  if (inError) {
+  if (resultOnly) {
+    player = (
+      <div className="video-error" data-testid="match-over" style={{ height: '100%' }}>
+        <p className="video-error__text">
+          {t(
+            shownState === MatchStatus.postponed
+              ? 'match_postponed_note'
+              : shownState === MatchStatus.cancelled
+                ? 'match_cancelled_note'
+                : 'match_over_note',
+          )}
+        </p>
+      </div>
+    );
+  } else if (inError) {
     player = <VideoErrorWidget height="100%" onRetry={askAgain} />;
   } else if (state instanceof MatchLiveLoadedIntroState) {
     player = (
@@ -177,6 +218,7 @@ export function MatchLivePage({ title, liveId }: { title: string; liveId: number
         onRetry={askAgain}
         onError={() => setPlayerFailed(true)}
         onEnded={() => setIsFullScreen(false)}
+        matchLive={matchLive}
       />
     );
   } else {

@@ -16,7 +16,10 @@ export function openMatchLive(a: {
   liveBloc: MatchLiveBloc;
   /** The match feature's `BannerBloc`, read for its live banner only (so live needs no type of match's). */
   bannerBloc: { readonly currentBanner: { readonly intro: string } | undefined };
+  /** False: the match is over with no stream left; the page opens on its result, asking for nothing. */
+  stream?: boolean;
 }): Promise<unknown> {
+  if (a.stream === false) return a.router.push(MatchLiveRoute({ title: a.title, liveId: a.liveId }));
   // The player engine loads while the intro or the stream is being prepared, not after.
   void preloadVideoEngine().catch(() => undefined);
   const banner = a.bannerBloc.currentBanner;

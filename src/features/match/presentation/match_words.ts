@@ -1,6 +1,7 @@
 import { time } from '../../../extensions/datetime_extension';
 import type { MatchModel } from '../data/models/match_model';
 import { MatchStatus } from '../data/models/match_status';
+import type { ShownStatus } from '../data/match_store';
 
 /** How a match is named, on screen and to a screen reader: "Hà Nội vs Viettel". */
 export function teamsName(match: MatchModel): string {
@@ -29,7 +30,7 @@ export function scoreOrTimeText(match: MatchModel): string {
 export function matchCardName(
   match: MatchModel,
   liveText: string,
-  status: MatchStatus = match.statusAt(),
+  status: ShownStatus = match.statusAt(),
   noStreamText = '',
 ): string {
   const parts = [teamsName(match)];

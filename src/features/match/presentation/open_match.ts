@@ -13,5 +13,7 @@ export type OpenMatch = (a: {
   router: Pick<RouterApi, 'push'>;
   /** The app-wide holders the tapped card reads; the live one starts before the page is pushed. */
   blocs: BlocScope;
+  /** False for a match that is over and has no stream left: the page shows its result alone. */
+  stream?: boolean;
 }) => void;
 export const OpenMatch = token<OpenMatch>('OpenMatch');

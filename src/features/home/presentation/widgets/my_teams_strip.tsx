@@ -1,102 +1,87 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocScope, useBlocState } from '../../../../core/bloc_react';
-import { debugLog } from '../../../../core/log';
+import { useBlocScope } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { dateSlash, isToday, time } from '../../../../extensions/datetime_extension';
+import { vnWallMs } from '../../../../extensions/vn_time';
 import { useRouter } from '../../../../routes/router_hooks';
 import { useFollowedTeams, type FollowedTeam } from '../../../follow';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { wholeWords } from '../../../../widgets/text/whole_words';
 import {
+  liveFirstPage,
   matchCardName,
-  matchFilters,
-  MatchScheduleBloc,
-  MatchScheduleLoadedState,
-  MatchScheduleUseCase,
+  matchStore,
   MatchStatus,
+  MatchStatusMark,
   OpenMatch,
   matchTitle,
-  useLiveTicker,
+  shownStatus,
+  useRefresh,
+  useRefreshTicks,
+  type MatchEntry,
   type MatchModel,
+  type ShownStatus,
 } from '../../../match';
 import './my_teams_strip.css';
 
-const liveFilter = matchFilters[0]!;
 /** At most this many matches in the strip. */
 const maxShown = 12;
+/** A match that ended stays, marked as ended, while its kick-off is this recent. */
+const endedShownMs = 3 * 60 * 60 * 1000;
+
+/** One match of the strip and what it shows. */
+export interface StripMatch {
+  readonly match: MatchModel;
+  readonly status: ShownStatus;
+  readonly at: number | null;
+}
 
 /**
- * The followed teams' matches to show: every live one, and each team's next upcoming one, live
- * first, then by kick-off; each match once, whichever list it came from.
+ * The followed teams' matches to show, from the match store's records: every live one (or one no
+ * answer confirms since it was live), those ended within three hours of their kick-off, and each
+ * team's next upcoming one; live first, then by kick-off; each match once.
  */
 export function myTeamsMatches(
-  lists: readonly (readonly MatchModel[])[],
+  entries: readonly MatchEntry[],
   teams: readonly FollowedTeam[],
   now: Date = new Date(),
-): MatchModel[] {
+): StripMatch[] {
   const ids = new Set(teams.map((t) => t.id));
-  const byId = new Map<number, { match: MatchModel; status: MatchStatus }>();
-  for (const list of lists) {
-    for (const m of list) {
-      if (byId.has(m.id) || !(ids.has(m.teamA.id) || ids.has(m.teamB.id))) continue;
-      const status = m.statusAt(now);
-      if (status === MatchStatus.finished || (status === MatchStatus.upcoming && !m.time)) continue;
-      byId.set(m.id, { match: m, status });
-    }
+  const vnNow = vnWallMs(now.getTime());
+  const candidates: StripMatch[] = [];
+  for (const entry of entries) {
+    const m = entry.match;
+    if (!(ids.has(m.teamA.id) || ids.has(m.teamB.id)) || !m.time) continue;
+    const { status, at } = shownStatus(entry, now);
+    if (status === MatchStatus.postponed || status === MatchStatus.cancelled) continue;
+    if (status === MatchStatus.finished && vnNow - m.time.getTime() > endedShownMs) continue;
+    candidates.push({ match: m, status, at });
   }
   const start = (m: MatchModel) => m.time?.getTime() ?? 0;
-  const all = [...byId.values()].sort(
+  const onNow = (s: StripMatch) => s.status === MatchStatus.live || s.status === 'unconfirmed';
+  const all = candidates.sort(
     (a, b) =>
-      Number(b.status === MatchStatus.live) - Number(a.status === MatchStatus.live) ||
-      start(a.match) - start(b.match) ||
-      a.match.id - b.match.id,
+      Number(onNow(b)) - Number(onNow(a)) || start(a.match) - start(b.match) || a.match.id - b.match.id,
   );
   const nextTaken = new Set<number>();
-  const shown: MatchModel[] = [];
-  for (const { match, status } of all) {
-    if (status === MatchStatus.upcoming) {
-      const sides = [match.teamA.id, match.teamB.id].filter((id) => ids.has(id));
+  const shown: StripMatch[] = [];
+  for (const item of all) {
+    if (item.status === MatchStatus.upcoming) {
+      const sides = [item.match.teamA.id, item.match.teamB.id].filter((id) => ids.has(id));
       if (sides.every((id) => nextTaken.has(id))) continue;
       sides.forEach((id) => nextTaken.add(id));
     }
-    shown.push(match);
+    shown.push(item);
   }
   return shown.slice(0, maxShown);
 }
 
-/**
- * The live filter's first page, asked for when the strip shows and again at each tick of the live
- * refresher while it does (on top, in the foreground, online).
- */
-function useLiveMatches(active: boolean, wanted: boolean): readonly MatchModel[] {
-  const [live, setLive] = useState<readonly MatchModel[]>([]);
-  const current = useRef(true);
-  useEffect(
-    () => () => {
-      current.current = false;
-    },
-    [],
-  );
-  const load = async () => {
-    try {
-      const answer = await serviceLocator.get(MatchScheduleUseCase).getSchedule(liveFilter, 1);
-      if (!current.current) return;
-      answer.fold(
-        (f) => debugLog(`my teams: live list failed: ${f.message}`),
-        (page) => setLive(page.schedules),
-      );
-    } catch (e) {
-      debugLog(`my teams: live list failed: ${String(e)}`);
-    }
-  };
-  const running = active && wanted;
-  useEffect(() => {
-    if (running) void load();
-    // Only a change of `running` starts a load; the ticker does the rest.
-  }, [running]);
-  useLiveTicker(running, () => void load());
-  return live;
+/** The store's version, redrawing the caller whenever any record changes. */
+function useStoreVersion(): number {
+  const store = matchStore();
+  const subscribe = useCallback((changed: () => void) => store.subscribe(changed), [store]);
+  return useSyncExternalStore(subscribe, () => store.version);
 }
 
 /**
@@ -106,13 +91,12 @@ function useLiveMatches(active: boolean, wanted: boolean): readonly MatchModel[]
 export function MyTeamsStrip({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const teams = useFollowedTeams();
-  const scheduleState = useBlocState(useBloc(MatchScheduleBloc));
-  const live = useLiveMatches(active, teams.length > 0);
-  const schedule = scheduleState instanceof MatchScheduleLoadedState ? scheduleState.schedules : [];
-  // Re-read at each tick, so a match that kicked off moves up and one that ended goes.
-  const [, setTick] = useState(0);
-  useLiveTicker(active, () => setTick((n) => n + 1));
-  const matches = teams.length > 0 ? myTeamsMatches([live, schedule], teams) : [];
+  // The live list's first page is read when the strip shows and at every tick while it does.
+  useRefresh(active && teams.length > 0, () => [liveFirstPage]);
+  useStoreVersion();
+  // Drawn again at each tick too, so a match that kicked off moves up as the clock goes.
+  useRefreshTicks();
+  const matches = teams.length > 0 ? myTeamsMatches(matchStore().entries(), teams) : [];
 
   return (
     <section className="my-teams" aria-labelledby="my-teams-title" data-testid="my-teams">
@@ -130,8 +114,8 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
       ) : (
         <ul className="my-teams__list">
           {matches.map((m) => (
-            <li key={m.id}>
-              <MyTeamsCard match={m} />
+            <li key={m.match.id}>
+              <MyTeamsCard shown={m} />
             </li>
           ))}
         </ul>
@@ -140,18 +124,26 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
   );
 }
 
-function MyTeamsCard({ match }: { match: MatchModel }) {
+function MyTeamsCard({ shown }: { shown: StripMatch }) {
   const { t } = useTranslation();
   const router = useRouter();
   const blocs = useBlocScope();
-  const live = match.statusAt() === MatchStatus.live;
+  const { match, status } = shown;
   const scored = match.teamA.score !== '' && match.teamB.score !== '';
   const middle = scored ? `${match.teamA.score} - ${match.teamB.score}` : match.time ? time(match.time) : '';
   const day = match.time && !isToday(match.time) ? dateSlash(match.time).slice(0, 5) : '';
-  // As a tap on the schedule's card: a match without a live address opens nothing.
+  // As a tap on the schedule's card: a match without a live address opens nothing, unless it is
+  // over (its page shows the result).
   const onTap = () => {
-    if (match.liveUrl === '') return;
-    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
+    const noStream = match.liveUrl === '';
+    if (noStream && status !== MatchStatus.finished) return;
+    serviceLocator.get(OpenMatch)({
+      liveId: match.id,
+      title: matchTitle(match),
+      router,
+      blocs,
+      stream: !noStream,
+    });
   };
   return (
     // As on the schedule's card: the drawing is hidden from screen readers, and one button over it,
@@ -168,12 +160,16 @@ function MyTeamsCard({ match }: { match: MatchModel }) {
           </span>
         </span>
         <span className="my-teams__middle">
-          <span className="my-teams__score text-title-medium">{middle}</span>
-          {live ? (
-            <span className="my-teams__live text-body-small">{t('live')}</span>
-          ) : day ? (
-            <span className="text-body-small">{day}</span>
-          ) : null}
+          <span className="my-teams__score text-title-medium" data-testid="my-teams-score">
+            {middle}
+          </span>
+          {status === MatchStatus.upcoming ? (
+            day ? (
+              <span className="text-body-small">{day}</span>
+            ) : null
+          ) : (
+            <MatchStatusMark match={match} status={status} at={shown.at} t={t} />
+          )}
         </span>
         <span className="my-teams__team">
           <BaseNetworkImage imageUrl={match.teamB.logo} width={36} height={36} radius={0} fit="contain" />
@@ -185,7 +181,7 @@ function MyTeamsCard({ match }: { match: MatchModel }) {
       <button
         type="button"
         className="my-teams__tap ink"
-        aria-label={matchCardName(match, t('live'))}
+        aria-label={matchCardName(match, t('live'), status)}
         onClick={onTap}
       />
     </div>

@@ -32,6 +32,8 @@ export interface VideoPlayerWidgetProps {
   readonly onError?: () => void;
   /** The live stream reached its end. */
   readonly onEnded?: () => void;
+  /** The match is on now: only then does the picture carry the live label. */
+  readonly matchLive?: boolean;
 }
 
 /** Adopts the player's element into the layout (moved, not re-created, between layouts). */
@@ -49,8 +51,8 @@ function VideoSurface({ player, stretch }: { player: VideoPlayer; stretch?: bool
   return <div ref={host} className={stretch ? 'video-surface video-surface--stretch' : 'video-surface'} />;
 }
 
-/** The live controls: play/pause, sound and the live label, drawn over the picture. */
-function ControlsBar({ player }: { player: VideoPlayer }) {
+/** The live controls: play/pause, sound and, while the match is on, the live label, drawn over the picture. */
+function ControlsBar({ player, matchLive }: { player: VideoPlayer; matchLive: boolean }) {
   const { t } = useTranslation();
   const v = player.value;
   const media = player.element as HTMLMediaElement;
@@ -76,9 +78,11 @@ function ControlsBar({ player }: { player: VideoPlayer }) {
       >
         <Icon svg={media.muted ? volumeOffSvg : volumeUpSvg} size={20} />
       </button>
-      <span className="video-overlay__live" data-testid="live-label">
-        {t('live')}
-      </span>
+      {matchLive ? (
+        <span className="video-overlay__live" data-testid="live-label">
+          {t('live')}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -254,6 +258,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         showCenterIcon={showCenterIcon}
         fullScreen={isFullScreen}
         onToggleFullScreen={toggleFullScreen}
+        matchLive={props.matchLive ?? true}
       />
     );
     content = isFullScreen ? <FullScreenLive view={view} onBack={toggleFullScreen} /> : view;
@@ -302,6 +307,7 @@ function LiveView(p: {
   showCenterIcon: boolean;
   fullScreen: boolean;
   onToggleFullScreen: () => void;
+  matchLive: boolean;
 }) {
   const { t } = useTranslation();
   const v = p.player.value;
@@ -332,7 +338,7 @@ function LiveView(p: {
           </div>
         ) : null}
       </InkWell>
-      <ControlsBar player={p.player} />
+      <ControlsBar player={p.player} matchLive={p.matchLive} />
       <FullScreenButton exit={p.fullScreen} onTap={p.onToggleFullScreen} />
     </div>
   );

@@ -20,7 +20,13 @@ describe('match status', () => {
     ["90+3'", -110 * minute, MatchStatus.live],
     ['67’', -80 * minute, MatchStatus.live],
     ['HT', -50 * minute, MatchStatus.live],
-    ['Hủy', -30 * minute, MatchStatus.live],
+    // put off or called off: their own status, before and after the start
+    ['Hủy', -30 * minute, MatchStatus.cancelled],
+    ['Hủy', 30 * minute, MatchStatus.cancelled],
+    ['ABD', -60 * minute, MatchStatus.cancelled],
+    ['Hoãn', 30 * minute, MatchStatus.postponed],
+    ['Hoãn', -200 * minute, MatchStatus.postponed],
+    ['PST', -10 * minute, MatchStatus.postponed],
     ['%%garbage%%', -30 * minute, MatchStatus.live],
     // the finished marks, in any case
     ['FT', -115 * minute, MatchStatus.finished],
@@ -32,7 +38,7 @@ describe('match status', () => {
     ['HẾT GIỜ', -115 * minute, MatchStatus.finished],
     // more than three hours after the start with no minute: over
     ['', -181 * minute, MatchStatus.finished],
-    ['Hủy', -181 * minute, MatchStatus.finished],
+    ['Trận cầu', -181 * minute, MatchStatus.finished],
     ['', -180 * minute, MatchStatus.live],
     ["90+5'", -200 * minute, MatchStatus.live],
   ])('%j at %d ms from the start is %s', (duration, offset, status) => {
@@ -45,7 +51,7 @@ describe('match status', () => {
     ["30'", MatchStatus.live],
     ['HT', MatchStatus.live],
     [' ht ', MatchStatus.live],
-    ['Hủy', MatchStatus.upcoming],
+    ['Hủy', MatchStatus.cancelled],
   ])('with no start, %j is %s', (duration, status) => {
     expect(matchStatusOf(null, duration, now)).toBe(status);
   });

@@ -26,7 +26,7 @@ import {
 import { MatchItem } from '../widgets/match_item';
 import { matchRowHeight } from '../widgets/match_item_height';
 import { usePagedListView } from '../widgets/use_paged_list_view';
-import { useLiveTicker } from '../live_refresh/use_live_ticker';
+import { useRefresh } from '../live_refresh/use_refresh';
 import { useNowFirst } from './now_first';
 import { afterNextPaint } from '../../../../utils/after_next_paint';
 import './match_schedule_page.css';
@@ -208,8 +208,9 @@ export function MatchSchedulePage() {
     if (needsTodayFallback(bloc.state)) void bloc.add(MatchScheduleEvent.onFilterSchedule(todayFilter));
   }, [bloc]);
 
-  // Live and imminent rows keep themselves current while the tab is on top.
-  useLiveTicker(shown, () => void bloc.add(MatchScheduleEvent.onRefreshLive()));
+  // Live and imminent rows keep themselves current while the tab is on top, whatever the list's
+  // state: a failed or pending further page stops nothing.
+  useRefresh(shown, (now) => bloc.refreshPages(now), true);
   // "Today" opens at what is on now, the finished matches above.
   const nowFirst = useNowFirst(bloc);
 

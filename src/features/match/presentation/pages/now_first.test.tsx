@@ -76,7 +76,7 @@ describe('"today" opens at its first match not yet over', () => {
     expect(hook.result.current.target).toBeUndefined();
   });
 
-  it('shows the loading overlay while it looks, and moves nothing on other filters', async () => {
+  it('shows the loading overlay while it looks; another filter opens at the top', async () => {
     const asked = serve(['FF', 'FU']);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -111,7 +111,7 @@ describe('"today" opens at its first match not yet over', () => {
     });
     expect(asked.slice(2)).toEqual(['hot:1']);
     expect(hook.result.current.seeking).toBe(false);
-    expect(hook.result.current.target?.index).toBe(3);
+    expect(hook.result.current.target).toBeUndefined();
   });
 
   it('places today loaded before the screen was first shown', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocListener } from '../../../../core/bloc_react';
 import { todayFilter } from '../../data/models/match_filter_model';
 import type { MatchModel } from '../../data/models/match_model';
-import { MatchStatus } from '../../data/models/match_status';
+import { isOver } from '../../data/models/match_status';
 import type { MatchScheduleBloc } from '../blocs/match_schedule/match_schedule_bloc';
 import { MatchScheduleEvent } from '../blocs/match_schedule/match_schedule_event';
 import {
@@ -15,9 +15,9 @@ import {
 /** Pages read ahead at most while looking for the first match not yet over. */
 const nowFirstMaxPages = 12;
 
-/** The row of the first match that is not over, or -1 when every one is. */
+/** The row of the first match that is not over (nor put off or called off), or -1 when every one is. */
 function firstUnfinishedIndex(list: readonly MatchModel[], now: Date = new Date()): number {
-  return list.findIndex((m) => m.statusAt(now) !== MatchStatus.finished);
+  return list.findIndex((m) => !isOver(m.statusAt(now)));
 }
 
 /** A row to bring to the top; a new `key` asks again for the same row. */
@@ -27,7 +27,7 @@ export interface ScrollTarget {
 }
 
 /**
- * "Today" opens at its first match that is not over, the finished ones above it in the server's
+ * "Today", chosen (not pulled to refresh), opens at its first match that is not over, the finished ones above it in the server's
  * order. A fresh first page of today is followed, through the list's own load-more event, by as
  * many further pages as it takes to reach such a match (each page once, as scrolling would
  * load them), and the list is then scrolled to it. While that runs the list shows its loading
@@ -59,11 +59,13 @@ export function useNowFirst(bloc: MatchScheduleBloc): {
   };
 
   const onState = (s: MatchScheduleState) => {
-    const today = bloc.currentFilter.value === todayFilter.value;
+    // Only an opening of today seeks; a pull to refresh, like any other filter, opens at the top.
+    const seek = bloc.currentFilter.value === todayFilter.value && bloc.startedBy === 'filter';
     if (s instanceof MatchScheduleLoadingState) {
-      seekingRef.current = today;
+      seekingRef.current = seek;
       pages.current = 0;
-      setSeeking(today);
+      setSeeking(seek);
+      if (!seek) setTarget(undefined);
     } else if (seekingRef.current && s instanceof MatchScheduleLoadedState) {
       settle(s);
     } else if (s instanceof MatchScheduleErrorState && seekingRef.current) {

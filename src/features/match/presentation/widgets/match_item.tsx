@@ -11,6 +11,7 @@ import { wholeWords } from '../../../../widgets/text/whole_words';
 import { sh } from '../../../../extensions/number_extension';
 import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
+import { useShownMatch, type ShownMatch } from '../live_refresh/shown_match';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
@@ -36,9 +37,12 @@ export interface MatchItemProps {
 /**
  * One match of the schedule as a card, with the kick-off bell of an upcoming match laid over it.
  * The bell sits beside the card, not inside it: a button within a button reaches no one. Rows
- * re-render only when their match changes (the list hands the same record on).
+ * re-render only when their match changes (the list hands the same record on, and the card
+ * reads the match store's record of it).
  */
-export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
+export const MatchItem = memo(function MatchItem({ match: row }: MatchItemProps) {
+  const shown = useShownMatch(row);
+  const match = shown.match;
   const { t, reminderOn, followed } = useRowStores(match);
   // A long press anywhere on the card (not on the bell) opens the menu that follows either team;
   // so does the "⋯" button beside the card.
@@ -47,7 +51,7 @@ export const MatchItem = memo(function MatchItem({ match }: MatchItemProps) {
   const hintId = useId();
   return (
     <div className="match-item-frame" {...longPress}>
-      <MatchCard match={match} t={t} followed={followed} hintId={hintId} />
+      <MatchCard shown={shown} t={t} followed={followed} hintId={hintId} />
       <ReminderBell match={reminder} isLive={() => match.live} on={reminderOn} t={t} />
       <FollowMenuButton home={match.teamA} away={match.teamB} t={t} />
       <span id={hintId} hidden>
@@ -147,12 +151,12 @@ function rowTranslator(language: string): Translate {
  * intro or stream); a match without one opens nothing and says so in a toast.
  */
 function MatchCard({
-  match,
+  shown,
   t,
   followed,
   hintId,
 }: {
-  match: MatchModel;
+  shown: ShownMatch;
   t: Translate;
   followed: FollowedSides;
   hintId: string;
@@ -160,17 +164,25 @@ function MatchCard({
   const router = useRouter();
   const blocs = useBlocScope();
 
-  const status = match.statusAt();
+  const { match, status } = shown;
   const noStream = match.liveUrl === '';
   const flashing = useScoreFlash(match);
   const minute = minuteText(match, status);
 
+  const over = status === MatchStatus.finished;
   const onTap = () => {
-    if (noStream) {
+    // A match over without a stream opens on its result; one still to come says it has no link yet.
+    if (noStream && !over) {
       serviceLocator.get(ToastService).showInfo(t('no_stream_toast'), 'no-stream');
       return;
     }
-    serviceLocator.get(OpenMatch)({ liveId: match.id, title: matchTitle(match), router, blocs });
+    serviceLocator.get(OpenMatch)({
+      liveId: match.id,
+      title: matchTitle(match),
+      router,
+      blocs,
+      stream: !noStream,
+    });
   };
 
   const middle = scoreOrTime(match);
@@ -219,7 +231,7 @@ function MatchCard({
             {middle.time}
           </span>
         ) : null}
-        <MatchStatusMark match={match} status={status} t={t} />
+        <MatchStatusMark match={match} status={status} at={shown.at} t={t} />
       </div>
       <BaseNetworkImage
         className="match-item__logo match-item__logo--away"

@@ -54,7 +54,7 @@ describe('the scoreboard under the live player', () => {
       'kickoff',
       null,
       null,
-      'Hà Nội vs Viettel, Bắt đầu lúc 20:15',
+      'Hà Nội vs Viettel, Bắt đầu lúc 01/01/2099 20:15, Sắp diễn ra',
     ],
     [
       'over, the mark said once',

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { dateSlash } from '../../../../extensions/datetime_extension';
+import { MatchStatus } from '../../data/models/match_status';
+import { useShownMatch } from '../live_refresh/shown_match';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { wholeWords } from '../../../../widgets/text/whole_words';
 import type { MatchModel } from '../../data/models/match_model';
@@ -21,13 +24,16 @@ function Side({ team, side }: { team: Team; side: 'home' | 'away' }) {
 }
 
 /**
- * The match under the live player: both teams with their logos, the score (or the kick-off time
- * before there is one), the minute and the status. `action` is a slot at the board's end for a
+ * The match under the live player, as the match store holds it: both teams with their logos, the
+ * score (or, before there is one, the kick-off day and time and "upcoming"), the minute and the status. `action` is a slot at the board's end for a
  * control about the match (a follow star).
  */
-export function MatchScoreboard({ match, action }: { match: MatchModel; action?: ReactNode }) {
+export function MatchScoreboard({ match: given, action }: { match: MatchModel; action?: ReactNode }) {
   const { t } = useTranslation();
-  const status = match.statusAt();
+  const view = useShownMatch(given);
+  const { match, status } = view;
+  const upcoming = status === MatchStatus.upcoming && match.time !== null;
+  const day = upcoming ? dateSlash(match.time!) : '';
   const flashing = useScoreFlash(match);
   const shown = scoreOrTime(match);
   const hasScore = shown !== null && 'score' in shown;
@@ -35,8 +41,13 @@ export function MatchScoreboard({ match, action }: { match: MatchModel; action?:
   const minute = minuteText(match, status);
   const spoken = [
     teamsName(match),
-    shown === null ? '' : 'score' in shown ? shown.score : t('kickoff_at', { time: shown.time }),
+    shown === null
+      ? ''
+      : 'score' in shown
+        ? shown.score
+        : t('kickoff_at', { time: day ? `${day} ${shown.time}` : shown.time }),
     minute,
+    upcoming ? t('upcoming_mark') : '',
   ]
     .filter(Boolean)
     .join(', ');
@@ -51,12 +62,23 @@ export function MatchScoreboard({ match, action }: { match: MatchModel; action?:
           >
             {middle}
           </span>
+          {day !== '' ? (
+            <span className="scoreboard__day text-body-small" data-testid="scoreboard-day">
+              {day}
+            </span>
+          ) : null}
           {minute !== '' ? (
             <span className="scoreboard__minute text-body-small" data-testid="scoreboard-minute">
               {minute}
             </span>
           ) : null}
-          <MatchStatusMark match={match} status={status} t={t} />
+          {upcoming ? (
+            <span className="scoreboard__upcoming text-body-small" data-testid="upcoming-mark">
+              {t('upcoming_mark')}
+            </span>
+          ) : (
+            <MatchStatusMark match={match} status={status} at={view.at} t={t} />
+          )}
         </div>
         <Side team={match.teamB} side="away" />
       </div>

@@ -1,6 +1,4 @@
-import { serviceLocator } from '../../../../../core/service_locator';
 import { sameVietnamDay } from '../../../../../extensions/vn_time';
-import { withDeadline } from '../../../../../core/deadline';
 import type { Failure } from '../../../../../core/failure';
 import { keptKeys, lastKnown, type Kept } from '../../../../../services/last_known_service';
 import {
@@ -11,7 +9,9 @@ import {
 } from '../../../data/models/match_filter_model';
 import type { MatchModel } from '../../../data/models/match_model';
 import { MatchSchedule } from '../../../data/models/match_schedule_model';
-import { MatchScheduleUseCase } from '../../../domain/usecases/match_schedule_usecase';
+import { matchStore, shownStatus, type PageKey } from '../../../data/match_store';
+import { MatchStatus } from '../../../data/models/match_status';
+import { readSchedulePage } from '../../live_refresh/schedule_reader';
 import { PagedListBloc } from '../paged_list/paged_list_bloc';
 import {
   MatchScheduleEvent,
@@ -20,17 +20,28 @@ import {
   MatchScheduleRefreshDataEvent,
   MatchScheduleRefreshLiveEvent,
 } from './match_schedule_event';
-import { liveRefreshGiveUpMs, mergeById, pagesToRefresh } from '../../live_refresh/live_refresh';
+import { pagesToRefresh } from '../../live_refresh/live_refresh';
 import {
   MatchScheduleErrorState,
   MatchScheduleLoadedState,
   MatchScheduleState,
 } from './match_schedule_state';
 
+const liveValue = matchFilters[0]!.value;
+
+/** Whether the live list still shows the match: not once the store has it over or unconfirmed. */
+function stillLive(m: MatchModel, now: Date): boolean {
+  const entry = matchStore().get(m.id);
+  const status = entry ? shownStatus(entry, now).status : m.statusAt(now);
+  return status === MatchStatus.live || status === MatchStatus.upcoming;
+}
+
 /**
  * Pages through the schedule of the current filter (the paging rule of `PagedListBloc`). A
  * refresh or a filter change starts over from page 1, so the list always shows the first page of
- * the current filter.
+ * the current filter. Every answer goes into the match store, and the rows follow the store: a
+ * record changed by any answer is changed here too, and the live list lets go of a match once the
+ * store has it over or unconfirmed.
  */
 export class MatchScheduleBloc extends PagedListBloc<
   MatchScheduleEvent,
@@ -39,15 +50,40 @@ export class MatchScheduleBloc extends PagedListBloc<
   MatchSchedule
 > {
   private filter: MatchFilter = hotFilter;
-  private refreshing = false;
+  private readonly stopStore: () => void;
+  private _startedBy: 'filter' | 'refresh' = 'filter';
   private _keptFrom: { kept: Kept<MatchSchedule>; filter: MatchFilter } | undefined;
 
   constructor() {
     super(MatchScheduleState, MatchScheduleLoadedState, MatchScheduleErrorState, (page) => page.schedules);
     this.on(MatchScheduleFetchDataEvent, (e, emit) => this._onGetSchedule(e, emit));
-    this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter));
-    this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter));
+    this.on(MatchScheduleRefreshDataEvent, () => this._restart(this.filter, 'refresh'));
+    this.on(MatchScheduleFilterEvent, (e) => this._restart(e.filter, 'filter'));
     this.on(MatchScheduleRefreshLiveEvent, (_e, emit) => this._onRefreshLive(emit));
+    this.stopStore = matchStore().subscribe(() => void this.add(MatchScheduleEvent.onRefreshLive()));
+  }
+
+  override close(): void {
+    this.stopStore();
+    super.close();
+  }
+
+  /**
+   * The pages to read again at a refresh tick: those holding live or imminent matches of the
+   * filter shown (the live filter: its first page alone). The rows count in any state that has
+   * them, a failed or pending further page included.
+   */
+  refreshPages(now: Date = new Date()): PageKey[] {
+    const filter = this.filter.value;
+    return pagesToRefresh(this.rows, this.pageLengths, now, filter === liveValue).map((page) => ({
+      filter,
+      page,
+    }));
+  }
+
+  /** What started the list over last: a filter chosen (or the start-up), or a pull to refresh. */
+  get startedBy(): 'filter' | 'refresh' {
+    return this._startedBy;
   }
 
   /** The filter whose pages are being gathered. */
@@ -72,7 +108,15 @@ export class MatchScheduleBloc extends PagedListBloc<
       e,
       {
         initial: e.initial,
-        fetch: (page) => serviceLocator.get(MatchScheduleUseCase).getSchedule(filter, page),
+        fetch: async (page) => {
+          const result = await readSchedulePage(filter, page);
+          if (filter.value !== liveValue) return result;
+          const now = new Date();
+          return result.map((s) => {
+            const rows = s.schedules.filter((m) => stillLive(m, now));
+            return rows.length === s.schedules.length ? s : new MatchSchedule(rows, s.hasMore, s.count);
+          });
+        },
         recall: (failure) => this._recall(failure, filter, e.first),
         loaded: (schedules, hasMore) =>
           MatchScheduleState.loaded({ schedules, hasMore, filter, first: e.first }),
@@ -82,54 +126,37 @@ export class MatchScheduleBloc extends PagedListBloc<
   }
 
   /**
-   * Reads the pages that hold live or imminent matches again and puts their newer records in
-   * place, by id: no loading state, no row added or lost, no page number moved. Any failure keeps
-   * the rows as they are; the next call tries again. One refresh at a time; a start-over
-   * meanwhile drops its answers.
+   * The rows take the store's records (by id, in place: no row added, no page number moved); on
+   * the live filter, the matches the store has over or unconfirmed leave. A loaded list shows the
+   * change at once; behind a failed further page the rows change all the same, for the cards and
+   * the next tick to read.
    */
-  private async _onRefreshLive(emit: (s: MatchScheduleState) => void) {
-    if (this.refreshing || !(this.state instanceof MatchScheduleLoadedState)) return;
-    const filter = this.filter;
-    const pages = pagesToRefresh(
-      this.rows,
-      this.pageLengths,
-      new Date(),
-      filter.value === matchFilters[0]!.value,
-    );
-    if (pages.length === 0) return;
-    this.refreshing = true;
-    const generation = this.generation;
-    try {
-      const useCase = serviceLocator.get(MatchScheduleUseCase);
-      const answers = await withDeadline(
-        Promise.all(pages.map((p) => useCase.getSchedule(filter, p))),
-        liveRefreshGiveUpMs,
-        () => undefined,
-      );
-      if (!answers || generation !== this.generation) return;
-      const fresh = answers.flatMap((r) =>
-        r.fold(
-          () => [],
-          (s) => s.schedules,
-        ),
-      );
-      const merged = mergeById(this.rows, fresh);
-      const current = this.state;
-      if (merged === this.rows || !(current instanceof MatchScheduleLoadedState)) return;
-      this.replaceRows(merged);
-      emit(
-        MatchScheduleState.loaded({
-          schedules: merged,
-          hasMore: current.hasMore,
-          filter: current.filter,
-          first: current.first,
-        }),
-      );
-    } catch (e) {
-      this.onError(e); // a thrown request keeps the rows, like a failed one
-    } finally {
-      this.refreshing = false;
+  private _onRefreshLive(emit: (s: MatchScheduleState) => void) {
+    const store = matchStore();
+    const now = new Date();
+    const live = this.filter.value === liveValue;
+    let changed = false;
+    const rows: MatchModel[] = [];
+    const kept: boolean[] = [];
+    for (const row of this.rows) {
+      const m = store.current(row);
+      const keep = !live || stillLive(m, now);
+      if (m !== row || !keep) changed = true;
+      kept.push(keep);
+      if (keep) rows.push(m);
     }
+    if (!changed) return;
+    this.replaceRows(rows, kept);
+    const current = this.state;
+    if (!(current instanceof MatchScheduleLoadedState)) return;
+    emit(
+      MatchScheduleState.loaded({
+        schedules: this.rows,
+        hasMore: current.hasMore,
+        filter: current.filter,
+        first: current.first,
+      }),
+    );
   }
 
   /**
@@ -159,9 +186,10 @@ export class MatchScheduleBloc extends PagedListBloc<
     return kept && sameVietnamDay(kept.savedAt, Date.now()) ? kept : undefined;
   }
 
-  private _restart(filter: MatchFilter): void {
+  private _restart(filter: MatchFilter, by: 'filter' | 'refresh'): void {
     this.startOver();
     this.filter = filter;
+    this._startedBy = by;
     void this.add(MatchScheduleEvent.onGetSchedule({ initial: true, first: false }));
   }
 }

@@ -6,7 +6,7 @@ const events = family('MatchScheduleEvent', {
   onGetSchedule: (a: { initial: boolean; first: boolean }) => ({ initial: a.initial, first: a.first }),
   onRefreshSchedule: () => ({}),
   onFilterSchedule: (filter: MatchFilter) => ({ filter }),
-  /** Reads again the pages holding live or imminent matches and updates those rows in place. */
+  /** Puts the match store's newer records in place of the rows (sent by the store's changes). */
   onRefreshLive: () => ({}),
 });
 

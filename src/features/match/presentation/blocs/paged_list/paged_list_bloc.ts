@@ -150,9 +150,25 @@ export abstract class PagedListBloc<
   protected get generation(): number {
     return this._generation;
   }
-  /** Puts newer records of the same rows in place (as many, in the same order); pages are untouched. */
-  protected replaceRows(rows: readonly T[]): void {
-    if (rows.length === this._rows.length) this._rows = rows;
+  /**
+   * Puts newer records of the same rows in place, in the same order. `kept` (one flag per row
+   * held now) names the rows that stay, when some leave: the pages they came with shrink, so the
+   * next page still follows the last one loaded.
+   */
+  protected replaceRows(rows: readonly T[], kept?: readonly boolean[]): void {
+    if (!kept) {
+      if (rows.length === this._rows.length) this._rows = rows;
+      return;
+    }
+    if (kept.length !== this._rows.length || kept.filter(Boolean).length !== rows.length) return;
+    const lengths: number[] = [];
+    let start = 0;
+    for (const n of this._pageLengths) {
+      lengths.push(kept.slice(start, start + n).filter(Boolean).length);
+      start += n;
+    }
+    this._rows = rows;
+    this._pageLengths = lengths;
   }
 
   /** Back to page 1 with no rows; the request in flight, if any, no longer counts. */
