@@ -5,8 +5,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
   nodes: number[];
+  edges: number[];
+  strings: string[];
 }
 
 /** A heap snapshot, parsed. */
@@ -43,6 +47,31 @@ export function jsObjectBytes(snap: Snapshot): number {
     if (retainable.has(types[0][snap.nodes[i + typeAt]!]!)) total += snap.nodes[i + sizeAt]!;
   }
   return total;
+}
+
+/**
+ * How many JS objects carry every one of `names` as a property: the records of one kind (property
+ * names survive the build's minifier, class names do not).
+ */
+export function objectsWithProperties(snap: Snapshot, names: readonly string[]): number {
+  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta;
+  const [nw, ew] = [nf.length, ef.length];
+  const [typeAt, edgeCountAt] = [nf.indexOf('type'), nf.indexOf('edge_count')];
+  const [edgeTypeAt, edgeNameAt] = [ef.indexOf('type'), ef.indexOf('name_or_index')];
+  const object = nt[0].indexOf('object');
+  const property = et[0].indexOf('property');
+  const wanted = new Set(names.map((n) => snap.strings.indexOf(n)));
+  if (wanted.has(-1)) return 0;
+  let count = 0;
+  for (let i = 0, e = 0; i < snap.nodes.length; i += nw) {
+    const edges = snap.nodes[i + edgeCountAt]!;
+    let found = 0;
+    for (let k = 0; k < edges; k++, e += ew) {
+      if (snap.edges[e + edgeTypeAt] === property && wanted.has(snap.edges[e + edgeNameAt]!)) found++;
+    }
+    if (snap.nodes[i + typeAt] === object && found === wanted.size) count++;
+  }
+  return count;
 }
 
 export interface MediaCensus {
@@ -91,32 +120,43 @@ export async function mediaCensus(cdp: CDPSession): Promise<MediaCensus> {
 }
 
 /**
- * An init script that keeps the ids of timers and intervals waiting to fire (a fired timeout or a
- * cleared one leaves the set). Install it after the page clock, so it counts the clock's timers.
- * Kept as text: the test runner's transpiler would add helpers the page lacks.
+ * An init script that keeps the timers and intervals waiting to fire (a fired timeout or a cleared
+ * one leaves), each timeout with the instant it is due. Install it after the page clock, so it
+ * counts the clock's timers. Kept as text: the test runner's transpiler would add helpers the page
+ * lacks.
  */
 export const timerProbe = `(() => {
-  const waiting = { timeouts: new Set(), intervals: new Set() };
-  window.__timers = { timeouts: () => waiting.timeouts.size, intervals: () => waiting.intervals.size };
+  const timeouts = new Map();
+  const intervals = new Set();
+  window.__timers = {
+    timeouts: (longerThan) => [...timeouts.values()].filter((due) => due - Date.now() > longerThan).length,
+    intervals: () => intervals.size,
+  };
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
-  window.setTimeout = function (f, ...rest) {
+  window.setTimeout = function (f, ms, ...rest) {
     const id = st.call(window, function (...a) {
-      waiting.timeouts.delete(id);
+      timeouts.delete(id);
       return typeof f === 'function' ? f.apply(this, a) : undefined;
-    }, ...rest);
-    waiting.timeouts.add(id);
+    }, ms, ...rest);
+    timeouts.set(id, Date.now() + (Number(ms) || 0));
     return id;
   };
-  window.clearTimeout = (id) => { waiting.timeouts.delete(id); waiting.intervals.delete(id); return ct.call(window, id); };
-  window.setInterval = function (...a) { const id = si.apply(window, a); waiting.intervals.add(id); return id; };
-  window.clearInterval = (id) => { waiting.intervals.delete(id); waiting.timeouts.delete(id); return ci.call(window, id); };
+  window.clearTimeout = (id) => { timeouts.delete(id); intervals.delete(id); return ct.call(window, id); };
+  window.setInterval = function (...a) { const id = si.apply(window, a); intervals.add(id); return id; };
+  window.clearInterval = (id) => { intervals.delete(id); timeouts.delete(id); return ci.call(window, id); };
 })();`;
 
-/** Timers and intervals waiting in the page (needs `timerProbe`). */
-export function waitingTimers(page: Page): Promise<{ timeouts: number; intervals: number }> {
-  return page.evaluate(() => {
-    const t = (window as unknown as { __timers?: { timeouts: () => number; intervals: () => number } })
-      .__timers;
-    return { timeouts: t?.timeouts() ?? Number.NaN, intervals: t?.intervals() ?? Number.NaN };
-  });
+/**
+ * Timers and intervals waiting in the page (needs `timerProbe`); `longerThan` (ms) leaves out the
+ * timeouts due sooner, the work of the moment rather than something kept waiting.
+ */
+export function waitingTimers(page: Page, longerThan = 0): Promise<{ timeouts: number; intervals: number }> {
+  return page.evaluate((longer) => {
+    const t = (
+      window as unknown as {
+        __timers?: { timeouts: (longerThan: number) => number; intervals: () => number };
+      }
+    ).__timers;
+    return { timeouts: t?.timeouts(longer) ?? Number.NaN, intervals: t?.intervals() ?? Number.NaN };
+  }, longerThan);
 }

@@ -56,6 +56,8 @@ export interface StartOptions {
   clockAt?: number;
   /** Further demo backend options, e.g. its own built app (`staticDir`) or `separateOrigins`. */
   backendOptions?: Pick<DemoBackendOptions, 'staticDir' | 'separateOrigins' | 'credential' | 'longDay'>;
+  /** Runs on the browser context before the page is opened (after the clock), e.g. to add init scripts. */
+  prepare?: (context: BrowserContext) => void | Promise<void>;
 }
 
 /** A phone-sized page on the built app, served together with its own demo backend on a free port. */
@@ -80,6 +82,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     ...(opts.permissions ? { permissions: opts.permissions } : {}),
   });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  await opts.prepare?.(context);
   const network = networkCondition(context);
   // Every refusal of the content policy is kept where the journey can read it.
   await context.addInitScript(() => {
