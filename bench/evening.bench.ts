@@ -61,8 +61,10 @@ const followed = [
   ).values(),
 ].slice(0, 3);
 /** Nine matches moved to kick off every 20 minutes, each with a reminder. */
-const reminded = today
-  .filter((f) => f.start > T0 + 4 * 60 * minute)
+const reminded = [...today, ...fixturesFor(SEED, T0 + 24 * 60 * minute, FILTER_TODAY)]
+  .filter(
+    (f) => f.start > T0 + 4 * 60 * minute && !followed.some((t) => [f.home.id, f.away.id].includes(t.id)),
+  )
   .slice(0, cycles - 1)
   .map((f, i) => ({ f, start: T0 + (i + 1) * cycleMin * minute }));
 const reminderTitle = (f: Fixture) => `${f.home.name} vs ${f.away.name}`;
@@ -202,7 +204,16 @@ class Evening {
   readonly remindersFired = new Set<string>();
   livePages = 0;
   stream:
-    { maxBehind: number; maxAhead: number; samples: number; heapStart: number; heapEnd: number } | undefined;
+    | {
+        maxBehind: number;
+        maxAhead: number;
+        samples: number;
+        heapStart: number;
+        heapEnd: number;
+        /** The playlist's fragment length (s). */
+        fragment: number;
+      }
+    | undefined;
 
   get page(): Page {
     return this.session.page;
@@ -357,10 +368,12 @@ class Evening {
         await this.page.goBack();
         await this.page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
       }
-      await settle(this.page, 20_000).catch(() => undefined);
+      // The screen under it is on top again from here: what it asks for is its own.
       this.collect();
       this.bucket = back;
       shown.show(this.now());
+      await settle(this.page, 20_000).catch(() => undefined);
+      this.collect();
     }
     if (played) this.livePages++;
     return played;
@@ -418,7 +431,10 @@ class Evening {
       maxAhead = Math.max(maxAhead, b.ahead);
     }
     const heapEnd = (await this.heapAfterGc()).usedHeap;
-    this.stream = { maxBehind, maxAhead, samples, heapStart, heapEnd };
+    const playlist = this.session.backend.requests.findLast((p) => /\/media\/live\/.*\.m3u8/.test(p));
+    const text = playlist ? await (await fetch(this.session.url + playlist)).text() : '';
+    const fragment = Number(/#EXT-X-TARGETDURATION:(\d+)/.exec(text)?.[1] ?? Number.NaN);
+    this.stream = { maxBehind, maxAhead, samples, heapStart, heapEnd, fragment };
   }
 
   private async heapAfterGc(): Promise<{ usedHeap: number }> {
@@ -482,10 +498,12 @@ function report(e: Evening, realMs: number): void {
     const head = `  ${name}: ${x.toFixed(digits)}${unit ? ` ${unit}` : ''} vs ${y.toFixed(digits)}${unit ? ` ${unit}` : ''} (${at})`;
     console.log(goal ? `${head}  (goal: ${goal[0]}, ${goal[1] ? 'met' : 'NOT MET'})` : head);
   };
-  const near = (f: (r: Reading) => number): [string, boolean] => [
-    'within 5 %',
-    Math.abs(f(end) - f(base)) <= 0.05 * f(base),
-  ];
+  const near = (f: (r: Reading) => number): [string, boolean] => {
+    const change = (f(end) - f(base)) / f(base);
+    const sign = `${change >= 0 ? '+' : ''}${(change * 100).toFixed(1)} %`;
+    // A fall is no growth, but the goal reads "within": it is shown as not met all the same.
+    return [`within 5 %; ${sign}${change < -0.05 ? ', fewer' : ''}`, Math.abs(change) <= 0.05];
+  };
   const plus3 = (f: (r: Reading) => number): [string, boolean] => [
     '<= the first 10 minutes + 3 MB',
     mb(f(end)) <= mb(f(base)) + 3,
@@ -555,8 +573,7 @@ function report(e: Evening, realMs: number): void {
   for (const r of e.requests.filter((x) => x.bucket === 'other' || x.bucket === 'live pages')) {
     const kind = `${r.bucket === 'live pages' ? 'with a live page open' : 'other'}: ${r.path
       .split('?')[0]!
-      .replace(/\/\d[^/]*$/, '/…')
-      .replace(/\/(\d+)(\/|$)/g, '/…$2')}`;
+      .replace(/\d+/g, '…')}`;
     kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
   }
   const top = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12);
@@ -567,13 +584,13 @@ function report(e: Evening, realMs: number): void {
     );
   if (e.stream) {
     const s = e.stream;
-    figureLine(
-      `stream played ${streamMinutes} real minutes (EVENING_STREAM_MINUTES): most buffer behind the playhead`,
-      s.maxBehind,
-      's',
-      `<= ${backBufferS} s + a fragment (backBufferLength)`,
-    );
-    figureLine('  most buffer ahead of the playhead', s.maxAhead, 's', `<= ${forwardBufferS} s + a fragment`);
+    const judged = (name: string, v: number, bound: number, what: string) =>
+      console.log(
+        `  ${name}: ${v.toFixed(1)} s (most of ${s.samples} samples, every 5 s) vs the bound ${bound} s (${what} + one ${s.fragment} s fragment)  (goal: within it, ${v <= bound ? 'met' : 'NOT MET'})`,
+      );
+    console.log(`  one stream playing ${streamMinutes} real minutes (EVENING_STREAM_MINUTES):`);
+    judged('  buffer behind the playhead', s.maxBehind, backBufferS + s.fragment, 'backBufferLength');
+    judged('  buffer ahead of the playhead', s.maxAhead, forwardBufferS + s.fragment, 'maxBufferLength');
     figureLine(
       '  used heap after GC, end of the stream minus its start',
       (s.heapEnd - s.heapStart) / 1024 / 1024,

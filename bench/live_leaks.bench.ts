@@ -194,6 +194,11 @@ async function measureWholeRun(url: string): Promise<void> {
     goal: '<= 20 KB',
     ok: (v) => v <= 20,
   });
+  spreadLine(
+    `  of which compiled code and engine data (used heap minus JS objects)`,
+    results.map((r) => (r.live.usedHeap - r.live.heap) / 1024),
+    'KB',
+  );
   for (let b = 0; b < cycles / block; b++) {
     spreadLine(
       `  used heap per open/close in cycles ${b * block + 1}-${(b + 1) * block}`,
