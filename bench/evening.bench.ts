@@ -44,7 +44,11 @@ const stepMs = 10_000;
 const tickMs = 30_000;
 const soonMs = 10 * minute;
 const streamMinutes = Number(process.env.EVENING_STREAM_MINUTES ?? 2);
-/** The hls.js buffer bounds the player sets (seconds), and one fragment of slack on each. */
+/**
+ * The hls.js buffer bounds the player sets (seconds). hls.js trims the back buffer when the playing
+ * fragment changes, down to a fragment's start, so behind the playhead it holds up to two fragments
+ * more; ahead it stops fetching within one fragment of its bound.
+ */
 const backBufferS = 30;
 const forwardBufferS = 20;
 
@@ -586,11 +590,21 @@ function report(e: Evening, realMs: number): void {
     const s = e.stream;
     const judged = (name: string, v: number, bound: number, what: string) =>
       console.log(
-        `  ${name}: ${v.toFixed(1)} s (most of ${s.samples} samples, every 5 s) vs the bound ${bound} s (${what} + one ${s.fragment} s fragment)  (goal: within it, ${v <= bound ? 'met' : 'NOT MET'})`,
+        `  ${name}: ${v.toFixed(1)} s (most of ${s.samples} samples, every 5 s) vs the bound ${bound} s (${what})  (goal: within it, ${v <= bound ? 'met' : 'NOT MET'})`,
       );
     console.log(`  one stream playing ${streamMinutes} real minutes (EVENING_STREAM_MINUTES):`);
-    judged('  buffer behind the playhead', s.maxBehind, backBufferS + s.fragment, 'backBufferLength');
-    judged('  buffer ahead of the playhead', s.maxAhead, forwardBufferS + s.fragment, 'maxBufferLength');
+    judged(
+      '  buffer behind the playhead',
+      s.maxBehind,
+      backBufferS + 2 * s.fragment,
+      `backBufferLength + two ${s.fragment} s fragments`,
+    );
+    judged(
+      '  buffer ahead of the playhead',
+      s.maxAhead,
+      forwardBufferS + s.fragment,
+      `maxBufferLength + one ${s.fragment} s fragment`,
+    );
     figureLine(
       '  used heap after GC, end of the stream minus its start',
       (s.heapEnd - s.heapStart) / 1024 / 1024,
