@@ -63,6 +63,8 @@ async function playableRow(page: Page): Promise<number> {
 }
 
 type Timers = Awaited<ReturnType<typeof waitingTimers>>;
+/** Timeouts due sooner than this (ms) are the work of the moment (a retry's back-off, a toast), not kept waiting. */
+const longLived = 1000;
 
 interface Run {
   mediaBefore: MediaCensus;
@@ -88,9 +90,9 @@ async function oneRun(url: string, intro: boolean): Promise<Run> {
     const mediaBefore = await mediaCensus(cdp);
     const row = await playableRow(page);
     const idle = await growth(page, cdp, () => page.waitForTimeout(150));
-    const timersBefore = await waitingTimers(page);
+    const timersBefore = await waitingTimers(page, longLived);
     const live = await growth(page, cdp, () => openAndClose(page, row, intro));
-    return { mediaBefore, live, idle, timersBefore, timersAfter: await waitingTimers(page) };
+    return { mediaBefore, live, idle, timersBefore, timersAfter: await waitingTimers(page, longLived) };
   } finally {
     await browser.close();
   }
@@ -110,7 +112,7 @@ async function wholeRun(url: string): Promise<WholeRun> {
     const mediaBefore = await mediaCensus(cdp);
     const row = await playableRow(page);
     const idle = await growth(page, cdp, () => page.waitForTimeout(150));
-    const timersBefore = await waitingTimers(page);
+    const timersBefore = await waitingTimers(page, longLived);
     const readings = [await read(page, cdp)];
     for (let i = 1; i <= cycles; i++) {
       await openAndClose(page, row, true, true);
@@ -122,7 +124,7 @@ async function wholeRun(url: string): Promise<WholeRun> {
       blocks: readings.slice(1).map((r, i) => perCycle(readings[i]!, r, block)),
       idle,
       timersBefore,
-      timersAfter: await waitingTimers(page),
+      timersAfter: await waitingTimers(page, longLived),
     };
   } finally {
     await browser.close();
@@ -149,11 +151,16 @@ function leftAfterClose(label: string, results: Run[]): void {
   }
   const timers = (w: 'timersBefore' | 'timersAfter', k: keyof Timers) => results.map((r) => r[w][k]);
   for (const k of ['timeouts', 'intervals'] as const) {
-    spreadLine(`${label}: ${k} waiting after the last close`, timers('timersAfter', k), '', {
-      baseline: timers('timersBefore', k),
-      goal: 'no more than before the first opening',
-      ok: (v) => v <= median(timers('timersBefore', k)),
-    });
+    spreadLine(
+      `${label}: ${k} waiting after the last close${k === 'timeouts' ? ' (due in over 1 s)' : ''}`,
+      timers('timersAfter', k),
+      '',
+      {
+        baseline: timers('timersBefore', k),
+        goal: 'no more than before the first opening',
+        ok: (v) => v <= median(timers('timersBefore', k)),
+      },
+    );
   }
 }
 
