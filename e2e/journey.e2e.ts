@@ -118,6 +118,8 @@ describe('first run', () => {
     await tiles.first().waitFor({ timeout: 20_000 });
     expect(await tiles.count()).toBe(4);
     await tiles.first().click();
+    // The frame is drawn blank first and given its address 50 ms later.
+    await page.locator(`${visiblePage} [data-testid="base-webview"][src]`).waitFor({ timeout: 20_000 });
     const frame = page.frameLocator(`${visiblePage} [data-testid="base-webview"]`);
     await frame.locator('body').waitFor({ timeout: 20_000 });
     expect(await page.locator(`${visiblePage} [data-testid="base-webview"]`).getAttribute('src')).toMatch(
