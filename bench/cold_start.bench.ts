@@ -48,7 +48,9 @@ interface StartFigures {
   longestTaskAt: number;
   /** Busy main thread (long tasks) before the splash was painted. */
   busyBeforeSplash: number;
+  /** Compressed JS bodies fetched before the splash was painted, and how many files. */
   scriptKbBeforeSplash: number;
+  scriptFilesBeforeSplash: number;
   rcStart: number;
   rcEnd: number;
   firstLoadsStart: number;
@@ -147,6 +149,7 @@ async function coldStart(browser: Browser, setUp: SetUp, url: string): Promise<S
     const home = find('/api/v1/banner-list');
     const loads = resources.filter((r) => /\/api\/v1\/(matches|commentaries)\?page=1/.test(r.name));
     const scripts = resources.filter((r) => r.name.endsWith('.js') && r.responseEnd <= b.splashPaint);
+    // Bodies as sent (gzip), without the response headers, which say nothing of the code.
     return {
       ...b,
       rcStart: rc?.startTime ?? Number.NaN,
@@ -154,7 +157,8 @@ async function coldStart(browser: Browser, setUp: SetUp, url: string): Promise<S
       firstLoadsStart: Math.min(...loads.map((r) => r.startTime)),
       homeRequestStart: home?.startTime ?? Number.NaN,
       homeRequestEnd: home?.responseEnd ?? Number.NaN,
-      scriptKbBeforeSplash: scripts.reduce((s, r) => s + r.transferSize, 0) / 1024,
+      scriptKbBeforeSplash: scripts.reduce((s, r) => s + r.encodedBodySize, 0) / 1024,
+      scriptFilesBeforeSplash: scripts.length,
     };
   });
   await page.context().close();
@@ -171,6 +175,7 @@ async function coldStart(browser: Browser, setUp: SetUp, url: string): Promise<S
       .reduce((sum, t) => sum + t.duration, 0),
     cls: raw.shifts.filter((s) => s.start <= raw.homeData).reduce((sum, s) => sum + s.value, 0),
     scriptKbBeforeSplash: raw.scriptKbBeforeSplash,
+    scriptFilesBeforeSplash: raw.scriptFilesBeforeSplash,
     rcStart: raw.rcStart,
     rcEnd: raw.rcEnd,
     firstLoadsStart: raw.firstLoadsStart,
@@ -186,6 +191,8 @@ interface Floor {
   barePaint: number;
   /** The bare page's longest task until its first paint: evaluating React itself. */
   bareLongestTask: number;
+  /** Compressed JS the bare page fetched before its first paint. */
+  bareScriptKb: number;
   total: number;
 }
 
@@ -212,10 +219,17 @@ async function floor(browser: Browser, setUp: SetUp, appUrl: string, bareUrl: st
   await bare.goto(bareUrl + '/', { waitUntil: 'commit' });
   await waitForMark(bare, 'bare');
   await bare.waitForTimeout(200);
-  const { barePaint, bareLongestTask } = await bare.evaluate(() => {
+  const { barePaint, bareLongestTask, bareScriptKb } = await bare.evaluate(() => {
     const b = (window as unknown as { __bench: Bench }).__bench;
     const tasks = b.longTasks.filter((t) => t.start <= b.bare).map((t) => t.duration);
-    return { barePaint: b.bare, bareLongestTask: Math.max(0, ...tasks) };
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (r) => r.name.endsWith('.js') && r.responseEnd <= b.bare,
+    );
+    return {
+      barePaint: b.bare,
+      bareLongestTask: Math.max(0, ...tasks),
+      bareScriptKb: scripts.reduce((s, r) => s + r.encodedBodySize, 0) / 1024,
+    };
   });
   await bare.context().close();
   return {
@@ -223,6 +237,7 @@ async function floor(browser: Browser, setUp: SetUp, appUrl: string, bareUrl: st
     bannerList,
     barePaint,
     bareLongestTask,
+    bareScriptKb,
     total: remoteConfig + splashHoldMs + bannerList + barePaint,
   };
 }
@@ -257,6 +272,21 @@ function report(setUp: SetUp, starts: StartFigures[], floors: Floor[]): void {
       ...(phone ? { goal: '<= 50 ms', ok: (v: number) => v <= 50 } : {}),
     },
   );
+  spreadLine(
+    `JS fetched before the splash (gzip bodies, ${median(f('scriptFilesBeforeSplash'))} files) ÷ the bare React page's before its paint`,
+    f('scriptKbBeforeSplash'),
+    'KiB',
+    {
+      baseline: floors.map((x) => x.bareScriptKb),
+      ratio: true,
+      ...(phone ? { goal: '<= 2.0x', ok: (r: number) => r <= 2 } : {}),
+    },
+  );
+  spreadLine("splash painted ÷ the bare React page's first paint", f('splashPaint'), 'ms', {
+    baseline: floors.map((x) => x.barePaint),
+    ratio: true,
+    ...(phone ? { goal: '<= 2.5x', ok: (r: number) => r <= 2.5 } : {}),
+  });
   console.log('    where the time goes (medians, ms from navigation):');
   const floorParts = `Remote Config ${median(floors.map((x) => x.remoteConfig)).toFixed(0)} + hold ${splashHoldMs} + banner list ${median(floors.map((x) => x.bannerList)).toFixed(0)} + bare React paint ${median(floors.map((x) => x.barePaint)).toFixed(0)}`;
   console.log(`      floor: ${floorParts}`);
@@ -273,9 +303,6 @@ function report(setUp: SetUp, starts: StartFigures[], floors: Floor[]): void {
   line('long tasks until then (count)', 'longTasks');
   line('longest task started', 'longestTaskAt');
   line('main thread in long tasks before the splash', 'busyBeforeSplash');
-  console.log(
-    `      script on the wire before the splash: ${median(f('scriptKbBeforeSplash')).toFixed(1)} KB`,
-  );
 }
 
 export default async function run(): Promise<void> {

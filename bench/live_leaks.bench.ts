@@ -2,20 +2,25 @@
  * What closing the live page leaves behind: a match opened from the schedule (its stream resolved,
  * played until the picture moves) and closed, 20 times, with a forced garbage collection before
  * each reading; growth per cycle beside as many idle cycles on the schedule. Once straight to the
- * stream (no live banner held) and once through the intro clip and its skip. Median of 5 runs.
+ * stream (no live banner held) and once through the intro clip and its skip, each after a warm-up
+ * cycle; then, as a fan does it, through the schedule card, the intro and the scoreboard over the
+ * whole run (from the first reading after the page's code has been loaded, no warm-up), in blocks
+ * of 5 cycles. After the last close: the media elements, media sources, hls.js workers and timers
+ * still alive. Median of 5 runs.
  */
 import type { Page } from 'playwright-core';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { tapMatch } from '../e2e/support/app';
-import { growth, leakSession, type Reading } from './page_leaks.bench';
-import { spreadLine } from './support/report';
+import { growth, leakSession, perCycle, read, type Reading } from './page_leaks.bench';
+import { mediaCensus, waitingTimers, type MediaCensus } from './support/census';
+import { median, spreadLine } from './support/report';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cycles = 20;
 
-/** Opens the match in row `row`, waits until its picture moves, and goes back. */
-async function openAndClose(page: Page, row: number, intro: boolean): Promise<void> {
+/** Opens the match in row `row`, waits until its picture moves (and its scoreboard), and goes back. */
+async function openAndClose(page: Page, row: number, intro: boolean, scoreboard = false): Promise<void> {
   await page.locator('[data-testid="match-item"]').nth(row).click();
   await page.locator('[data-testid="match-live-page"]').waitFor();
   if (intro) {
@@ -30,6 +35,7 @@ async function openAndClose(page: Page, row: number, intro: boolean): Promise<vo
     null,
     { timeout: 20_000 },
   );
+  if (scoreboard) await page.locator('[data-testid="scoreboard"]').waitFor();
   await page.goBack();
   await page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
 }
@@ -56,26 +62,112 @@ async function playableRow(page: Page): Promise<number> {
   throw new Error('no schedule row plays a stream');
 }
 
-async function oneRun(url: string, intro: boolean): Promise<Record<'live' | 'idle', Reading>> {
-  const { browser, page, cdp } = await leakSession();
+type Timers = Awaited<ReturnType<typeof waitingTimers>>;
+/** Timeouts due sooner than this (ms) are the work of the moment (a retry's back-off, a toast), not kept waiting. */
+const longLived = 1000;
+
+interface Run {
+  mediaBefore: MediaCensus;
+  live: Reading;
+  idle: Reading;
+  timersBefore: Timers;
+  timersAfter: Timers;
+}
+
+async function onSchedule(url: string) {
+  const session = await leakSession();
+  const { page } = session;
+  await page.goto(url + '/');
+  await page.locator('[data-testid="bottom-navigation-bar"]').waitFor({ timeout: 30_000 });
+  await page.locator('.home-shell__item').nth(1).click();
+  await page.locator('[data-testid="match-item"]').first().waitFor();
+  return session;
+}
+
+async function oneRun(url: string, intro: boolean): Promise<Run> {
+  const { browser, page, cdp } = await onSchedule(url);
   try {
-    await page.goto(url + '/');
-    await page.locator('[data-testid="bottom-navigation-bar"]').waitFor({ timeout: 30_000 });
-    await page.locator('.home-shell__item').nth(1).click();
-    await page.locator('[data-testid="match-item"]').first().waitFor();
+    const mediaBefore = await mediaCensus(cdp);
     const row = await playableRow(page);
     const idle = await growth(page, cdp, () => page.waitForTimeout(150));
+    const timersBefore = await waitingTimers(page, longLived);
     const live = await growth(page, cdp, () => openAndClose(page, row, intro));
-    return { live, idle };
+    return { mediaBefore, live, idle, timersBefore, timersAfter: await waitingTimers(page, longLived) };
   } finally {
     await browser.close();
   }
 }
 
+const block = 5;
+
+interface WholeRun extends Run {
+  /** Per cycle in each block of 5 cycles. */
+  blocks: Reading[];
+}
+
+/** Through the card, the intro and the scoreboard; read before the first cycle and every 5 cycles. */
+async function wholeRun(url: string): Promise<WholeRun> {
+  const { browser, page, cdp } = await onSchedule(url);
+  try {
+    const mediaBefore = await mediaCensus(cdp);
+    const row = await playableRow(page);
+    const idle = await growth(page, cdp, () => page.waitForTimeout(150));
+    const timersBefore = await waitingTimers(page, longLived);
+    const readings = [await read(page, cdp)];
+    for (let i = 1; i <= cycles; i++) {
+      await openAndClose(page, row, true, true);
+      if (i % block === 0) readings.push(await read(page, cdp));
+    }
+    return {
+      mediaBefore,
+      live: perCycle(readings[0]!, readings.at(-1)!, cycles),
+      blocks: readings.slice(1).map((r, i) => perCycle(readings[i]!, r, block)),
+      idle,
+      timersBefore,
+      timersAfter: await waitingTimers(page, longLived),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+type Figure = Exclude<keyof Reading, 'media'>;
+
+function leftAfterClose(label: string, results: Run[]): void {
+  const census = [
+    ['mediaElements', 'media elements'],
+    ['mediaSources', 'media sources'],
+    ['sourceBuffers', 'source buffers'],
+    ['workers', 'workers (hls.js demuxers)'],
+  ] as const;
+  for (const [k, name] of census) {
+    const before = results.map((r) => r.mediaBefore[k]);
+    spreadLine(
+      `${label}: ${name} alive after the last close (baseline: before the first opening)`,
+      results.map((r) => r.live.media[k]),
+      '',
+      { baseline: before, goal: 'no more than before', ok: (v) => v <= median(before) },
+    );
+  }
+  const timers = (w: 'timersBefore' | 'timersAfter', k: keyof Timers) => results.map((r) => r[w][k]);
+  for (const k of ['timeouts', 'intervals'] as const) {
+    spreadLine(
+      `${label}: ${k} waiting after the last close${k === 'timeouts' ? ' (due in over 1 s)' : ''}`,
+      timers('timersAfter', k),
+      '',
+      {
+        baseline: timers('timersBefore', k),
+        goal: 'no more than before the first opening',
+        ok: (v) => v <= median(timers('timersBefore', k)),
+      },
+    );
+  }
+}
+
 async function measure(url: string, intro: boolean, label: string): Promise<void> {
-  const results: Record<'live' | 'idle', Reading>[] = [];
+  const results: Run[] = [];
   for (let i = 0; i < runs; i++) results.push(await oneRun(url, intro));
-  const pick = (k: keyof Reading, w: 'live' | 'idle') => results.map((r) => r[w][k]);
+  const pick = (k: Figure, w: 'live' | 'idle') => results.map((r) => r[w][k]);
   spreadLine(`${label}: DOM nodes left per open/close`, pick('nodes', 'live'), 'nodes', {
     baseline: pick('nodes', 'idle'),
     goal: '<= 2 nodes',
@@ -90,6 +182,46 @@ async function measure(url: string, intro: boolean, label: string): Promise<void
     'KB',
     { baseline: pick('heap', 'idle').map((b) => b / 1024), goal: '<= 20 KB', ok: (v) => v <= 20 },
   );
+  leftAfterClose(label, results);
+}
+
+async function measureWholeRun(url: string): Promise<void> {
+  const label = 'live page through the card, the intro and the scoreboard, whole run';
+  const results: WholeRun[] = [];
+  for (let i = 0; i < runs; i++) results.push(await wholeRun(url));
+  const pick = (k: Figure, w: 'live' | 'idle') => results.map((r) => r[w][k]);
+  const kb = (xs: number[]) => xs.map((b) => b / 1024);
+  spreadLine(`${label}: used heap per open/close over ${cycles} cycles`, kb(pick('usedHeap', 'live')), 'KB', {
+    baseline: kb(pick('usedHeap', 'idle')),
+    goal: '<= 20 KB',
+    ok: (v) => v <= 20,
+  });
+  spreadLine(`${label}: JS objects per open/close over ${cycles} cycles`, kb(pick('heap', 'live')), 'KB', {
+    baseline: kb(pick('heap', 'idle')),
+    goal: '<= 20 KB',
+    ok: (v) => v <= 20,
+  });
+  spreadLine(
+    `  of which compiled code and engine data (used heap minus JS objects)`,
+    results.map((r) => (r.live.usedHeap - r.live.heap) / 1024),
+    'KB',
+  );
+  for (let b = 0; b < cycles / block; b++) {
+    spreadLine(
+      `  used heap per open/close in cycles ${b * block + 1}-${(b + 1) * block}`,
+      kb(results.map((r) => r.blocks[b]!.usedHeap)),
+      'KB',
+    );
+  }
+  spreadLine(`${label}: DOM nodes left per open/close`, pick('nodes', 'live'), 'nodes', {
+    baseline: pick('nodes', 'idle'),
+    goal: '<= 2 nodes',
+    ok: (v) => v <= 2,
+  });
+  spreadLine(`${label}: event listeners left per open/close`, pick('listeners', 'live'), '', {
+    baseline: pick('listeners', 'idle'),
+  });
+  leftAfterClose(label, results);
 }
 
 export default async function run(): Promise<void> {
@@ -102,6 +234,7 @@ export default async function run(): Promise<void> {
     await measure(backend.url, false, 'live page');
     backend.clearFaults();
     await measure(backend.url, true, 'live page through the intro');
+    await measureWholeRun(backend.url);
   } finally {
     await backend.close();
   }

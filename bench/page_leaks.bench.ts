@@ -9,6 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
+import { heapSnapshot, jsObjectBytes, mediaCensus, timerProbe, type MediaCensus } from './support/census';
 import { spreadLine } from './support/report';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -22,40 +23,8 @@ export interface Reading {
   heap: number;
   /** The whole used heap, compiled code included (it grows while V8 optimises hot code). */
   usedHeap: number;
-}
-
-/** Node types of a heap snapshot that a page can keep alive; compiled code and engine internals are not. */
-const retainable = new Set([
-  'object',
-  'closure',
-  'array',
-  'string',
-  'concatenated string',
-  'sliced string',
-  'number',
-  'regexp',
-  'bigint',
-]);
-
-async function jsObjectBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let total = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    if (retainable.has(types[0][snap.nodes[i + typeAt]!]!)) total += snap.nodes[i + sizeAt]!;
-  }
-  return total;
+  /** Media objects alive at the (last) reading. */
+  media: MediaCensus;
 }
 
 export async function read(page: Page, cdp: CDPSession): Promise<Reading> {
@@ -75,8 +44,9 @@ export async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   return {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
-    heap: await jsObjectBytes(cdp),
+    heap: jsObjectBytes(await heapSnapshot(cdp)),
     usedHeap: used.usedSize,
+    media: await mediaCensus(cdp),
   };
 }
 
@@ -99,18 +69,23 @@ async function openAndCloseWebPage(page: Page): Promise<void> {
   await page.locator('[data-testid="base-webview"]').waitFor({ state: 'detached' });
 }
 
+/** Growth per cycle from `before` to `after` over `n` cycles; the media objects are those of `after`. */
+export function perCycle(before: Reading, after: Reading, n: number): Reading {
+  return {
+    nodes: (after.nodes - before.nodes) / n,
+    listeners: (after.listeners - before.listeners) / n,
+    heap: (after.heap - before.heap) / n,
+    usedHeap: (after.usedHeap - before.usedHeap) / n,
+    media: after.media,
+  };
+}
+
 /** Growth per cycle of `cycle`, after one warm-up cycle (first-use caches, lazily loaded code). */
 export async function growth(page: Page, cdp: CDPSession, cycle: () => Promise<void>): Promise<Reading> {
   await cycle();
   const before = await read(page, cdp);
   for (let i = 0; i < cycles; i++) await cycle();
-  const after = await read(page, cdp);
-  return {
-    nodes: (after.nodes - before.nodes) / cycles,
-    listeners: (after.listeners - before.listeners) / cycles,
-    heap: (after.heap - before.heap) / cycles,
-    usedHeap: (after.usedHeap - before.usedHeap) / cycles,
-  };
+  return perCycle(before, await read(page, cdp), cycles);
 }
 
 /** A phone-sized page in a browser whose garbage collection can be forced, with its DevTools session. */
@@ -124,6 +99,7 @@ export async function leakSession(): Promise<{ browser: Browser; page: Page; cdp
     serviceWorkers: 'block',
   });
   await context.grantPermissions(['notifications']);
+  await context.addInitScript({ content: timerProbe });
   const page = await context.newPage();
   return { browser, page, cdp: await context.newCDPSession(page) };
 }
@@ -153,7 +129,8 @@ export default async function run(): Promise<void> {
     const results: Record<'detail' | 'web' | 'idle', Reading>[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(backend.url));
     console.log(`  ${runs} runs of ${cycles} open/close cycles each, forced GC before every reading`);
-    const pick = (k: keyof Reading, w: 'detail' | 'web' | 'idle') => results.map((r) => r[w][k]);
+    const pick = (k: Exclude<keyof Reading, 'media'>, w: 'detail' | 'web' | 'idle') =>
+      results.map((r) => r[w][k]);
     for (const [w, label] of [
       ['detail', 'commentary detail'],
       ['web', 'ranking web page'],

@@ -28,7 +28,6 @@ async function main(): Promise<void> {
     () => import('react'),
     () => import('react-dom/client'),
     () => import('i18next'),
-    () => import('react-i18next'),
     () => import('axios'),
     () => import('./app/setup_service_locator'),
     () => import('./app/my_app'),

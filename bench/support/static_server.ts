@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -11,9 +12,12 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Compressed once per file, as the demo backend serves the app's own files. */
+const gzipped = new Map<string, Buffer>();
+
 /**
- * Serves `dir` on a free loopback port (index.html for "/"); `extra` answers paths of its own
- * first. Stops with `close()`.
+ * Serves `dir` on a free loopback port (index.html for "/"), its text files gzipped like the app's
+ * own; `extra` answers paths of its own first. Stops with `close()`.
  */
 export function serveDir(
   dir: string,
@@ -31,7 +35,14 @@ export function serveDir(
       res.writeHead(404);
       return res.end();
     }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    if (/^text\/|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = gzipped.get(file);
+      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'Accept-Encoding' });
+      return res.end(body);
+    }
+    res.writeHead(200, { 'content-type': type });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) =>

@@ -54,7 +54,10 @@ export interface StartOptions {
    * itself; `context.clock.fastForward` jumps it (pages opened later share it).
    */
   clockAt?: number;
-  /** Runs on the browser context before the first page opens, e.g. to route outside origins. */
+  /**
+   * Runs on the browser context before the first page opens (after the clock), e.g. to route
+   * outside origins or add init scripts.
+   */
   beforeOpen?: (context: BrowserContext) => void | Promise<void>;
   /** Further demo backend options, e.g. its own built app (`staticDir`) or `separateOrigins`. */
   backendOptions?: Pick<DemoBackendOptions, 'staticDir' | 'separateOrigins' | 'credential' | 'longDay'>;

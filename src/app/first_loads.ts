@@ -4,7 +4,8 @@ import { Request } from '../core/request';
 import { serviceLocator } from '../core/service_locator';
 import { prefetchHomeBanner } from '../features/home/data/datasource/home_remote_datasource';
 import type { SplashWork } from '../features/authen/presentation/pages/splash_start';
-import { BannerBloc, BannerEvent } from '../features/match';
+import { BannerBloc } from '../features/match/presentation/blocs/banner/banner_bloc';
+import { BannerEvent } from '../features/match/presentation/blocs/banner/banner_event';
 import { CommentaryBloc } from '../features/match/presentation/blocs/commentary/commentary_bloc';
 import { CommentaryEvent } from '../features/match/presentation/blocs/commentary/commentary_event';
 import { MatchScheduleBloc } from '../features/match/presentation/blocs/match_schedule/match_schedule_bloc';
@@ -33,12 +34,22 @@ function startFirstLoads(scope: BlocScope): void {
  */
 function warmUpHomeShell(): void {
   if (serviceLocator.isRegistered(Request)) prefetchHomeBanner(serviceLocator.get(Request));
-  void import('../features/home/presentation/pages/home_navigation_page').catch((e: unknown) =>
-    debugLog('home shell prefetch failed:', String(e)),
-  );
-  void import('../features/home/presentation/pages/home_page').catch((e: unknown) =>
-    debugLog('home page prefetch failed:', String(e)),
-  );
+  // The code only once the splash is on screen: nothing it brings (the card, the paged list, the
+  // sanitiser) is fetched ahead of the splash's own first frame. The shell opens a second later.
+  afterNextPaint(() => {
+    void import('../features/home/presentation/pages/home_navigation_page').catch((e: unknown) =>
+      debugLog('home shell prefetch failed:', String(e)),
+    );
+    void import('../features/home/presentation/pages/home_page').catch((e: unknown) =>
+      debugLog('home page prefetch failed:', String(e)),
+    );
+  });
+}
+
+/** Runs `f` in a task after the next frame has been drawn (at once where nothing draws frames). */
+function afterNextPaint(f: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return f();
+  requestAnimationFrame(() => setTimeout(f, 0));
 }
 
 export const splashWork: SplashWork = { startFirstLoads, warmUp: warmUpHomeShell };

@@ -94,17 +94,20 @@ const holdBanner = () =>
   vi.spyOn(banner, 'currentBanner', 'get').mockReturnValue({ intro: 'http://cdn/intro.mp4' } as Banner);
 
 describe('navigatorPageTarget', () => {
-  it('match without a live banner asks for the stream, then opens the live page with an empty title', () => {
+  it('match without a live banner asks for the stream, then opens the live page with an empty title', async () => {
     service.navigatorPageTarget({ notification_type: 'match', data: '1234' });
-    expect(calls).toEqual([
-      `live ${String(MatchLiveEvent.onGetSourceData({ liveId: 1234 }))}`,
-      'push MatchLiveRoute MatchLiveRouteArgs{key: null, title: , liveId: 1234}',
-    ]);
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        `live ${String(MatchLiveEvent.onGetSourceData({ liveId: 1234 }))}`,
+        'push MatchLiveRoute MatchLiveRouteArgs{key: null, title: , liveId: 1234}',
+      ]),
+    );
   });
 
-  it('match with a live banner plays the intro first', () => {
+  it('match with a live banner plays the intro first', async () => {
     holdBanner();
     service.navigatorPageTarget({ notification_type: 'match', data: '1234' });
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(calls[0]).toBe(
       `live ${String(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 1234 }))}`,
     );
@@ -115,26 +118,33 @@ describe('navigatorPageTarget', () => {
     holdBanner();
     await service.initAppSetting();
     fake.tapLocalNotification(reminderPayload({ matchId: 19974640, title: 'HÀ NỘI vs VIETTEL' }));
-    expect(calls).toEqual([
-      `live ${String(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 19974640 }))}`,
-      'push MatchLiveRoute MatchLiveRouteArgs{key: null, title: HÀ NỘI vs VIETTEL, liveId: 19974640}',
-    ]);
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        `live ${String(MatchLiveEvent.loadIntro({ urlIntro: 'http://cdn/intro.mp4', liveId: 19974640 }))}`,
+        'push MatchLiveRoute MatchLiveRouteArgs{key: null, title: HÀ NỘI vs VIETTEL, liveId: 19974640}',
+      ]),
+    );
   });
 
   it('a reminder tapped while the app was not running opens its match when the home shell starts', async () => {
     fake.launchTap = reminderPayload({ matchId: 8, title: 'A vs B' });
     await service.getInitialNotification();
-    expect(pushed).toEqual(['MatchLiveRoute MatchLiveRouteArgs{key: null, title: A vs B, liveId: 8}']);
+    await vi.waitFor(() =>
+      expect(pushed).toEqual(['MatchLiveRoute MatchLiveRouteArgs{key: null, title: A vs B, liveId: 8}']),
+    );
     await service.getInitialNotification();
+    await new Promise((r) => setTimeout(r, 50));
     expect(pushed).toHaveLength(1);
   });
 
-  it('post asks for the detail before the detail page is pushed', () => {
+  it('post asks for the detail before the detail page is pushed', async () => {
     service.navigatorPageTarget({ notification_type: 'post', data: '56' });
-    expect(calls).toEqual([
-      `detail ${String(CommentaryDetailEvent.onGetCommentaryDetail(56))}`,
-      'push CommentaryDetailRoute CommentaryDetailRouteArgs{key: null, id: 56}',
-    ]);
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        `detail ${String(CommentaryDetailEvent.onGetCommentaryDetail(56))}`,
+        'push CommentaryDetailRoute CommentaryDetailRouteArgs{key: null, id: 56}',
+      ]),
+    );
   });
 
   it('update starts the installation of its package; an empty address does nothing', () => {
@@ -172,17 +182,21 @@ describe('the roads to navigatorPageTarget', () => {
     fake.openPush(message(matchData));
     fake.initialMessage = message(matchData);
     await service.getInitialNotification();
-    expect(pushed).toEqual(
-      Array(3).fill('MatchLiveRoute MatchLiveRouteArgs{key: null, title: , liveId: 77}'),
+    await vi.waitFor(() =>
+      expect(pushed).toEqual(
+        Array(3).fill('MatchLiveRoute MatchLiveRouteArgs{key: null, title: , liveId: 77}'),
+      ),
     );
     expect(log()).toContain('getInitialNotification');
     expect(log()).toContain('_onMessageOpened: {"notification_type":"match","data":"77"}');
   });
 
-  it('a background tap goes through the registry', () => {
+  it('a background tap goes through the registry', async () => {
     notificationTapBackground(JSON.stringify({ notification_type: 'post', data: '5' }));
     notificationTapBackground(null);
-    expect(pushed).toEqual(['CommentaryDetailRoute CommentaryDetailRouteArgs{key: null, id: 5}']);
+    await vi.waitFor(() =>
+      expect(pushed).toEqual(['CommentaryDetailRoute CommentaryDetailRouteArgs{key: null, id: 5}']),
+    );
   });
 
   // Each row is tapped as a local notification's payload; a row that is a data map is also opened as a push.

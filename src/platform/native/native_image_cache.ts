@@ -4,11 +4,14 @@ import SparkMD5 from 'spark-md5';
 import type { ImageCache } from '../types';
 import { filePath, once, transfer } from './plugin_loaders';
 
+/** Addresses whose local route is remembered; the oldest is forgotten first (its file stays). */
+const maxKeptAddresses = 500;
+
 /**
  * Network images kept in the app's cache directory, named by the MD5 of their address, and shown through
  * the WebView's local file route. Any failure falls back to the network address.
  */
-export function createImageCache(): ImageCache {
+export function createImageCache(maxKept = maxKeptAddresses): ImageCache {
   const pending = new Map<string, Promise<string>>();
   const dir = 'images';
   const ready = once(() =>
@@ -33,12 +36,17 @@ export function createImageCache(): ImageCache {
     resolve(url) {
       if (!/^https?:\/\//i.test(url)) return Promise.resolve(url);
       let p = pending.get(url);
-      if (!p) {
+      if (p) {
+        // Re-inserted: the addresses in use stay, the ones not asked for longest go first.
+        pending.delete(url);
+        pending.set(url, p);
+      } else {
         p = load(url).catch(() => {
           pending.delete(url);
           return url;
         });
         pending.set(url, p);
+        if (pending.size > maxKept) pending.delete(pending.keys().next().value!);
       }
       return p;
     },

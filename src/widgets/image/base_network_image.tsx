@@ -31,7 +31,8 @@ function pictureAddress(url: string): string | null {
   const cached = addressCache.get(url);
   if (cached !== undefined) return cached;
   const address = readAddress(url);
-  if (addressCache.size >= maxCachedAddresses) addressCache.clear();
+  // The oldest address goes first: the rows in view keep theirs.
+  if (addressCache.size >= maxCachedAddresses) addressCache.delete(addressCache.keys().next().value!);
   addressCache.set(url, address);
   return address;
 }

@@ -124,8 +124,12 @@ const isHlsAddress = (url: string): boolean => /m3u8/i.test(url);
 /** Playback this far behind the live edge (seconds) is moved up to it after an outage or a stall. */
 const liveEdgeSlackS = 1.5;
 
+/** What a released player shows: nothing (a released player keeps no media element alive). */
+let releasedElement: HTMLElement | undefined;
+
 class HtmlVideoPlayer implements VideoPlayer {
-  readonly element: HTMLVideoElement;
+  /** Dropped at release: the app-wide holder may keep a released player for the run. */
+  private video: HTMLVideoElement | undefined;
   private _value: VideoPlayerValue = initialValue;
   private readonly listeners = new Set<() => void>();
   private hls: Hls | undefined;
@@ -145,7 +149,11 @@ class HtmlVideoPlayer implements VideoPlayer {
     // Only what opening needs; playing fetches the rest.
     v.preload = 'metadata';
     v.className = 'video-player__media';
-    this.element = v;
+    this.video = v;
+  }
+
+  get element(): HTMLElement {
+    return this.video ?? (releasedElement ??= document.createElement('div'));
   }
 
   get value(): VideoPlayerValue {
@@ -186,7 +194,8 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private readElement(): void {
-    const v = this.element;
+    const v = this.video;
+    if (!v) return;
     const w = v.videoWidth;
     const h = v.videoHeight;
     this.update({
@@ -214,7 +223,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     if (scheme !== 'http:' && scheme !== 'https:') {
       throw new VideoPlayerError(`Source error: unsupported address scheme ${scheme}`);
     }
-    const v = this.element;
+    const v = this.video!;
     const opened = new Promise<void>((resolve, reject) => {
       const onMeta = () => resolve();
       const onError = () => reject(new VideoPlayerError(`Source error: ${mediaErrorText(v)}`));
@@ -296,15 +305,15 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   private jumpToLiveEdge(): void {
     const edge = this.hls?.liveSyncPosition;
-    const v = this.element;
-    if (this.disposed || edge === null || edge === undefined) return;
+    const v = this.video;
+    if (!v || this.disposed || edge === null || edge === undefined) return;
     if (edge - v.currentTime > liveEdgeSlackS) v.currentTime = edge;
   }
 
   private failOpen: ((e: Error) => void) | undefined;
 
   private listen(): void {
-    const v = this.element;
+    const v = this.video!;
     const onChange = () => {
       const step = v.currentTime - this.lastPosition;
       this.lastPosition = v.currentTime;
@@ -339,9 +348,9 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   // NOTE: a live playlist that stops advancing raises no fatal hls.js error; the frame just freezes.
   private checkStall(): void {
-    const v = this.element;
+    const v = this.video;
     const recovery = this.recovery;
-    if (!recovery) return;
+    if (!recovery || !v) return;
     if (!this.wantsPlay || v.paused || v.ended) {
       recovery.restartClock();
       return;
@@ -352,8 +361,8 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
-    const v = this.element;
+    const v = this.video;
+    if (this.disposed || !v) return;
     const resuming = this.wantsPlay === false && this._value.isInitialized;
     this.wantsPlay = true;
     this.recovery?.restartClock();
@@ -380,7 +389,7 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   pause(): void {
     this.wantsPlay = false;
-    if (!this.disposed) this.element.pause();
+    if (!this.disposed) this.video?.pause();
   }
 
   dispose(): void {
@@ -389,13 +398,17 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.wantsPlay = false;
     if (this.watchdog) clearInterval(this.watchdog);
     this.recovery?.stop();
+    // Its callbacks share the opening's scope, which holds the media element.
+    this.recovery = undefined;
     for (const d of this.detach.splice(0)) d();
     this.failOpen?.(new VideoPlayerError('the player was released'));
     this.listeners.clear();
-    const v = this.element;
-    v.pause();
+    const v = this.video;
+    this.video = undefined;
+    v?.pause();
     this.hls?.destroy();
     this.hls = undefined;
+    if (!v) return;
     v.removeAttribute('src');
     v.load();
     v.remove();

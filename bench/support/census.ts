@@ -1,0 +1,162 @@
+/**
+ * What a page holds, read through DevTools: a heap snapshot's JS object bytes, the media objects
+ * alive, and (with `timerProbe` installed) the timers and intervals waiting to fire.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+interface Snapshot {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/** A heap snapshot, parsed. */
+export async function heapSnapshot(cdp: CDPSession): Promise<Snapshot> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join('')) as Snapshot;
+}
+
+/** Node types of a heap snapshot that a page can keep alive; compiled code and engine internals are not. */
+const retainable = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'bigint',
+]);
+
+/** Bytes of JS objects, strings, arrays and closures. */
+export function jsObjectBytes(snap: Snapshot): number {
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (retainable.has(types[0][snap.nodes[i + typeAt]!]!)) total += snap.nodes[i + sizeAt]!;
+  }
+  return total;
+}
+
+/**
+ * How many JS objects carry every one of `names` as a property: the records of one kind (property
+ * names survive the build's minifier, class names do not).
+ */
+export function objectsWithProperties(snap: Snapshot, names: readonly string[]): number {
+  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta;
+  const [nw, ew] = [nf.length, ef.length];
+  const [typeAt, edgeCountAt] = [nf.indexOf('type'), nf.indexOf('edge_count')];
+  const [edgeTypeAt, edgeNameAt] = [ef.indexOf('type'), ef.indexOf('name_or_index')];
+  const object = nt[0].indexOf('object');
+  const property = et[0].indexOf('property');
+  const wanted = new Set(names.map((n) => snap.strings.indexOf(n)));
+  if (wanted.has(-1)) return 0;
+  let count = 0;
+  for (let i = 0, e = 0; i < snap.nodes.length; i += nw) {
+    const edges = snap.nodes[i + edgeCountAt]!;
+    let found = 0;
+    for (let k = 0; k < edges; k++, e += ew) {
+      if (snap.edges[e + edgeTypeAt] === property && wanted.has(snap.edges[e + edgeNameAt]!)) found++;
+    }
+    if (snap.nodes[i + typeAt] === object && found === wanted.size) count++;
+  }
+  return count;
+}
+
+export interface MediaCensus {
+  /** `<video>` and `<audio>` elements, in the page or detached. */
+  mediaElements: number;
+  /** MediaSource objects (one per attached hls.js instance) and their source buffers. */
+  mediaSources: number;
+  sourceBuffers: number;
+  /** Dedicated workers (hls.js runs its demuxer in one). */
+  workers: number;
+}
+
+/** How many objects of the page have `prototype` (an expression) in their chain. */
+async function instancesOf(cdp: CDPSession, prototype: string): Promise<number> {
+  const objectGroup = 'census';
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: prototype, objectGroup })) as {
+      result: { objectId?: string };
+    };
+    if (!result.objectId) return 0;
+    const { objects } = (await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: result.objectId,
+      objectGroup,
+    })) as { objects: { objectId: string } };
+    const { result: length } = (await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      // Prototypes of subclasses (HTMLVideoElement.prototype) have it in their chain too.
+      functionDeclaration:
+        "function () { return this.filter((o) => !Object.prototype.hasOwnProperty.call(o, 'constructor')).length; }",
+      returnByValue: true,
+    })) as { result: { value: number } };
+    return length.value;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
+/** The media objects alive in the page (a query of the heap: it collects garbage first). */
+export async function mediaCensus(cdp: CDPSession): Promise<MediaCensus> {
+  return {
+    mediaElements: await instancesOf(cdp, 'HTMLMediaElement.prototype'),
+    mediaSources: await instancesOf(cdp, 'MediaSource.prototype'),
+    sourceBuffers: await instancesOf(cdp, 'SourceBuffer.prototype'),
+    workers: await instancesOf(cdp, 'Worker.prototype'),
+  };
+}
+
+/**
+ * An init script that keeps the timers and intervals waiting to fire (a fired timeout or a cleared
+ * one leaves), each timeout with the instant it is due. Install it after the page clock, so it
+ * counts the clock's timers. Kept as text: the test runner's transpiler would add helpers the page
+ * lacks.
+ */
+export const timerProbe = `(() => {
+  const timeouts = new Map();
+  const intervals = new Set();
+  window.__timers = {
+    timeouts: (longerThan) => [...timeouts.values()].filter((due) => due - Date.now() > longerThan).length,
+    intervals: () => intervals.size,
+  };
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (f, ms, ...rest) {
+    const id = st.call(window, function (...a) {
+      timeouts.delete(id);
+      return typeof f === 'function' ? f.apply(this, a) : undefined;
+    }, ms, ...rest);
+    timeouts.set(id, Date.now() + (Number(ms) || 0));
+    return id;
+  };
+  window.clearTimeout = (id) => { timeouts.delete(id); intervals.delete(id); return ct.call(window, id); };
+  window.setInterval = function (...a) { const id = si.apply(window, a); intervals.add(id); return id; };
+  window.clearInterval = (id) => { intervals.delete(id); timeouts.delete(id); return ci.call(window, id); };
+})();`;
+
+/**
+ * Timers and intervals waiting in the page (needs `timerProbe`); `longerThan` (ms) leaves out the
+ * timeouts due sooner, the work of the moment rather than something kept waiting.
+ */
+export function waitingTimers(page: Page, longerThan = 0): Promise<{ timeouts: number; intervals: number }> {
+  return page.evaluate((longer) => {
+    const t = (
+      window as unknown as {
+        __timers?: { timeouts: (longerThan: number) => number; intervals: () => number };
+      }
+    ).__timers;
+    return { timeouts: t?.timeouts(longer) ?? Number.NaN, intervals: t?.intervals() ?? Number.NaN };
+  }, longerThan);
+}
