@@ -75,7 +75,8 @@ const probe = `(() => {
   }).observe({ type: 'layout-shift', buffered: true });
   // The frame after an element appears is the one that paints it.
   const paintedAt = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
-  const marks = { splashPaint: '[data-testid="splash-page"]', shell: '[data-testid="bottom-navigation-bar"]',
+  // The splash is on screen from the first of its two drawings: the page's own or the app's.
+  const marks = { splashPaint: '[data-testid="boot-splash"], [data-testid="splash-page"]', shell: '[data-testid="bottom-navigation-bar"]',
     homeData: '.home-rating-card', bare: 'h1' };
   const check = () => {
     for (const [k, sel] of Object.entries(marks)) {

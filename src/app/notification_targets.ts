@@ -1,26 +1,23 @@
 import type { NotificationTargets } from '../services/notification_service';
+import { MatchLiveBloc, openMatchLive } from '../features/live';
+import { BannerBloc } from '../features/match';
 import { rootBlocs } from './app_blocs';
 
 /**
  * Where tapped notifications lead: the same pages, fed by the same app-wide holders, as a tap on
- * the schedule or the commentary list. Their code (the player among it) is loaded at the tap, not
- * with start-up, which registers these targets before the splash is shown.
+ * the schedule or the commentary list. A match's opener comes with start-up's registry (which holds
+ * it for the cards too); a post's page code is loaded at the tap, not with start-up, which
+ * registers these targets before the splash is shown.
  */
 export const notificationTargets: NotificationTargets = {
   openMatch({ liveId, title, router }) {
-    void Promise.all([
-      import('../features/live/presentation/blocs/match_live/match_live_bloc'),
-      import('../features/live/presentation/open_match_live'),
-      import('../features/match/presentation/blocs/banner/banner_bloc'),
-    ]).then(([{ MatchLiveBloc }, { openMatchLive }, { BannerBloc }]) => {
-      const blocs = rootBlocs();
-      return openMatchLive({
-        liveId,
-        title,
-        router,
-        liveBloc: blocs.get(MatchLiveBloc),
-        bannerBloc: blocs.get(BannerBloc),
-      });
+    const blocs = rootBlocs();
+    openMatchLive({
+      liveId,
+      title,
+      router,
+      liveBloc: blocs.get(MatchLiveBloc),
+      bannerBloc: blocs.get(BannerBloc),
     });
   },
   openPost({ id, router }) {
