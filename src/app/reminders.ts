@@ -29,8 +29,12 @@ export function startReminders(): () => void {
 
   // Only teams whose kick-off alert is on get kick-off reminders.
   const kickoff = (id: number) => teams.alertsFor(id)?.kickoff === true;
+  // Soonest first: past the reminders' cap, the later kick-offs are the ones left out.
   const followed = (list: readonly MatchModel[]) =>
-    list.filter((m) => kickoff(m.teamA.id) || kickoff(m.teamB.id)).map(reminderMatchOf);
+    list
+      .filter((m) => kickoff(m.teamA.id) || kickoff(m.teamB.id))
+      .map(reminderMatchOf)
+      .sort((a, b) => (a.start ?? Infinity) - (b.start ?? Infinity));
   const setForFollowed = () => {
     if (!reminders.followReminders()) return;
     const list = known();
