@@ -12,6 +12,7 @@ import { registerImageCache } from './image_cache';
 import { installCrashHooks, recordRenderError } from './crash_hooks';
 import { MyApp } from './my_app';
 import { startFollowedMatches } from './followed_matches';
+import { startMatchAlerts } from './match_alerts';
 import { startReminders } from './reminders';
 import { setupServiceLocator } from './setup_service_locator';
 import { showStartupError } from './startup_error';
@@ -49,6 +50,8 @@ export async function startUp(platform: Platform): Promise<void> {
   startReminders();
   // The followed teams' fixtures, whatever the schedule shows; their live ones kept current.
   startFollowedMatches();
+  // Goals and full times of followed teams' matches, while the app runs.
+  startMatchAlerts();
   // The picture cache is not needed for the first screen; its worker starts alongside.
   void registerImageCache();
 }

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocScope } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
@@ -17,6 +17,7 @@ import {
   OpenMatch,
   matchTitle,
   shownStatus,
+  useOnScreen,
   useRefresh,
   useRefreshTicks,
   type MatchEntry,
@@ -118,7 +119,7 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
         <ul className="my-teams__list">
           {matches.map((m) => (
             <li key={m.match.id}>
-              <MyTeamsCard shown={m} />
+              <MyTeamsCard shown={m} active={active} />
             </li>
           ))}
         </ul>
@@ -127,8 +128,11 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
   );
 }
 
-function MyTeamsCard({ shown }: { shown: StripMatch }) {
+function MyTeamsCard({ shown, active }: { shown: StripMatch; active: boolean }) {
   const { t } = useTranslation();
+  // A change of this match while its card is in view is seen, not alerted.
+  const card = useRef<HTMLDivElement>(null);
+  useOnScreen(shown.match.id, active, card);
   const router = useRouter();
   const blocs = useBlocScope();
   const { match, status } = shown;
@@ -151,7 +155,7 @@ function MyTeamsCard({ shown }: { shown: StripMatch }) {
   return (
     // As on the schedule's card: the drawing is hidden from screen readers, and one button over it,
     // holding no text of its own, names the match briefly and takes the tap.
-    <div className="my-teams__card" data-testid="my-teams-match">
+    <div className="my-teams__card" ref={card} data-testid="my-teams-match">
       <span className="my-teams__league text-body-small" aria-hidden>
         {match.tournament.name}
       </span>
