@@ -1,4 +1,6 @@
 import i18next from 'i18next';
+import en from '../../assets/translations/en-US.json';
+import vi from '../../assets/translations/vi-VN.json';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isReminderId, matchAlertNotificationId } from '../core/notification_ids';
 import { serviceLocator } from '../core/service_locator';
@@ -104,18 +106,11 @@ describe('goal and full-time alerts', () => {
 
 describe('the notice text', () => {
   beforeAll(async () => {
+    // The app's own texts, so a key another text shadows shows here.
     await i18next.init({
       lng: 'vi',
       interpolation: { escapeValue: false },
-      resources: {
-        vi: {
-          translation: {
-            alert_goal: '⚽ {{match}}',
-            alert_goal_minute: '⚽ {{match}}, {{minute}}',
-            alert_full_time: 'Hết giờ: {{match}}',
-          },
-        },
-      },
+      resources: { vi: { translation: vi }, en: { translation: en } },
     });
   });
 
@@ -126,6 +121,14 @@ describe('the notice text', () => {
     ['fullTime', '2-1 FT', 'Hết giờ: Man City 2 – 1 Real Madrid'],
   ] as const)('%s at %s', (kind, step, want) => {
     expect(noticeTitle({ kind, match: match(step) })).toBe(want);
+  });
+
+  it('in English', async () => {
+    await i18next.changeLanguage('en');
+    expect(noticeTitle({ kind: 'fullTime', match: match('2-1 FT') })).toBe(
+      'Full time: Man City 2 – 1 Real Madrid',
+    );
+    await i18next.changeLanguage('vi');
   });
 
   it('a server name is cleaned: no controls or direction overrides reach the notification', () => {

@@ -96,10 +96,10 @@ export function noticeTitle(n: MatchNotice): string {
   const line = `${name(m.teamA.name)} ${m.teamA.score} – ${m.teamB.score} ${name(m.teamB.name)}`;
   const text =
     n.kind === 'fullTime'
-      ? i18next.t('alert_full_time', { match: line })
+      ? i18next.t('notice_full_time', { match: line })
       : isInPlayMark(m.duration)
-        ? i18next.t('alert_goal_minute', { match: line, minute: m.duration })
-        : i18next.t('alert_goal', { match: line });
+        ? i18next.t('notice_goal_minute', { match: line, minute: m.duration })
+        : i18next.t('notice_goal', { match: line });
   return cleanText(text, 'title');
 }
 
