@@ -64,29 +64,43 @@ const line = (f: Fixture, at: number) => {
   };
 };
 
-describe('the followed teams’ own fixtures and their alerts', () => {
-  it('with "Ngày mai" shown the strip holds each team’s live or next match of today; a goal and a full time each post one notification', async () => {
-    expect([ending, scoring, later].every(Boolean)).toBe(true);
-    let jumped = 0;
-    app = await startApp({ seed: SEED, now: () => T0 + jumped, clockAt: T0, permissions: ['notifications'] });
-    const session = app;
-    const jump = async (ms: number) => {
+/**
+ * The browser on a clock of the test's from T0, running on; the demo backend stands at T0 and
+ * moves only when the test jumps both. Three teams followed: the scoring one with goal alerts, the
+ * ending one and the later one with the defaults.
+ */
+async function open() {
+  expect([ending, scoring, later].every(Boolean)).toBe(true);
+  let jumped = 0;
+  app = await startApp({ seed: SEED, now: () => T0 + jumped, clockAt: T0, permissions: ['notifications'] });
+  const session = app;
+  await waitForShell(session.page);
+  const followed = [
+    { team: scoring.home, alerts: { kickoff: true, goals: true, full_time: true } },
+    { team: ending.home, alerts: { kickoff: true, goals: false, full_time: true } },
+    { team: later.away, alerts: { kickoff: true, goals: false, full_time: true } },
+  ].map(({ team, alerts }) => ({ id: team.id, name: team.name, logo: '', alerts }));
+  await session.page.evaluate(
+    (teams) => localStorage.setItem('CapacitorStorage.followed_teams', JSON.stringify({ version: 2, teams })),
+    followed,
+  );
+  const page = await session.restart();
+  await waitForShell(page);
+  return {
+    session,
+    page,
+    /** Moves both clocks on by `ms`; the browser's due timers fire. */
+    async jump(ms: number) {
       jumped += ms;
       await session.context.clock.fastForward(ms);
-    };
-    await waitForShell(session.page);
-    const followed = [
-      { team: scoring.home, alerts: { kickoff: true, goals: true, full_time: true } },
-      { team: ending.home, alerts: { kickoff: true, goals: false, full_time: true } },
-      { team: later.away, alerts: { kickoff: true, goals: false, full_time: true } },
-    ].map(({ team, alerts }) => ({ id: team.id, name: team.name, logo: '', alerts }));
-    await session.page.evaluate(
-      (teams) =>
-        localStorage.setItem('CapacitorStorage.followed_teams', JSON.stringify({ version: 2, teams })),
-      followed,
-    );
-    const page = await session.restart();
-    await waitForShell(page);
+    },
+    jumped: () => jumped,
+  };
+}
+
+describe('the followed teams’ own fixtures and their alerts', () => {
+  it('with "Ngày mai" shown the strip holds each team’s live or next match of today; a goal and a full time each post one notification', async () => {
+    const { session, page, jump, jumped } = await open();
 
     // The schedule shows tomorrow; the strip still holds today's matches of the three teams.
     await openTab(page, homeTab.schedule);
@@ -112,13 +126,13 @@ describe('the followed teams’ own fixtures and their alerts', () => {
     // Back on tomorrow's list, where neither live match shows: the first one ends.
     await openTab(page, homeTab.schedule);
     await jump((endsIn(ending) + 0.4) * minute);
-    const fullTime = `Hết giờ: ${line(ending, T0 + jumped).text}`;
+    const fullTime = `Hết giờ: ${line(ending, T0 + jumped()).text}`;
     await page.locator('[data-testid="heads-up-title"]', { hasText: fullTime }).waitFor({ timeout: 20_000 });
     await shot(page, 'followed_full_time_notice');
 
     // The other scores.
-    await jump((nextGoalIn(scoring) + 0.3) * minute - jumped);
-    const at = line(scoring, T0 + jumped);
+    await jump((nextGoalIn(scoring) + 0.3) * minute - jumped());
+    const at = line(scoring, T0 + jumped());
     const goal = `⚽ ${at.text}, ${at.duration}`;
     const banner = page.locator('[data-testid="heads-up"]', { hasText: goal });
     await banner.waitFor({ timeout: 20_000 });
@@ -138,6 +152,25 @@ describe('the followed teams’ own fixtures and their alerts', () => {
 
     await settle(page);
     await shot(page, 'followed_goal_opened');
-    expect(app.pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('a goal that arrives while its match is on screen posts nothing', async () => {
+    const { page, jump, jumped } = await open();
+    const card = page.locator('[data-testid="my-teams-match"]').filter({ hasText: scoring.home.name });
+    await card.waitFor({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
+    await jump((nextGoalIn(scoring) + 0.3) * minute);
+    const j = matchJson(scoring, T0 + jumped(), '') as {
+      team_home: { score: string };
+      team_away: { score: string };
+    };
+    await expect
+      .poll(() => card.locator('[data-testid="my-teams-score"]').innerText(), { timeout: 20_000 })
+      .toBe(`${j.team_home.score} - ${j.team_away.score}`);
+    await jump(30_000);
+    await settle(page);
+    await shot(page, 'followed_goal_on_screen');
+    expect((await headsUps(page)).filter((h) => h.title.startsWith('⚽'))).toEqual([]);
   });
 });
