@@ -1,6 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FILTER_HOT, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
+import {
+  FILTER_HOT,
+  FILTER_TODAY,
+  FILTER_TOMORROW,
+  fixturesFor,
+  type Fixture,
+} from '../tools/demo-backend/data/matches';
 import { homeTab, openTab, settle, startApp, waitForShell, type AppSession } from './support/app';
 import { seriousAxeFindings } from './support/axe';
 import { shot } from './support/shots';
@@ -158,8 +164,10 @@ describe('following a team', () => {
     );
     page = await session.restart();
     await waitForShell(page);
-    const upcoming = fixturesFor(SEED, T0, FILTER_HOT)
-      .filter((f) => f.start > T0 && (f.home.id === team.id || f.away.id === team.id))
+    // Every one of today and tomorrow, whatever page of whichever filter the schedule has loaded.
+    const upcoming = [FILTER_TODAY, FILTER_TOMORROW]
+      .flatMap((q) => fixturesFor(SEED, T0, q))
+      .filter((f) => f.start > T0 && !f.calledOff && (f.home.id === team.id || f.away.id === team.id))
       .map((f) => f.id);
     expect(upcoming).toContain(chosen.id);
     const keptIds = () =>

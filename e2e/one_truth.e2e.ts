@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   FILTER_LIVE,
   FILTER_TODAY,
+  FILTER_TOMORROW,
   LIVE_WINDOW,
   fixturesFor,
   matchJson,
@@ -39,7 +40,8 @@ afterEach(async () => {
 /**
  * The browser on a clock of the test's, starting at T0 and running on; the demo backend stands at
  * T0 and moves only when the test jumps both, so every answer is known in advance. `follow`
- * keeps a followed team on the device before the app opens.
+ * keeps a followed team on the device before the app opens, with no further match until after
+ * tomorrow.
  */
 async function open(opts: { follow?: Fixture['home']; faults?: (s: AppSession) => void } = {}) {
   let jumped = 0;
@@ -48,6 +50,12 @@ async function open(opts: { follow?: Fixture['home']; faults?: (s: AppSession) =
   let page = session.page;
   if (opts.follow) {
     const team = opts.follow;
+    // Its next match is put off past tomorrow: the strip then keeps the one that ends, as the
+    // team's last result of today, rather than going on to its next.
+    for (const f of fixturesFor(SEED, T0, FILTER_TOMORROW)) {
+      if (f.home.id === team.id || f.away.id === team.id)
+        session.backend.moveMatch(f.id, T0 + 3 * 86_400_000);
+    }
     await waitForShell(page);
     await page.evaluate(
       (t) =>

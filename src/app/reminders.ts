@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { serviceLocator } from '../core/service_locator';
 import type { MatchModel } from '../features/match/data/models/match_model';
+import { MatchStatus } from '../features/match/data/models/match_status';
 import { reminderMatchOf } from '../features/match/presentation/reminder_match';
 import { matchStore } from '../features/match/data/match_store';
 import { liveRefresher } from '../features/match/presentation/live_refresh/refresher';
@@ -29,8 +30,13 @@ export function startReminders(): () => void {
 
   // Only teams whose kick-off alert is on get kick-off reminders.
   const kickoff = (id: number) => teams.alertsFor(id)?.kickoff === true;
+  // Not a match put off or called off; soonest first: past the reminders' cap, the later
+  // kick-offs are the ones left out.
   const followed = (list: readonly MatchModel[]) =>
-    list.filter((m) => kickoff(m.teamA.id) || kickoff(m.teamB.id)).map(reminderMatchOf);
+    list
+      .filter((m) => (kickoff(m.teamA.id) || kickoff(m.teamB.id)) && m.statusAt() === MatchStatus.upcoming)
+      .map(reminderMatchOf)
+      .sort((a, b) => (a.start ?? Infinity) - (b.start ?? Infinity));
   const setForFollowed = () => {
     if (!reminders.followReminders()) return;
     const list = known();

@@ -11,6 +11,8 @@ import { UserCacheService } from '../services/user_cache_service';
 import { registerImageCache } from './image_cache';
 import { installCrashHooks, recordRenderError } from './crash_hooks';
 import { MyApp } from './my_app';
+import { startFollowedMatches } from './followed_matches';
+import { startMatchAlerts } from './match_alerts';
 import { startReminders } from './reminders';
 import { setupServiceLocator } from './setup_service_locator';
 import { showStartupError } from './startup_error';
@@ -46,6 +48,10 @@ export async function startUp(platform: Platform): Promise<void> {
   // Drawn in slices that yield between them, so the first frame does not make one long task.
   startTransition(() => root.render(<MyApp />));
   startReminders();
+  // The followed teams' fixtures, whatever the schedule shows; their live ones kept current.
+  startFollowedMatches();
+  // Goals and full times of followed teams' matches, while the app runs.
+  startMatchAlerts();
   // The picture cache is not needed for the first screen; its worker starts alongside.
   void registerImageCache();
 }

@@ -15,16 +15,27 @@ export const appNotificationChannel: NotificationChannel = Object.freeze({
  * replaces a shown or waiting one with the same id, so each kind keeps to its own range:
  * - push messages shown in the foreground (match, post and update messages alike): the time in
  *   seconds, from 1,000,000,000 up to the Java int maximum;
- * - kick-off reminders: 1 to 999,999,999, derived from the match id.
+ * - goal and full-time alerts: 900,000,000 to 999,999,999, one per match (a newer alert of a
+ *   match replaces its older one);
+ * - kick-off reminders: 1 to 899,999,999, derived from the match id.
  */
 const javaIntMax = 2 ** 31 - 1;
 
 export const pushIdMin = 1_000_000_000;
 const pushIdSpan = javaIntMax - pushIdMin + 1;
 
+const matchAlertIdMin = 900_000_000;
+const matchAlertIdSpan = pushIdMin - matchAlertIdMin;
+
 const reminderIdMin = 1;
-export const reminderIdMax = pushIdMin - 1;
+export const reminderIdMax = matchAlertIdMin - 1;
 const reminderIdSpan = reminderIdMax - reminderIdMin + 1;
+
+/** The id of a match's goal and full-time alerts: the match id folded into their range. */
+export function matchAlertNotificationId(matchId: number): number {
+  const n = Number.isFinite(matchId) ? Math.abs(Math.trunc(matchId)) : 0;
+  return matchAlertIdMin + (n % matchAlertIdSpan);
+}
 
 /** The id of a push shown at `nowMs`: its time in seconds, kept inside the push range whatever the clock says. */
 export function pushNotificationId(nowMs: number): number {

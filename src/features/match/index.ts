@@ -13,6 +13,7 @@ export { Team } from './data/models/team_model';
 export { MatchModel } from './data/models/match_model';
 export { MatchStatus } from './data/models/match_status';
 export { useRefresh, useRefreshTicks } from './presentation/live_refresh/use_refresh';
+export { useOnScreen } from './presentation/live_refresh/on_screen';
 export { liveFirstPage } from './presentation/live_refresh/refresher';
 export { matchStore, shownStatus, type MatchEntry, type ShownStatus } from './data/match_store';
 export { MatchStatusMark } from './presentation/widgets/match_status_mark';

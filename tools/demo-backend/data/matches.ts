@@ -15,7 +15,7 @@ export const PAGE_SIZE = 20;
 
 export const FILTER_LIVE = 0;
 export const FILTER_TODAY = 1;
-const FILTER_TOMORROW = 2;
+export const FILTER_TOMORROW = 2;
 export const FILTER_HOT = 3;
 
 type Road = 'bsp' | 'link';

@@ -31,39 +31,47 @@ const entries = (...lists: MatchModel[][]): MatchEntry[] => {
 };
 
 describe('myTeamsMatches', () => {
-  it('shows live matches first, then the recently ended, then each team’s next one, once each', () => {
-    const schedule = [
-      match(10, 1, 9, 120),
-      match(11, 9, 1, 60),
-      match(12, 2, 9, 30),
-      match(13, 8, 9, 10),
-      match(14, 1, 9, -200, 'FT'),
-      match(15, 9, 9, -20, "20'"),
-      match(17, 2, 9, -120, 'FT'),
-      match(18, 1, 9, -60, 'Hoãn'),
-    ];
-    const live = [match(16, 9, 2, -30, "30'"), match(12, 2, 9, 30)];
-    expect(ids(myTeamsMatches(entries(live, schedule), followed, now))).toEqual([16, 17, 12, 11]);
-  });
-
-  it('a match of two followed teams is the next one of both', () => {
-    expect(
-      ids(
-        myTeamsMatches(
-          entries([match(20, 1, 2, 15), match(21, 1, 9, 30), match(22, 2, 9, 45)]),
-          followed,
-          now,
-        ),
-      ),
-    ).toEqual([20]);
-  });
-
+  // 19:00 in Vietnam: -1140 minutes is midnight, so -1150 is yesterday.
   it.each([
-    ['no followed team', [], [match(1, 1, 2, 10)]],
-    ['a match without a start', followed, [match(1, 1, 2, null)]],
-    ['a match ended long ago', followed, [match(1, 1, 2, -200, 'KT')]],
-    ['a cancelled match', followed, [match(1, 1, 2, -10, 'Hủy')]],
-  ])('%s gives nothing', (_, teams, list) => {
-    expect(myTeamsMatches(entries(list), teams, now)).toEqual([]);
+    ['each team’s live match before its next one', [match(10, 1, 9, 60), match(11, 1, 9, -30, "30'")], [11]],
+    [
+      'the next one before the last result of today, and the earliest next one',
+      [match(10, 1, 9, -200, 'FT'), match(11, 1, 9, 600), match(12, 9, 1, 90)],
+      [12],
+    ],
+    [
+      'the last result of today when nothing is live or next',
+      [match(10, 1, 9, -300, 'FT'), match(11, 9, 1, -150, 'KT'), match(12, 1, 9, -1150, 'FT')],
+      [11],
+    ],
+    [
+      'a match of two followed teams once',
+      [match(20, 1, 2, 15), match(21, 1, 9, 30), match(22, 2, 9, 45)],
+      [20],
+    ],
+    [
+      'live first, then by kick-off',
+      [match(30, 1, 9, 120), match(31, 9, 2, -40, "40'"), match(32, 8, 9, 10)],
+      [31, 30],
+    ],
+    ['nothing for a team with only a cancelled match', [match(40, 1, 2, -10, 'Hủy')], []],
+    ['nothing for a match of yesterday', [match(41, 1, 2, -1150, 'FT')], []],
+    ['nothing for a match without a start', [match(42, 1, 2, null)], []],
+  ])('%s', (_, list, want) => {
+    expect(ids(myTeamsMatches(entries(list), followed, now))).toEqual(want);
+  });
+
+  it('a later answer about a match replaces the earlier one (a match that ended shows as the result)', () => {
+    const live = [match(50, 1, 9, -100, "83'")];
+    const ended = [match(50, 1, 9, -100, 'FT'), match(51, 2, 9, 20)];
+    const shown = myTeamsMatches(entries(live, ended), followed, now);
+    expect(shown.map((s) => [s.match.id, s.status])).toEqual([
+      [50, 'finished'],
+      [51, 'upcoming'],
+    ]);
+  });
+
+  it('shows nothing without a followed team', () => {
+    expect(myTeamsMatches(entries([match(1, 1, 2, 10)]), [], now)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocScope } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
 import { dateSlash, isToday, time } from '../../../../extensions/datetime_extension';
-import { vnWallMs } from '../../../../extensions/vn_time';
+import { instantOfVnWall, sameVietnamDay } from '../../../../extensions/vn_time';
 import { useRouter } from '../../../../routes/router_hooks';
 import { useFollowedTeams, type FollowedTeam } from '../../../follow';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
@@ -17,6 +17,7 @@ import {
   OpenMatch,
   matchTitle,
   shownStatus,
+  useOnScreen,
   useRefresh,
   useRefreshTicks,
   type MatchEntry,
@@ -25,11 +26,6 @@ import {
 } from '../../../match';
 import './my_teams_strip.css';
 
-/** At most this many matches in the strip. */
-const maxShown = 12;
-/** A match that ended stays, marked as ended, while its kick-off is this recent. */
-const endedShownMs = 3 * 60 * 60 * 1000;
-
 /** One match of the strip and what it shows. */
 export interface StripMatch {
   readonly match: MatchModel;
@@ -37,10 +33,13 @@ export interface StripMatch {
   readonly at: number | null;
 }
 
+const onNow = (s: StripMatch) => s.status === MatchStatus.live || s.status === 'unconfirmed';
+const start = (m: MatchModel) => m.time?.getTime() ?? 0;
+
 /**
- * The followed teams' matches to show, from the match store's records: every live one (or one no
- * answer confirms since it was live), those ended within three hours of their kick-off, and each
- * team's next upcoming one; live first, then by kick-off; each match once.
+ * The followed teams' matches to show, from the match store's records: for each team its live match
+ * (or one no answer confirms since it was live), else its next one, else its last result of today
+ * (Vietnam's day); live first, then by kick-off; a match of two followed teams once.
  */
 export function myTeamsMatches(
   entries: readonly MatchEntry[],
@@ -48,33 +47,37 @@ export function myTeamsMatches(
   now: Date = new Date(),
 ): StripMatch[] {
   const ids = new Set(teams.map((t) => t.id));
-  const vnNow = vnWallMs(now.getTime());
-  const candidates: StripMatch[] = [];
+  /** Per team: the live one, the next one and the last result of today, as found so far. */
+  const best = new Map<number, { live?: StripMatch; next?: StripMatch; last?: StripMatch }>();
   for (const entry of entries) {
     const m = entry.match;
-    if (!(ids.has(m.teamA.id) || ids.has(m.teamB.id)) || !m.time) continue;
+    const sides = [m.teamA.id, m.teamB.id].filter((id) => ids.has(id));
+    if (sides.length === 0 || !m.time) continue;
     const { status, at } = shownStatus(entry, now);
-    if (status === MatchStatus.postponed || status === MatchStatus.cancelled) continue;
-    if (status === MatchStatus.finished && vnNow - m.time.getTime() > endedShownMs) continue;
-    candidates.push({ match: m, status, at });
+    const item: StripMatch = { match: m, status, at };
+    const today = sameVietnamDay(instantOfVnWall(m.time), now.getTime());
+    for (const id of sides) {
+      const b = best.get(id) ?? {};
+      if (onNow(item)) {
+        if (!b.live || start(m) < start(b.live.match)) b.live = item;
+      } else if (status === MatchStatus.upcoming) {
+        if (!b.next || start(m) < start(b.next.match)) b.next = item;
+      } else if (status === MatchStatus.finished && today) {
+        if (!b.last || start(m) > start(b.last.match)) b.last = item;
+      }
+      best.set(id, b);
+    }
   }
-  const start = (m: MatchModel) => m.time?.getTime() ?? 0;
-  const onNow = (s: StripMatch) => s.status === MatchStatus.live || s.status === 'unconfirmed';
-  const all = candidates.sort(
+  const shown = new Map<number, StripMatch>();
+  for (const t of teams) {
+    const b = best.get(t.id);
+    const pick = b?.live ?? b?.next ?? b?.last;
+    if (pick) shown.set(pick.match.id, pick);
+  }
+  return [...shown.values()].sort(
     (a, b) =>
       Number(onNow(b)) - Number(onNow(a)) || start(a.match) - start(b.match) || a.match.id - b.match.id,
   );
-  const nextTaken = new Set<number>();
-  const shown: StripMatch[] = [];
-  for (const item of all) {
-    if (item.status === MatchStatus.upcoming) {
-      const sides = [item.match.teamA.id, item.match.teamB.id].filter((id) => ids.has(id));
-      if (sides.every((id) => nextTaken.has(id))) continue;
-      sides.forEach((id) => nextTaken.add(id));
-    }
-    shown.push(item);
-  }
-  return shown.slice(0, maxShown);
 }
 
 /** The store's version, redrawing the caller whenever any record changes. */
@@ -85,8 +88,9 @@ function useStoreVersion(): number {
 }
 
 /**
- * "My teams": the followed teams' live and next matches from the loaded schedule and the live
- * list, above the home banners; a hint to follow a team while there is none.
+ * "My teams": each followed team's live, next or last match of today from the match store (which
+ * the followed teams' own fixtures fill), above the home banners; a hint to follow a team while
+ * there is none.
  */
 export function MyTeamsStrip({ active }: { active: boolean }) {
   const { t } = useTranslation();
@@ -115,7 +119,7 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
         <ul className="my-teams__list">
           {matches.map((m) => (
             <li key={m.match.id}>
-              <MyTeamsCard shown={m} />
+              <MyTeamsCard shown={m} active={active} />
             </li>
           ))}
         </ul>
@@ -124,8 +128,11 @@ export function MyTeamsStrip({ active }: { active: boolean }) {
   );
 }
 
-function MyTeamsCard({ shown }: { shown: StripMatch }) {
+function MyTeamsCard({ shown, active }: { shown: StripMatch; active: boolean }) {
   const { t } = useTranslation();
+  // A change of this match while its card is in view is seen, not alerted.
+  const card = useRef<HTMLDivElement>(null);
+  useOnScreen(shown.match.id, active, card);
   const router = useRouter();
   const blocs = useBlocScope();
   const { match, status } = shown;
@@ -148,7 +155,7 @@ function MyTeamsCard({ shown }: { shown: StripMatch }) {
   return (
     // As on the schedule's card: the drawing is hidden from screen readers, and one button over it,
     // holding no text of its own, names the match briefly and takes the tap.
-    <div className="my-teams__card" data-testid="my-teams-match">
+    <div className="my-teams__card" ref={card} data-testid="my-teams-match">
       <span className="my-teams__league text-body-small" aria-hidden>
         {match.tournament.name}
       </span>

@@ -5,6 +5,7 @@ import type { MatchModel } from '../../data/models/match_model';
 import { wantsRefresh } from './live_refresh';
 import { liveFirstPage } from './refresher';
 import { readSchedulePage } from './schedule_reader';
+import { useOnScreen } from './on_screen';
 import { useMatchEntry } from './shown_match';
 import { useRefresh } from './use_refresh';
 
@@ -16,6 +17,8 @@ import { useRefresh } from './use_refresh';
  */
 export function useLiveMatch(id: number, active: boolean): MatchModel | undefined {
   const entry = useMatchEntry(id);
+  // Its live page on top shows the match: its changes are seen, not alerted.
+  useOnScreen(id, active);
   const asked = useRef(false);
   useEffect(() => {
     if (entry || asked.current) return;

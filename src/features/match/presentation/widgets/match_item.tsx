@@ -1,10 +1,10 @@
-import { memo, useCallback, useId, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useSyncExternalStore } from 'react';
 import { getI18n } from 'react-i18next';
 import fireSvg from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
 import micSvg from '@material-symbols/svg-400/outlined/mic-fill.svg?raw';
 import { useBlocScope } from '../../../../core/bloc_react';
 import { dateSlash } from '../../../../extensions/datetime_extension';
-import { useRouter } from '../../../../routes/router_hooks';
+import { useIsPageActive, useRouter } from '../../../../routes/router_hooks';
 import { MaskIcon } from '../../../../widgets/icon';
 import { BaseNetworkImage } from '../../../../widgets/image/base_network_image';
 import { wholeWords } from '../../../../widgets/text/whole_words';
@@ -12,6 +12,7 @@ import { sh } from '../../../../extensions/number_extension';
 import type { MatchModel } from '../../data/models/match_model';
 import { MatchStatus } from '../../data/models/match_status';
 import { useShownMatch, type ShownMatch } from '../live_refresh/shown_match';
+import { useOnScreen } from '../live_refresh/on_screen';
 import { serviceLocator } from '../../../../core/service_locator';
 import { ToastService } from '../../../../services/toast_service';
 import { MatchStatusMark, minuteText } from './match_status_mark';
@@ -49,8 +50,11 @@ export const MatchItem = memo(function MatchItem({ match: row }: MatchItemProps)
   const longPress = useFollowLongPress(match.teamA, match.teamB, t);
   const reminder = useMemo(() => reminderMatchOf(match), [match]);
   const hintId = useId();
+  // A change of this match while its card is in view on the page on top is seen, not alerted.
+  const frame = useRef<HTMLDivElement>(null);
+  useOnScreen(match.id, useIsPageActive(), frame);
   return (
-    <div className="match-item-frame" {...longPress}>
+    <div className="match-item-frame" ref={frame} {...longPress}>
       <MatchCard shown={shown} t={t} followed={followed} hintId={hintId} />
       <ReminderBell match={reminder} isLive={() => match.live} on={reminderOn} t={t} />
       <FollowMenuButton home={match.teamA} away={match.teamB} t={t} />
