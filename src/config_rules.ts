@@ -108,6 +108,15 @@ const UNUSABLE = 'https://settings.invalid/';
 const hostName =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
+/** The address a setting's list item gives, or null when it is none. */
+function parsedUrl(item: string): URL | null {
+  try {
+    return new URL(item);
+  } catch {
+    return null;
+  }
+}
+
 /** Whether text is standard Base64 of "user:password" (UTF-8, no control characters). */
 export function isBasicCredential(text: string): boolean {
   if (text === '' || !/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) {
@@ -189,12 +198,7 @@ function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOpt
   const origins = (name: SettingName, what: string): string[] | null => {
     const out: string[] = [];
     for (const item of listOf(text(name))) {
-      let url: URL | null = null;
-      try {
-        url = new URL(item);
-      } catch {
-        url = null;
-      }
+      const url = parsedUrl(item);
       const bare = item.replace(/\/$/, '');
       if (!url || !allowed.includes(url.protocol) || url.origin !== bare.toLowerCase()) {
         fail(
@@ -211,12 +215,7 @@ function settingsReader(env: Readonly<Record<string, unknown>>, options: ReadOpt
   const folders = (name: SettingName, what: string): string[] | null => {
     const out: string[] = [];
     for (const item of listOf(text(name))) {
-      let url: URL | null = null;
-      try {
-        url = new URL(item);
-      } catch {
-        url = null;
-      }
+      const url = parsedUrl(item);
       const bareOrigin = url !== null && url.origin === item.replace(/\/$/, '').toLowerCase();
       const folder =
         url !== null &&

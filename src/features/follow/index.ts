@@ -12,6 +12,7 @@ export {
   FollowedMark,
   FollowMenuButton,
   FollowStarButton,
+  toggleFollow,
   ScoreboardFollowStars,
   useFollowedTeams,
   useFollowLongPress,

@@ -17,6 +17,6 @@ export { useOnScreen } from './presentation/live_refresh/on_screen';
 export { liveFirstPage } from './presentation/live_refresh/refresher';
 export { matchStore, shownStatus, type MatchEntry, type ShownStatus } from './data/match_store';
 export { MatchStatusMark } from './presentation/widgets/match_status_mark';
-export { matchCardName } from './presentation/match_words';
+export { matchCardName, scoreOrTimeText } from './presentation/match_words';
 // A card's tap opens the live page through the opener src/app registers.
 export { OpenMatch } from './presentation/open_match';

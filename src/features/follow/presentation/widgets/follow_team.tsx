@@ -38,7 +38,7 @@ export function useFollowedTeams(): readonly FollowedTeam[] {
  * Follows or unfollows the team and says so. One toast id for every star: a burst of taps leaves
  * the last state and one toast saying it.
  */
-function toggleFollow(team: Team, t: Translate): FollowToggle {
+export function toggleFollow(team: Team, t: Translate): FollowToggle {
   const outcome = serviceLocator
     .get(FollowedTeamsService)
     .toggle({ id: team.id, name: team.name, logo: team.logo });

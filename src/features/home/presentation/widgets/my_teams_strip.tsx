@@ -2,7 +2,7 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocScope } from '../../../../core/bloc_react';
 import { serviceLocator } from '../../../../core/service_locator';
-import { dateSlash, isToday, time } from '../../../../extensions/datetime_extension';
+import { dateSlash, isToday } from '../../../../extensions/datetime_extension';
 import { instantOfVnWall, sameVietnamDay } from '../../../../extensions/vn_time';
 import { useRouter } from '../../../../routes/router_hooks';
 import { useFollowedTeams, type FollowedTeam } from '../../../follow';
@@ -16,6 +16,7 @@ import {
   MatchStatusMark,
   OpenMatch,
   matchTitle,
+  scoreOrTimeText,
   shownStatus,
   useOnScreen,
   useRefresh,
@@ -136,8 +137,7 @@ function MyTeamsCard({ shown, active }: { shown: StripMatch; active: boolean }) 
   const router = useRouter();
   const blocs = useBlocScope();
   const { match, status } = shown;
-  const scored = match.teamA.score !== '' && match.teamB.score !== '';
-  const middle = scored ? `${match.teamA.score} - ${match.teamB.score}` : match.time ? time(match.time) : '';
+  const middle = scoreOrTimeText(match);
   const day = match.time && !isToday(match.time) ? dateSlash(match.time).slice(0, 5) : '';
   // As a tap on the schedule's card: a match without a live address opens nothing, unless it is
   // over (its page shows the result).

@@ -6,7 +6,13 @@ import { serviceLocator } from '../../../../core/service_locator';
 import { AppTheme, useThemeMode, type ThemeMode } from '../../../../core/theme';
 import { useStore } from '../../../../hooks/store_hooks';
 import { usePopAction } from '../../../../routes/router_hooks';
-import { FollowedTeamsService, type FollowedTeam, type TeamAlerts, type TeamRef } from '../../../follow';
+import {
+  FollowedTeamsService,
+  toggleFollow,
+  type FollowedTeam,
+  type TeamAlerts,
+  type TeamRef,
+} from '../../../follow';
 import { LanguageService } from '../../../../services/language_service';
 import {
   leadTimes,
@@ -337,18 +343,7 @@ function TeamSearch() {
   const [query, setQuery] = useState('');
   const id = useId();
   const found = teams.search(query, maxFound);
-  const toggle = (team: TeamRef) => {
-    const outcome = teams.toggle(team);
-    const text =
-      outcome === 'followed'
-        ? t('followed_team', { name: team.name })
-        : outcome === 'unfollowed'
-          ? t('unfollowed_team', { name: team.name })
-          : outcome === 'full'
-            ? t('follow_full', { max: 30 })
-            : t('follow_unknown');
-    serviceLocator.get(ToastService).showInfo(text, 'follow');
-  };
+  const toggle = (team: TeamRef) => void toggleFollow(team, t);
   return (
     <div className="settings-page__search" data-testid="team-search">
       <label htmlFor={id} className="settings-page__subtitle text-body-medium">
