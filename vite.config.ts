@@ -41,8 +41,13 @@ export default defineConfig(({ command, mode }) => {
       react(),
       // The faces the home tab draws with (its titles are bold, its texts regular, all Vietnamese).
       fontPreload([/roboto-(latin|vietnamese)-(400|700)-normal\.woff2$/]),
-      // Start-up's slices and the default texts come with the entry, in one round.
-      startupPreload({ include: [/translations\/vi-VN\.json$/], exclude: [/native_platform/] }),
+      // Start-up's slices and the default texts, in one round once the splash is painted.
+      startupPreload({
+        include: [/translations\/vi-VN\.json$/],
+        exclude: [/native_platform/],
+        // The first request (Remote Config) goes out through the platform layer.
+        first: [/platform\/web\/web_platform/],
+      }),
       // A service worker only for the picture disk cache: pictures seen once are shown again from the
       // cache (CacheFirst). Nothing is precached and pages are never served from it. Only built apps
       // get it (the dev server has none); the app registers it in browsers, not in the Android shell.

@@ -93,4 +93,28 @@ describe('start-up', () => {
     // the sanitiser, the video engine, Firebase.
     expect(scripts.fetched.filter((f) => /en-US|toast_host|sanitize|hls|firebase/i.test(f))).toEqual([]);
   });
+
+  it('fetches only the entry and the platform layer before the page has painted its splash', async () => {
+    session = await startApp();
+    const page = await session.restart('/');
+    await page.locator('[data-testid="splash-page"]').waitFor({ timeout: 15_000 });
+    // The files index.html itself asks for at once; its inert template lists those for later.
+    const html = await (await fetch(session.url + '/')).text();
+    const [head, later = ''] = html.split('<template');
+    const named = (part: string) => [...part.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!);
+    const atOnce = named(head!);
+    const seen = await page.evaluate(() => {
+      const painted = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+      const early = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < painted)
+        .map((e) => new URL(e.name).pathname);
+      return { painted, early };
+    });
+    expect(named(later).length).toBeGreaterThan(10);
+    expect(atOnce.some((f) => /web_platform/.test(f))).toBe(true);
+    expect(atOnce.filter((f) => /react|i18next|axios|my_app|sanitize|hls/.test(f))).toEqual([]);
+    expect(seen.painted).toBeGreaterThan(0);
+    expect(seen.early.filter((f) => !atOnce.includes(f))).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { initPlatform } from './platform';
 import { startRemoteConfigFetch } from './platform/remote_config_fetch';
 import { showStartupError } from './app/startup_error';
 import { installDefaultPolicy } from './core/trusted_types';
+import { afterFirstPaint, fetchStartupCode } from './app/startup_code';
 
 /** Resolves in a task of its own, after whatever input and rendering is waiting. */
 function nextTask(): Promise<void> {
@@ -15,15 +16,18 @@ function nextTask(): Promise<void> {
 
 /**
  * Loads the app and runs its start-up. This entry is kept small: the Remote Config round trip,
- * the longest wait of start-up, goes out first, and the rest of the app is evaluated while it is on
- * its way, a slice per task, so no single task holds the main thread for long. Every slice is
- * preloaded by index.html with the entry, so none waits for another to be fetched.
+ * the longest wait of start-up, goes out first; once the page's own splash is painted, the rest of
+ * the app is fetched in one round (index.html lists every slice's files) and evaluated while the
+ * round trip is on its way, a slice per task, so no single task holds the main thread for long.
  */
 async function main(): Promise<void> {
   installDefaultPolicy();
   const platform = await initPlatform();
   // A build whose settings break their rules sends nothing (start-up shows them instead).
   if (configProblems.length === 0) startRemoteConfigFetch(platform.remoteConfig);
+  // Nothing the splash does not need is fetched before it is on screen.
+  await afterFirstPaint();
+  fetchStartupCode();
   for (const slice of [
     () => import('react'),
     () => import('react-dom/client'),

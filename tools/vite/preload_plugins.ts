@@ -1,4 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { startupCodeId } from '../../src/app/startup_code.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -57,41 +58,83 @@ export function fontPreload(patterns: readonly RegExp[]): Plugin {
 }
 
 /**
- * Preloads every chunk start-up loads before its first screen: the chunks the entry imports
+ * Names every chunk start-up loads before its first screen: the chunks the entry imports
  * dynamically (it loads the app in slices), those whose source matches `include` (loaded later in
- * start-up, such as the default texts), and everything they import statically. All of them are then
- * fetched in one round with the entry instead of one round per level of imports, and so are the
- * style sheets of those chunks. Chunks whose
- * source matches `exclude` load on demand (the native platform layer, which a browser never runs).
+ * start-up, such as the default texts), and everything they import statically, with their style
+ * sheets. Chunks whose source matches `exclude` load on demand (the native platform layer, which a
+ * browser never runs).
+ *
+ * Those matching `first` (what the first request needs: the platform layer that sends it) are
+ * preloaded with the entry. The rest are listed in an inert `<template>`: the entry moves its links
+ * into the page once the page's own splash is painted, so they are all fetched in one round, and
+ * none of them is fetched before the splash is on screen. Their style sheets are the page's own
+ * (render-blocking, small): otherwise each would be fetched only when its chunk is imported.
  */
-export function startupPreload(o: { include?: readonly RegExp[]; exclude?: readonly RegExp[] }): Plugin {
-  return htmlLinks('startup-preload', { rel: 'modulepreload' }, (bundle, entryFile) => {
-    const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
-    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    const entry = entryFile === undefined ? undefined : byFile.get(entryFile);
-    if (!entry) return [];
-    const matches = (c: Chunk, ps: readonly RegExp[] = []) => ps.some((p) => p.test(c.facadeModuleId ?? ''));
-    const roots = [
-      ...entry.dynamicImports.map((f) => byFile.get(f)),
-      ...chunks.filter((c) => matches(c, o.include)),
-    ].filter((c): c is Chunk => c !== undefined && !matches(c, o.exclude));
-    // The entry's own static imports are preloaded by the build already.
-    const skip = new Set([entry.fileName, ...entry.imports]);
-    const wanted = new Set<string>();
-    const visit = (c: Chunk) => {
-      if (wanted.has(c.fileName) || skip.has(c.fileName)) return;
-      wanted.add(c.fileName);
-      for (const f of c.imports) {
-        const dep = byFile.get(f);
-        if (dep) visit(dep);
-      }
-    };
-    roots.forEach(visit);
-    // Their styles too, as the page's own style sheets: otherwise each would be fetched only when
-    // its chunk is imported, one more round before that slice can run.
-    const css = new Set<string>();
-    for (const f of wanted) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
-    for (const c of entry.viteMetadata?.importedCss ?? []) css.delete(c);
-    return [...wanted, ...[...css].map((file) => ({ file, attrs: { rel: 'stylesheet' } }))];
-  });
+export function startupPreload(o: {
+  include?: readonly RegExp[];
+  exclude?: readonly RegExp[];
+  first?: readonly RegExp[];
+}): Plugin {
+  let base = '/';
+  return {
+    name: 'startup-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = ctx.chunk?.fileName === undefined ? undefined : byFile.get(ctx.chunk.fileName);
+        if (!entry) return [];
+        const matches = (c: Chunk, ps: readonly RegExp[] = []) =>
+          ps.some((p) => p.test(c.facadeModuleId ?? ''));
+        const roots = [
+          ...entry.dynamicImports.map((f) => byFile.get(f)),
+          ...chunks.filter((c) => matches(c, o.include)),
+        ].filter((c): c is Chunk => c !== undefined && !matches(c, o.exclude));
+        // The entry's own static imports are preloaded by the build already.
+        const skip = new Set([entry.fileName, ...entry.imports]);
+        const reach = (from: readonly Chunk[], into: Set<string>) => {
+          const visit = (c: Chunk) => {
+            if (into.has(c.fileName) || skip.has(c.fileName)) return;
+            into.add(c.fileName);
+            for (const f of c.imports) {
+              const dep = byFile.get(f);
+              if (dep) visit(dep);
+            }
+          };
+          from.forEach(visit);
+          return into;
+        };
+        const first = reach(
+          roots.filter((c) => matches(c, o.first)),
+          new Set(),
+        );
+        const later = [...reach(roots, new Set())].filter((f) => !first.has(f));
+        const css = new Set<string>();
+        for (const f of [...first, ...later])
+          for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
+        for (const c of entry.viteMetadata?.importedCss ?? []) css.delete(c);
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, href: base + file, crossorigin: '' },
+        });
+        const sorted = (files: Iterable<string>) => [...files].sort((a, b) => a.localeCompare(b));
+        return [
+          ...sorted(first).map((f) => ({ ...link('modulepreload', f), injectTo: 'head' as const })),
+          ...sorted(css).map((f) => ({ ...link('stylesheet', f), injectTo: 'head' as const })),
+          {
+            tag: 'template',
+            attrs: { id: startupCodeId },
+            children: sorted(later).map((f) => link('modulepreload', f)),
+            injectTo: 'body' as const,
+          },
+        ];
+      },
+    },
+  };
 }
