@@ -19,13 +19,25 @@ import {
   RankingDashboardEvent,
 } from '../features/match/presentation/blocs/page_link/page_link_event';
 
-/** Starts the five first loads, in this order; their results arrive on their own. */
+/**
+ * Starts the five first loads, in this order, one per task: each sends its request at once, and
+ * all five in the splash's first effects made one long task. Their results arrive on their own.
+ */
 function startFirstLoads(scope: BlocScope): void {
-  void scope.get(MatchScheduleBloc).add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true }));
-  void scope.get(CommentaryBloc).add(CommentaryEvent.onGetCommentary(true));
-  void scope.get(RankingDashboardBloc).add(RankingDashboardEvent.onGetRankingDashboard());
-  void scope.get(BannerBloc).add(BannerEvent.onGetBanner());
-  void scope.get(CornerKickBloc).add(CornerKickEvent.onGetCornerKick());
+  const loads = [
+    () => scope.get(MatchScheduleBloc).add(MatchScheduleEvent.onGetSchedule({ initial: true, first: true })),
+    () => scope.get(CommentaryBloc).add(CommentaryEvent.onGetCommentary(true)),
+    () => scope.get(RankingDashboardBloc).add(RankingDashboardEvent.onGetRankingDashboard()),
+    () => scope.get(BannerBloc).add(BannerEvent.onGetBanner()),
+    () => scope.get(CornerKickBloc).add(CornerKickEvent.onGetCornerKick()),
+  ];
+  const start = (i: number) => {
+    const load = loads[i];
+    if (!load) return;
+    void load();
+    setTimeout(() => start(i + 1), 0);
+  };
+  start(0);
 }
 
 /**

@@ -58,7 +58,8 @@ describe('SplashPage', () => {
   it('starts the five first loads in order, then after one second leaves only "/home" on the stack', async () => {
     const log: string[] = [];
     const router = renderSplash(log);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // One load per task, all in the splash's first moments.
+    await act(() => vi.advanceTimersByTimeAsync(5));
     expect(log).toEqual([
       'MatchScheduleEvent.onGetSchedule(initial: true, first: true)',
       'CommentaryEvent.onGetCommentary(initial: true)',
