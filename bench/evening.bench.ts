@@ -3,21 +3,23 @@
  * page clock, stepped 10 s at a time with the backend's clock moved alike) through 3 h 10 min from
  * 19:00 in Vietnam, with three followed teams and nine kick-off reminders set, one every 20 minutes.
  * Every 20 simulated minutes: the schedule on "Trực tiếp" for 8 minutes, two live pages opened from
- * its cards and closed, Today for 8 minutes, the home tab with the strip of followed teams for 4
- * minutes, a reminder firing, and a live page opened by a push and closed: 30 live pages in all.
- * One of the pushed pages plays its stream in real time for EVENING_STREAM_MINUTES (default 2; the
- * issue's figure is 10).
+ * its cards and closed, Today for 8 minutes (where the fan scrolls down to tonight's late matches
+ * and, for each reminder that fired since, sets one on a later match's card, so nine wait all
+ * evening), the home tab with the strip of followed teams for 4 minutes, a reminder firing, and a
+ * live page opened by a push and closed: 30 live pages in all. One of the pushed pages plays its
+ * stream in real time for EVENING_STREAM_MINUTES (default 2; the issue's figure is 10).
  *
  * Printed against the first 10 simulated minutes (a reading at 0:10 beside the last, both on Today
  * opened at what is on now, after forced garbage collection): used heap and JS objects, DOM nodes
- * and event listeners, timers and intervals waiting, match records alive, pictures in the disk
- * cache. Then the requests for the match list per simulated minute, first 10 minutes and whole
- * evening, by kind, each beside what the app's refresh rules predict (./support/refresh_rules.ts:
- * the one refresher and the views it serves, the followed teams' watcher and reader, the reminders'
- * kick-offs, the re-reads of matches gone from the live list). Each request the page sends (noted
- * in its own clock) is put beside a predicted request for the same page within a step either way
- * and counts for that one's kind; those no prediction explains are printed apart, as are the
- * list's own loads (start-up, filter taps) and the requests other than the match list's.
+ * and event listeners, timers and intervals waiting, reminders waiting, match records alive,
+ * pictures in the disk cache. Then the requests for the match list per simulated minute, first 10
+ * minutes and whole evening, by kind, each beside what the app's refresh rules predict
+ * (./support/refresh_rules.ts: the one refresher and the views it serves, the followed teams'
+ * watcher and reader, the reminders' kick-offs, the re-reads of matches gone from the live list).
+ * Each request the page sends (noted in its own clock) is put beside a predicted request for the
+ * same page within a step either way and counts for that one's kind; those no prediction explains
+ * are printed apart, as are the list's own loads (start-up, filter taps, scrolling) and the
+ * requests other than the match list's.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openTab, homeTab, settle, startApp, waitForShell, type AppSession } from '../e2e/support/app';
@@ -67,15 +69,24 @@ const followed = [
       .map((t) => [t.id, t]),
   ).values(),
 ].slice(0, 3);
-/** Nine matches moved to kick off every 20 minutes, each with a reminder. */
-const reminded = [...today, ...fixturesFor(SEED, T0 + 24 * 60 * minute, FILTER_TODAY)]
-  .filter(
-    (f) => f.start > T0 + 4 * 60 * minute && !followed.some((t) => [f.home.id, f.away.id].includes(t.id)),
-  )
-  .slice(0, cycles - 1)
-  .map((f, i) => ({ f, start: T0 + (i + 1) * cycleMin * minute }));
+/** Later matches, by when they kick off: the reminders set before and through the evening. */
+const later = [...today, ...fixturesFor(SEED, T0 + 24 * 60 * minute, FILTER_TODAY)].filter(
+  (f) =>
+    f.start > T0 + 4 * 60 * minute &&
+    !f.calledOff &&
+    !followed.some((t) => [f.home.id, f.away.id].includes(t.id)),
+);
+/** Nine matches moved to kick off every 20 minutes, each with a reminder set before the evening. */
+const reminded = later.slice(0, cycles - 1).map((f, i) => ({ f, start: T0 + (i + 1) * cycleMin * minute }));
+/**
+ * As each of those fires, the fan sets a reminder for one of these from its card on Today, so as
+ * many reminders wait all evening: moved to kick off late tonight, after the evening's last reading.
+ */
+const spares = later
+  .slice(cycles - 1, 2 * (cycles - 1))
+  .map((f, i) => ({ f, start: T0 + (cycles * cycleMin + 30 + 5 * i) * minute }));
 /** Every kick-off the backend is told to move. */
-const moves = new Map(reminded.map(({ f, start }) => [f.id, start]));
+const moves = new Map([...reminded, ...spares].map(({ f, start }) => [f.id, start]));
 const reminderTitle = (f: Fixture) => `${f.home.name} vs ${f.away.name}`;
 
 /** The stored lists a fan who set all this up would start with (their formats are fixed). */
@@ -140,6 +151,7 @@ interface Reading {
   intervals: number;
   matchRecords: number;
   cachedPictures: number;
+  remindersWaiting: number;
 }
 
 class Evening {
@@ -168,6 +180,8 @@ class Evening {
   /** While the bench's taps and scrolls make the list load its pages. */
   private loading = false;
   private livePageOpen = false;
+  /** The spare matches whose reminder the fan has set so far. */
+  sparesSet = 0;
   readonly readings: Reading[] = [];
   readonly remindersFired = new Set<string>();
   livePages = 0;
@@ -400,6 +414,49 @@ class Evening {
     }
   }
 
+  /**
+   * On Today: the fan scrolls down to tonight's late matches and, for each reminder that fired
+   * since, sets one on the next spare match's card; then scrolls back to where the list opened.
+   * The first visit looks the same way and sets none (none has fired yet), so every reading
+   * follows the same steps.
+   */
+  async topUpReminders(): Promise<void> {
+    await this.collect();
+    const now = await this.pageNow();
+    const due = Math.min(reminded.filter((r) => r.start <= now).length, spares.length);
+    const list = this.page.locator('[data-testid="list-scroll"]');
+    const top = await list.evaluate((el) => el.scrollTop);
+    this.loading = true;
+    for (let i = this.sparesSet; i < spares.length && (i < due || i === this.sparesSet); i++) {
+      const { f, start } = spares[i]!;
+      const frame = this.page
+        .locator('.match-item-frame')
+        .filter({ hasText: f.home.name })
+        .filter({ hasText: f.away.name });
+      for (let n = 0; n < 200 && !(await frame.isVisible()); n++) {
+        await list.evaluate((el) => el.scrollBy(0, 300));
+        await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      }
+      if (i >= due || !(await frame.isVisible())) break;
+      const bell = frame.locator('[data-testid="reminder-bell"]');
+      await bell.scrollIntoViewIfNeeded();
+      await this.collect();
+      const set = await this.pageNow();
+      await bell.click();
+      await this.page.locator('[data-sonner-toast]', { hasText: 'Sẽ nhắc lúc' }).last().waitFor();
+      if ((await bell.getAttribute('aria-pressed')) === 'true') {
+        this.rules.remind(start, set);
+        this.sparesSet++;
+      }
+    }
+    await list.evaluate((el, y) => el.scrollTo(0, y), top);
+    await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settle(this.page, 20_000).catch(() => undefined);
+    await this.collect();
+    this.loading = false;
+    this.rules.runTo(await this.pageNow());
+  }
+
   private async playStream(ms: number): Promise<void> {
     const heapStart = (await this.heapAfterGc()).usedHeap;
     let maxBehind = 0;
@@ -452,6 +509,12 @@ class Evening {
     const cachedPictures = await this.page.evaluate(async () =>
       (await caches.has('images')) ? (await (await caches.open('images')).keys()).length : 0,
     );
+    const remindersWaiting = await this.page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('CapacitorStorage.match_reminders') ?? '{}') as {
+        reminders?: { start: string }[];
+      };
+      return (kept.reminders ?? []).filter((r) => Date.parse(r.start) > Date.now()).length;
+    });
     this.readings.push({
       at: await this.pageNow(),
       usedHeap,
@@ -462,6 +525,7 @@ class Evening {
       intervals: timers.intervals,
       matchRecords: objectsWithProperties(snap, ['teamA', 'teamB', 'liveUrl', 'tournament']),
       cachedPictures,
+      remindersWaiting,
     });
     await this.collect();
   }
@@ -559,7 +623,7 @@ function requestsReport(e: Evening, endAt: number): void {
   const loads = e.sent.filter((r) => r.load);
   const [l10, lAll] = spans(loads.map((r) => r.at));
   console.log(
-    `    the list's own loads (start-up, filter taps; the bench's doing, not a refresh): ${l10.toFixed(2)} | ${lAll.toFixed(2)} per minute, ${loads.length} pages`,
+    `    the list's own loads (start-up, filter taps, scrolling; the bench's doing, not a refresh): ${l10.toFixed(2)} | ${lAll.toFixed(2)} per minute, ${loads.length} pages`,
   );
   console.log(
     `    (the page sent ${e.sent.length} requests for the match list, the backend saw ${e.backendMatchList}; at the end the page's clock was ${(e.backendAhead / 1000).toFixed(1)} s behind the backend's)`,
@@ -624,6 +688,7 @@ function report(e: Evening, realMs: number): void {
   console.log(`      listeners: ${e.readings.map((r) => r.listeners).join(' ')}`);
   console.log(`      timers: ${e.readings.map(timers).join(' ')}`);
   console.log(`      match records: ${e.readings.map((r) => r.matchRecords).join(' ')}`);
+  console.log(`      reminders waiting: ${e.readings.map((r) => r.remindersWaiting).join(' ')}`);
   requestsReport(e, end.at);
   const kinds = new Map<string, number>();
   for (const r of e.others) {
@@ -679,6 +744,7 @@ export default async function run(): Promise<void> {
       await e.advance(8 * minute);
       await e.fromCards(2);
       await e.filter(FILTER_TODAY, 'today');
+      await e.topUpReminders();
       await e.advance(2 * minute);
       await e.read();
       if (c === cycles - 1) {
