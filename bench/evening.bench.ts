@@ -11,15 +11,15 @@
  *
  * Printed against the first 10 simulated minutes (a reading at 0:10 beside the last, both on Today
  * opened at what is on now, after forced garbage collection): used heap and JS objects, DOM nodes
- * and event listeners, timers and intervals waiting, reminders waiting, match records alive,
- * pictures in the disk cache. Then the requests for the match list per simulated minute, first 10
- * minutes and whole evening, by kind, each beside what the app's refresh rules predict
- * (./support/refresh_rules.ts: the one refresher and the views it serves, the followed teams'
- * watcher and reader, the reminders' kick-offs, the re-reads of matches gone from the live list).
- * Each request the page sends (noted in its own clock) is put beside a predicted request for the
- * same page within a step either way and counts for that one's kind; those no prediction explains
- * are printed apart, as are the list's own loads (start-up, filter taps, scrolling) and the
- * requests other than the match list's.
+ * and event listeners (with the part the data decides apart: the schedule's rows drawn and the
+ * strip's cards), timers and intervals waiting, reminders waiting, match records alive, pictures in
+ * the disk cache. Then the requests for the match list per simulated minute, first 10 minutes and
+ * whole evening, by kind, each beside what the app's refresh rules predict (./support/refresh_rules.ts:
+ * the one refresher and the views it serves, the followed teams' watcher and reader, the reminders'
+ * kick-offs, the re-reads of matches gone from the live list). Each request the page sends (noted in
+ * its own clock) is put beside a predicted request for the same page within a step either way and
+ * counts for that one's kind; those no prediction explains are printed apart, as are the list's own
+ * loads (start-up, filter taps, scrolling) and the requests other than the match list's.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openTab, homeTab, settle, startApp, waitForShell, type AppSession } from '../e2e/support/app';
@@ -37,6 +37,7 @@ import {
   objectsWithProperties,
   timerProbe,
   waitingTimers,
+  listenersUnder,
 } from './support/census';
 import { RefreshRules, requestKinds, type PredictedRequest } from './support/refresh_rules';
 import { figureLine } from './support/report';
@@ -134,6 +135,29 @@ const matchListProbe = `(() => {
   };
 })();`;
 
+/**
+ * What the screen draws that the data decides: the schedule's rows in the page (the list draws
+ * those near the view, as many as their heights let) and the strip's cards, with their nodes. Text,
+ * not a function: the transpiler would wrap named helpers in one the page lacks.
+ */
+const drawnProbe = `(() => {
+  const nodes = (root) => {
+    if (!root) return 0;
+    let n = 1;
+    for (const w = document.createTreeWalker(root, NodeFilter.SHOW_ALL); w.nextNode(); ) n++;
+    return n;
+  };
+  const list = document.querySelector('.match-schedule__body [data-testid="list-scroll"]');
+  const rows = list ? [...list.querySelectorAll('.list-view__row')] : [];
+  const strip = [...document.querySelectorAll('[data-testid="my-teams"] li')];
+  return {
+    rows: rows.length,
+    rowNodes: rows.reduce((n, r) => n + nodes(r), 0),
+    stripCards: strip.length,
+    stripNodes: strip.reduce((n, c) => n + nodes(c), 0),
+  };
+})()`;
+
 /** One request for the match list: when the page sent it, its page ("filter:page"), and whether a load. */
 interface Sent {
   at: number;
@@ -151,6 +175,15 @@ interface Reading {
   intervals: number;
   matchRecords: number;
   cachedPictures: number;
+  /** What the data decides of the screen: the schedule's rows drawn and the strip's cards. */
+  drawn: {
+    rows: number;
+    rowNodes: number;
+    rowListeners: number;
+    stripCards: number;
+    stripNodes: number;
+    stripListeners: number;
+  };
   remindersWaiting: number;
 }
 
@@ -509,6 +542,14 @@ class Evening {
     const cachedPictures = await this.page.evaluate(async () =>
       (await caches.has('images')) ? (await (await caches.open('images')).keys()).length : 0,
     );
+    const drawn = {
+      ...((await this.page.evaluate(drawnProbe)) as Omit<
+        Reading['drawn'],
+        'rowListeners' | 'stripListeners'
+      >),
+      rowListeners: await listenersUnder(this.cdp, '.match-schedule__body .list-view__row'),
+      stripListeners: await listenersUnder(this.cdp, '[data-testid="my-teams"] li'),
+    };
     const remindersWaiting = await this.page.evaluate(() => {
       const kept = JSON.parse(localStorage.getItem('CapacitorStorage.match_reminders') ?? '{}') as {
         reminders?: { start: string }[];
@@ -525,6 +566,7 @@ class Evening {
       intervals: timers.intervals,
       matchRecords: objectsWithProperties(snap, ['teamA', 'teamB', 'liveUrl', 'tournament']),
       cachedPictures,
+      drawn,
       remindersWaiting,
     });
     await this.collect();
@@ -665,17 +707,45 @@ function report(e: Evening, realMs: number): void {
     'MB',
     plus3((r) => r.jsObjects),
   );
+  // How many rows the list draws and how many cards the strip shows follow the data (the rows'
+  // heights, which followed teams play each other): that part is shown apart, per row and card.
+  const split = (
+    what: string,
+    all: (r: Reading) => number,
+    rows: (r: Reading) => number,
+    cards: (r: Reading) => number,
+  ) => {
+    const each = (n: number, count: number, of: string) =>
+      `${n} in ${count} ${of} (${(n / Math.max(1, count)).toFixed(1)} each)`;
+    console.log(
+      `    of them the schedule's rows drawn: ${each(rows(end), end.drawn.rows, 'rows')} vs ${each(rows(base), base.drawn.rows, 'rows')}; the strip's cards: ${each(cards(end), end.drawn.stripCards, 'cards')} vs ${each(cards(base), base.drawn.stripCards, 'cards')}`,
+    );
+    const rest = (r: Reading) => all(r) - rows(r) - cards(r);
+    line(`  ${what} less those`, rest, '', near(rest));
+  };
   line(
     'DOM nodes',
     (r) => r.nodes,
     '',
     near((r) => r.nodes),
   );
+  split(
+    'DOM nodes',
+    (r) => r.nodes,
+    (r) => r.drawn.rowNodes,
+    (r) => r.drawn.stripNodes,
+  );
   line(
     'event listeners',
     (r) => r.listeners,
     '',
     near((r) => r.listeners),
+  );
+  split(
+    'event listeners',
+    (r) => r.listeners,
+    (r) => r.drawn.rowListeners,
+    (r) => r.drawn.stripListeners,
   );
   const timers = (r: Reading) => r.timeouts + r.intervals;
   line('timers (due in over 1 s) and intervals waiting', timers, '', near(timers));
@@ -689,6 +759,20 @@ function report(e: Evening, realMs: number): void {
   console.log(`      timers: ${e.readings.map(timers).join(' ')}`);
   console.log(`      match records: ${e.readings.map((r) => r.matchRecords).join(' ')}`);
   console.log(`      reminders waiting: ${e.readings.map((r) => r.remindersWaiting).join(' ')}`);
+  const d = (f: (x: Reading['drawn']) => number) => e.readings.map((r) => f(r.drawn)).join(' ');
+  console.log(
+    `      schedule rows drawn: ${d((x) => x.rows)}; their nodes: ${d((x) => x.rowNodes)}; listeners: ${d((x) => x.rowListeners)}`,
+  );
+  console.log(
+    `      strip cards: ${d((x) => x.stripCards)}; their nodes: ${d((x) => x.stripNodes)}; listeners: ${d((x) => x.stripListeners)}`,
+  );
+  console.log(
+    `      DOM nodes less those: ${e.readings.map((r) => r.nodes - r.drawn.rowNodes - r.drawn.stripNodes).join(' ')}`,
+  );
+  console.log(
+    `      listeners less those: ${e.readings.map((r) => r.listeners - r.drawn.rowListeners - r.drawn.stripListeners).join(' ')}`,
+  );
+
   requestsReport(e, end.at);
   const kinds = new Map<string, number>();
   for (const r of e.others) {
