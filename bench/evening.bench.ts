@@ -1,37 +1,45 @@
 /**
  * A fan's evening: the built app against the demo backend, the page's clock run fast (Playwright's
  * page clock, stepped 10 s at a time with the backend's clock moved alike) through 3 h 10 min from
- * 19:00 in Vietnam. Every 20 simulated minutes: the schedule on "Trực tiếp" for 8 minutes (its live
- * refresh running), two live pages opened from its cards and closed, Today for 8 minutes, the home
- * tab (its strip of three followed teams reading the live list) for 4 minutes, a kick-off reminder
- * firing, and a live page opened by a push and closed: 30 live pages in all. One of the pushed pages
- * plays its stream in real time for EVENING_STREAM_MINUTES (default 2; the issue's figure is 10).
+ * 19:00 in Vietnam, with three followed teams and nine kick-off reminders set, one every 20 minutes.
+ * Every 20 simulated minutes: the schedule on "Trực tiếp" for 8 minutes, two live pages opened from
+ * its cards and closed, Today for 8 minutes (where the fan scrolls down to tonight's late matches
+ * and, for each reminder that fired since, sets one on a later match's card, so nine wait all
+ * evening), the home tab with the strip of followed teams for 4 minutes, a reminder firing, and a
+ * live page opened by a push and closed: 30 live pages in all. One of the pushed pages plays its
+ * stream in real time for EVENING_STREAM_MINUTES (default 2; the issue's figure is 10).
  *
- * Printed against the first 10 simulated minutes (a reading at 0:10 beside the one at 3:10, both
- * on Today, after forced garbage collection): used heap and JS objects, DOM nodes, event listeners,
- * timers and intervals waiting, match records alive, pictures in the disk cache; and the requests
- * per simulated minute of each refresher, in the first 10 minutes and over the evening, beside what
- * the refresh rules predict for the same spans (each ticker reads every 30 s while its screen is on
- * top, at once when shown again after a period or more; the schedule reads the loaded pages holding
- * a match live or kicking off within 10 minutes, page 1 alone on "Trực tiếp"; the strip reads the
- * live list when shown and at each tick; a reminded kick-off reads the schedule's live pages once).
- * Requests while a live page is open and while a filter's first pages load are counted apart.
+ * Printed against the first 10 simulated minutes (a reading at 0:10 beside the last, both on Today
+ * opened at what is on now, after forced garbage collection): used heap and JS objects, DOM nodes
+ * and event listeners (with the part the data decides apart: the schedule's rows drawn and the
+ * strip's cards), timers and intervals waiting, reminders waiting, match records alive, pictures in
+ * the disk cache. Then the requests for the match list per simulated minute, first 10 minutes and
+ * whole evening, by kind, each beside what the app's refresh rules predict (./support/refresh_rules.ts:
+ * the one refresher and the views it serves, the followed teams' watcher and reader, the reminders'
+ * kick-offs, the re-reads of matches gone from the live list). Each request the page sends (noted in
+ * its own clock) is put beside a predicted request for the same page within a step either way and
+ * counts for that one's kind; those no prediction explains are printed apart, as are the list's own
+ * loads (start-up, filter taps, scrolling) and the requests other than the match list's.
  */
-import type { BrowserContext, CDPSession, Page, Response } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openTab, homeTab, settle, startApp, waitForShell, type AppSession } from '../e2e/support/app';
 import { buildForE2e } from '../e2e/support/build';
-import { FILTER_LIVE, FILTER_TODAY, fixturesFor, type Fixture } from '../tools/demo-backend/data/matches';
-import { MatchSchedule } from '../src/features/match/data/models/match_schedule_model';
-import type { MatchModel } from '../src/features/match/data/models/match_model';
-import { MatchStatus } from '../src/features/match/data/models/match_status';
-import { toVNTimeZone } from '../src/extensions/vn_time';
+import {
+  FILTER_HOT,
+  FILTER_LIVE,
+  FILTER_TODAY,
+  fixturesFor,
+  type Fixture,
+} from '../tools/demo-backend/data/matches';
 import {
   heapSnapshot,
   jsObjectBytes,
   objectsWithProperties,
   timerProbe,
   waitingTimers,
+  listenersUnder,
 } from './support/census';
+import { RefreshRules, requestKinds, type PredictedRequest } from './support/refresh_rules';
 import { figureLine } from './support/report';
 
 const minute = 60_000;
@@ -41,8 +49,6 @@ const cycleMin = 20;
 /** Twenty-minute rounds; fewer only to try the bench out (the evening needs 10 for its 3 hours). */
 const cycles = Number(process.env.EVENING_CYCLES ?? 10);
 const stepMs = 10_000;
-const tickMs = 30_000;
-const soonMs = 10 * minute;
 const streamMinutes = Number(process.env.EVENING_STREAM_MINUTES ?? 2);
 /**
  * The hls.js buffer bounds the player sets (seconds). hls.js trims the back buffer when the playing
@@ -64,13 +70,24 @@ const followed = [
       .map((t) => [t.id, t]),
   ).values(),
 ].slice(0, 3);
-/** Nine matches moved to kick off every 20 minutes, each with a reminder. */
-const reminded = [...today, ...fixturesFor(SEED, T0 + 24 * 60 * minute, FILTER_TODAY)]
-  .filter(
-    (f) => f.start > T0 + 4 * 60 * minute && !followed.some((t) => [f.home.id, f.away.id].includes(t.id)),
-  )
-  .slice(0, cycles - 1)
-  .map((f, i) => ({ f, start: T0 + (i + 1) * cycleMin * minute }));
+/** Later matches, by when they kick off: the reminders set before and through the evening. */
+const later = [...today, ...fixturesFor(SEED, T0 + 24 * 60 * minute, FILTER_TODAY)].filter(
+  (f) =>
+    f.start > T0 + 4 * 60 * minute &&
+    !f.calledOff &&
+    !followed.some((t) => [f.home.id, f.away.id].includes(t.id)),
+);
+/** Nine matches moved to kick off every 20 minutes, each with a reminder set before the evening. */
+const reminded = later.slice(0, cycles - 1).map((f, i) => ({ f, start: T0 + (i + 1) * cycleMin * minute }));
+/**
+ * As each of those fires, the fan sets a reminder for one of these from its card on Today, so as
+ * many reminders wait all evening: moved to kick off late tonight, after the evening's last reading.
+ */
+const spares = later
+  .slice(cycles - 1, 2 * (cycles - 1))
+  .map((f, i) => ({ f, start: T0 + (cycles * cycleMin + 30 + 5 * i) * minute }));
+/** Every kick-off the backend is told to move. */
+const moves = new Map([...reminded, ...spares].map(({ f, start }) => [f.id, start]));
 const reminderTitle = (f: Fixture) => `${f.home.name} vs ${f.away.name}`;
 
 /** The stored lists a fan who set all this up would start with (their formats are fixed). */
@@ -95,87 +112,58 @@ function storedSettings(): Record<string, string> {
   };
 }
 
-// --- the refresh rules ----------------------------------------------------------------------------
-
-/** Whether a row is kept current at `now`: live, or kicking off within ten minutes. */
-function wantsRefresh(m: MatchModel, now: number): boolean {
-  const status = m.statusAt(new Date(now));
-  if (status === MatchStatus.live) return true;
-  if (status !== MatchStatus.upcoming || !m.time) return false;
-  return m.time.getTime() - toVNTimeZone(new Date(now)).getTime() <= soonMs;
-}
-
-/** The schedule's loaded rows, page by page, as the app holds them (answers merged in by id). */
-class ScheduleRows {
-  filter = -1;
-  pages: MatchModel[][] = [];
-  loading = false;
-
-  answer(filter: number, page: number, rows: readonly MatchModel[]): void {
-    if (filter !== this.filter) return;
-    if (this.loading && this.pages[page - 1] === undefined) {
-      this.pages[page - 1] = [...rows];
-      return;
-    }
-    const byId = new Map(rows.map((m) => [m.id, m]));
-    this.pages = this.pages.map((p) => p.map((m) => byId.get(m.id) ?? m));
-  }
-
-  /** How many pages a live refresh at `now` reads. */
-  pagesToRefresh(now: number): number {
-    const pages = this.filter === FILTER_LIVE ? this.pages.slice(0, 1) : this.pages;
-    return pages.filter((p) => p?.some((m) => wantsRefresh(m, now))).length;
-  }
-}
-
-/**
- * A ticker of the app: ticks every 30 s while its screen is on top, and at once when shown again a
- * period or more after its last tick; `loadWhenShown` also reads once each time it is shown.
- */
-class Ticker {
-  private last: number | null = null;
-  private shownAt: number | null = null;
-  private ticks = 0;
-  /** The instant of each request the rules predict. */
-  readonly predicted: number[] = [];
-
-  constructor(
-    private readonly requestsAt: (now: number) => number,
-    private readonly loadWhenShown = false,
-  ) {}
-
-  show(now: number): void {
-    if (this.shownAt !== null) return;
-    this.shownAt = now;
-    this.ticks = 0;
-    if (this.loadWhenShown) this.predicted.push(now);
-    if (this.last === null) this.last = now;
-    else if (now - this.last >= tickMs) this.fire(now);
-  }
-
-  /** The ticks due up to `now`. */
-  run(now: number): void {
-    if (this.shownAt === null) return;
-    while (this.shownAt + (this.ticks + 1) * tickMs <= now) {
-      this.ticks++;
-      this.fire(this.shownAt + this.ticks * tickMs);
-    }
-  }
-
-  hide(now: number): void {
-    this.run(now);
-    this.shownAt = null;
-  }
-
-  private fire(t: number): void {
-    this.last = t;
-    for (let i = 0; i < this.requestsAt(t); i++) this.predicted.push(t);
-  }
-}
-
 // --- the run --------------------------------------------------------------------------------------
 
-type Bucket = 'schedule refresh' | 'strip' | 'loads' | 'live pages' | 'other';
+/**
+ * An init script that notes, in the page's own clock, when each request for the match list is
+ * sent: the bench's clock is already at a step's end while the page's runs through it. Kept as
+ * text: the test runner's transpiler would add helpers the page lacks.
+ */
+const matchListProbe = `(() => {
+  const sent = [];
+  window.__matchListSent = sent;
+  const note = (url) => { if (/\\/api\\/v1\\/matches\\?/.test(url)) sent.push([Date.now(), url]); };
+  const f = window.fetch;
+  window.fetch = function (input, init) {
+    note(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return f.call(this, input, init);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    note(String(url));
+    return open.call(this, method, url, ...rest);
+  };
+})();`;
+
+/**
+ * What the screen draws that the data decides: the schedule's rows in the page (the list draws
+ * those near the view, as many as their heights let) and the strip's cards, with their nodes. Text,
+ * not a function: the transpiler would wrap named helpers in one the page lacks.
+ */
+const drawnProbe = `(() => {
+  const nodes = (root) => {
+    if (!root) return 0;
+    let n = 1;
+    for (const w = document.createTreeWalker(root, NodeFilter.SHOW_ALL); w.nextNode(); ) n++;
+    return n;
+  };
+  const list = document.querySelector('.match-schedule__body [data-testid="list-scroll"]');
+  const rows = list ? [...list.querySelectorAll('.list-view__row')] : [];
+  const strip = [...document.querySelectorAll('[data-testid="my-teams"] li')];
+  return {
+    rows: rows.length,
+    rowNodes: rows.reduce((n, r) => n + nodes(r), 0),
+    stripCards: strip.length,
+    stripNodes: strip.reduce((n, c) => n + nodes(c), 0),
+  };
+})()`;
+
+/** One request for the match list: when the page sent it, its page ("filter:page"), and whether a load. */
+interface Sent {
+  at: number;
+  key: string;
+  load: boolean;
+}
 
 interface Reading {
   at: number;
@@ -187,6 +175,16 @@ interface Reading {
   intervals: number;
   matchRecords: number;
   cachedPictures: number;
+  /** What the data decides of the screen: the schedule's rows drawn and the strip's cards. */
+  drawn: {
+    rows: number;
+    rowNodes: number;
+    rowListeners: number;
+    stripCards: number;
+    stripNodes: number;
+    stripListeners: number;
+  };
+  remindersWaiting: number;
 }
 
 class Evening {
@@ -195,15 +193,28 @@ class Evening {
   readonly now = () => T0 + (Date.now() - this.real0) + this.jumped;
   private session!: AppSession;
   private cdp!: CDPSession;
-  private bucket: Bucket = 'loads';
   private seen = 0;
-  /** Requests the backend saw, with their instant and what the app was doing. */
-  readonly requests: { at: number; path: string; bucket: Bucket }[] = [];
-  readonly rows = new ScheduleRows();
-  readonly scheduleTicker = new Ticker((t) => this.rows.pagesToRefresh(t));
-  readonly stripTicker = new Ticker(() => 1, true);
-  /** Kick-off refreshes the reminders ask for. */
-  readonly kickOffReads: number[] = [];
+  /** Requests the backend saw other than the match list's, and whether a live page was open. */
+  readonly others: { at: number; path: string; livePage: boolean }[] = [];
+  /** The match list's requests as the page sent them. */
+  readonly sent: Sent[] = [];
+  /** Of those, how many the backend saw. */
+  backendMatchList = 0;
+  /** How far the backend's clock was ahead of the page's when last looked at (ms). */
+  backendAhead = 0;
+  readonly rules = new RefreshRules({
+    seed: SEED,
+    followed: new Set(followed.map((t) => t.id)),
+    moves,
+    reminders: reminded.map((r) => r.start),
+  });
+  /** The schedule list's filter and how many of its pages it has loaded. */
+  private list = { filter: FILTER_HOT, pages: 0 };
+  /** While the bench's taps and scrolls make the list load its pages. */
+  private loading = false;
+  private livePageOpen = false;
+  /** The spare matches whose reminder the fan has set so far. */
+  sparesSet = 0;
   readonly readings: Reading[] = [];
   readonly remindersFired = new Set<string>();
   livePages = 0;
@@ -223,6 +234,18 @@ class Evening {
     return this.session.page;
   }
 
+  /**
+   * The page's own clock, which the app's timers and requests keep: it runs a step's length in
+   * each step and on in real time between them, and need not agree with the backend's. The rules
+   * are told how far apart the two are, to read the backend's answers at its own instants.
+   */
+  private async pageNow(): Promise<number> {
+    const t = await this.page.evaluate(() => Date.now());
+    this.backendAhead = this.now() - t;
+    this.rules.backendAhead(this.backendAhead);
+    return t;
+  }
+
   async start(): Promise<void> {
     const settings = storedSettings();
     this.session = await startApp({
@@ -231,7 +254,7 @@ class Evening {
       clockAt: T0,
       permissions: ['notifications'],
       serviceWorkers: 'allow',
-      before: (b) => reminded.forEach(({ f, start }) => b.moveMatch(f.id, start)),
+      before: (b) => moves.forEach((start, id) => b.moveMatch(id, start)),
       beforeOpen: async (context: BrowserContext) => {
         this.real0 = Date.now();
         await context.addInitScript((s: Record<string, string>) => {
@@ -241,42 +264,52 @@ class Evening {
           }
         }, settings);
         await context.addInitScript({ content: timerProbe });
+        await context.addInitScript({ content: matchListProbe });
       },
     });
-    this.page.on('response', (r) => void this.onResponse(r));
+    // The app's start-up (the splash, with its first load of the starting filter) begins here.
+    this.rules.start(await this.pageNow());
+    this.loading = true;
     this.cdp = await this.session.context.newCDPSession(this.page);
     await waitForShell(this.page);
-    this.collect();
+    await settle(this.page, 20_000).catch(() => undefined);
+    await this.collect();
+    this.loading = false;
+    this.rules.show('home', await this.pageNow());
   }
 
   close(): Promise<void> {
     return this.session.close();
   }
 
-  /** The backend's requests since the last call, put in the current bucket. */
-  private collect(): void {
+  /**
+   * The requests sent since the last call. The match list's pages a load phase asks for in order
+   * are that phase's loads, told to the rules as the list's own; the others are the rules' to
+   * explain. (A second request for a page already loaded is a refresh, however close.)
+   */
+  private async collect(): Promise<void> {
+    const fresh = await this.page.evaluate(() =>
+      (window as unknown as { __matchListSent: [number, string][] }).__matchListSent.splice(0),
+    );
+    for (const [at, url] of fresh) {
+      const m = /[?&]page=(\d+)&q=(\d+)/.exec(url);
+      if (!m) continue;
+      const [page, filter] = [Number(m[1]), Number(m[2])];
+      const load = this.loading && this.list.filter === filter && page === this.list.pages + 1;
+      if (load) {
+        this.list.pages++;
+        this.rules.load(filter, page, at);
+      }
+      this.sent.push({ at, key: `${filter}:${page}`, load });
+    }
     const all = this.session.backend.requests;
+    // The backend keeps the recent past only: past 20 000 it lets the oldest 10 000 go.
+    if (this.seen > all.length) this.seen = Math.max(0, this.seen - 10_000);
     const at = this.now();
     for (; this.seen < all.length; this.seen++) {
       const path = all[this.seen]!;
-      let bucket = this.bucket;
-      if (bucket === 'loads' || bucket === 'live pages') {
-        // as it is
-      } else if (!path.startsWith('/api/v1/matches?')) bucket = 'other';
-      // On the home tab the strip reads the live list; a reminded kick-off reads the schedule's filter.
-      else if (bucket === 'strip' && !path.endsWith('&q=0')) bucket = 'schedule refresh';
-      this.requests.push({ at, path, bucket });
-    }
-  }
-
-  private async onResponse(r: Response): Promise<void> {
-    const m = /\/api\/v1\/matches\?page=(\d+)&q=(\d+)$/.exec(r.url());
-    if (!m || !r.ok()) return;
-    try {
-      const schedule = MatchSchedule.fromJson((await r.json()) as Record<string, unknown>);
-      this.rows.answer(Number(m[2]), Number(m[1]), schedule.schedules);
-    } catch {
-      // Not an answer the app takes either.
+      if (path.startsWith('/api/v1/matches?')) this.backendMatchList++;
+      else this.others.push({ at, path, livePage: this.livePageOpen });
     }
   }
 
@@ -284,27 +317,22 @@ class Evening {
   async advance(ms: number): Promise<void> {
     for (let left = ms; left > 0; left -= stepMs) {
       const step = Math.min(stepMs, left);
-      const from = this.now();
-      const due = [this.scheduleTicker, this.stripTicker];
+      const from = await this.pageNow();
       this.jumped += step;
       await this.page.clock.runFor(step);
+      const to = await this.pageNow();
       await settle(this.page, 20_000).catch(() => undefined);
-      for (const t of due) t.run(this.now());
-      for (const { start } of reminded) {
-        if (start > from && start <= this.now() && this.rows.filter >= 0)
-          for (let i = 0; i < this.rows.pagesToRefresh(start); i++) this.kickOffReads.push(start);
-      }
-      this.collect();
+      await this.collect();
+      this.rules.step(from, to);
+      this.rules.runTo(await this.pageNow());
     }
   }
 
   async filter(value: number, name: string): Promise<void> {
-    this.scheduleTicker.run(this.now());
-    this.collect();
-    this.bucket = 'loads';
-    this.rows.filter = value;
-    this.rows.pages = [];
-    this.rows.loading = true;
+    await this.collect();
+    this.rules.tapFilter(value, await this.pageNow());
+    this.list = { filter: value, pages: 0 };
+    this.loading = true;
     await this.page.locator(`[data-testid="filter-${name}"]`).click();
     await this.page.locator('[aria-pressed="true"][data-testid="filter-' + name + '"]').waitFor();
     await this.page
@@ -313,42 +341,41 @@ class Evening {
       .waitFor({ timeout: 20_000 })
       .catch(() => undefined);
     await settle(this.page, 20_000).catch(() => undefined);
-    this.rows.loading = false;
-    this.collect();
-    this.bucket = 'schedule refresh';
+    await this.collect();
+    this.loading = false;
+    this.rules.runTo(await this.pageNow());
   }
 
   async scheduleTab(): Promise<void> {
-    this.stripTicker.hide(this.now());
-    this.collect();
-    this.bucket = 'loads';
+    await this.collect();
+    // The tab registers its view as the tap lands, before the click is done with.
+    this.rules.show('schedule', await this.pageNow());
     await openTab(this.page, homeTab.schedule);
     await this.page.locator('.match-schedule__filter').first().waitFor();
-    this.scheduleTicker.show(this.now());
   }
 
   async homeTab(): Promise<void> {
-    this.scheduleTicker.hide(this.now());
-    this.collect();
-    this.bucket = 'strip';
-    this.stripTicker.show(this.now());
+    await this.collect();
+    this.rules.show('home', await this.pageNow());
     await openTab(this.page, homeTab.home);
     await this.page.locator('[data-testid="my-teams"]').waitFor();
     await settle(this.page, 20_000).catch(() => undefined);
-    this.collect();
   }
 
-  /** Opens a live page with `open`, waits for its picture to move (playing `playMs` more), and goes back. */
-  private async livePage(open: () => Promise<void>, playMs = 0): Promise<boolean> {
-    const shown = this.bucket === 'strip' ? this.stripTicker : this.scheduleTicker;
-    const back = this.bucket;
-    shown.hide(this.now());
-    this.collect();
-    this.bucket = 'live pages';
+  /**
+   * Opens the live page of match `id` with `open`, waits for its picture to move (playing `playMs`
+   * more), and goes back.
+   */
+  private async livePage(id: number, open: () => Promise<void>, playMs = 0): Promise<boolean> {
+    await this.collect();
+    const opened = await this.pageNow();
+    this.livePageOpen = true;
     let played = false;
+    let shown = false;
     try {
       await open();
       await this.page.locator('[data-testid="match-live-page"]').waitFor({ timeout: 5000 });
+      shown = true;
       const skip = this.page.locator('[data-testid="skip-ad"]');
       await skip
         .waitFor({ timeout: 15_000 })
@@ -368,16 +395,17 @@ class Evening {
     } catch {
       // No live page (a match without a stream says so in a toast): the next one is tried.
     } finally {
+      // The rules hear of the page once it is known to have opened, at the moment it was asked for.
+      if (shown) this.rules.openLivePage(id, opened);
       if (await this.page.locator('[data-testid="match-live-page"]').count()) {
+        await this.collect();
+        this.rules.closeLivePage(await this.pageNow());
         await this.page.goBack();
         await this.page.locator('[data-testid="match-live-page"]').waitFor({ state: 'detached' });
       }
-      // The screen under it is on top again from here: what it asks for is its own.
-      this.collect();
-      this.bucket = back;
-      shown.show(this.now());
+      await this.collect();
+      this.livePageOpen = false;
       await settle(this.page, 20_000).catch(() => undefined);
-      this.collect();
     }
     if (played) this.livePages++;
     return played;
@@ -389,14 +417,22 @@ class Evening {
     let opened = 0;
     for (let i = 0; i < rows && opened < n; i++) {
       const card = this.page.locator('[data-testid="match-item"]').nth(i);
-      if (await this.livePage(() => card.click())) opened++;
+      const text = (await card.textContent()) ?? '';
+      // The card names both teams: the match is the live one between them.
+      const f = fixturesFor(SEED, this.now(), FILTER_LIVE, moves).find(
+        (x) => text.includes(x.home.name) && text.includes(x.away.name),
+      );
+      if (!f) continue;
+      if (await this.livePage(f.id, () => card.click())) opened++;
     }
   }
 
   /** A live page opened by a push naming a match that is live now. */
   async fromPush(playMs = 0): Promise<void> {
     const now = this.now();
-    const live = fixturesFor(SEED, now, FILTER_LIVE).filter((f) => f.url === 'present' && f.start <= now);
+    const live = fixturesFor(SEED, now, FILTER_LIVE, moves).filter(
+      (f) => f.url === 'present' && f.start <= now,
+    );
     for (const f of live.slice(0, 4)) {
       const message = {
         data: { notification_type: 'match', data: String(f.id) },
@@ -407,8 +443,51 @@ class Evening {
           (m) => (window as unknown as { __push: { open: (m: unknown) => void } }).__push.open(m),
           message,
         );
-      if (await this.livePage(open, playMs)) return;
+      if (await this.livePage(f.id, open, playMs)) return;
     }
+  }
+
+  /**
+   * On Today: the fan scrolls down to tonight's late matches and, for each reminder that fired
+   * since, sets one on the next spare match's card; then scrolls back to where the list opened.
+   * The first visit looks the same way and sets none (none has fired yet), so every reading
+   * follows the same steps.
+   */
+  async topUpReminders(): Promise<void> {
+    await this.collect();
+    const now = await this.pageNow();
+    const due = Math.min(reminded.filter((r) => r.start <= now).length, spares.length);
+    const list = this.page.locator('[data-testid="list-scroll"]');
+    const top = await list.evaluate((el) => el.scrollTop);
+    this.loading = true;
+    for (let i = this.sparesSet; i < spares.length && (i < due || i === this.sparesSet); i++) {
+      const { f, start } = spares[i]!;
+      const frame = this.page
+        .locator('.match-item-frame')
+        .filter({ hasText: f.home.name })
+        .filter({ hasText: f.away.name });
+      for (let n = 0; n < 200 && !(await frame.isVisible()); n++) {
+        await list.evaluate((el) => el.scrollBy(0, 300));
+        await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      }
+      if (i >= due || !(await frame.isVisible())) break;
+      const bell = frame.locator('[data-testid="reminder-bell"]');
+      await bell.scrollIntoViewIfNeeded();
+      await this.collect();
+      const set = await this.pageNow();
+      await bell.click();
+      await this.page.locator('[data-sonner-toast]', { hasText: 'Sẽ nhắc lúc' }).last().waitFor();
+      if ((await bell.getAttribute('aria-pressed')) === 'true') {
+        this.rules.remind(start, set);
+        this.sparesSet++;
+      }
+    }
+    await list.evaluate((el, y) => el.scrollTo(0, y), top);
+    await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settle(this.page, 20_000).catch(() => undefined);
+    await this.collect();
+    this.loading = false;
+    this.rules.runTo(await this.pageNow());
   }
 
   private async playStream(ms: number): Promise<void> {
@@ -463,8 +542,22 @@ class Evening {
     const cachedPictures = await this.page.evaluate(async () =>
       (await caches.has('images')) ? (await (await caches.open('images')).keys()).length : 0,
     );
+    const drawn = {
+      ...((await this.page.evaluate(drawnProbe)) as Omit<
+        Reading['drawn'],
+        'rowListeners' | 'stripListeners'
+      >),
+      rowListeners: await listenersUnder(this.cdp, '.match-schedule__body .list-view__row'),
+      stripListeners: await listenersUnder(this.cdp, '[data-testid="my-teams"] li'),
+    };
+    const remindersWaiting = await this.page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('CapacitorStorage.match_reminders') ?? '{}') as {
+        reminders?: { start: string }[];
+      };
+      return (kept.reminders ?? []).filter((r) => Date.parse(r.start) > Date.now()).length;
+    });
     this.readings.push({
-      at: this.now(),
+      at: await this.pageNow(),
       usedHeap,
       jsObjects: jsObjectBytes(snap),
       nodes: dom.nodes,
@@ -473,8 +566,10 @@ class Evening {
       intervals: timers.intervals,
       matchRecords: objectsWithProperties(snap, ['teamA', 'teamB', 'liveUrl', 'tournament']),
       cachedPictures,
+      drawn,
+      remindersWaiting,
     });
-    this.collect();
+    await this.collect();
   }
 
   async checkReminders(): Promise<void> {
@@ -491,6 +586,91 @@ const clock = (at: number) => {
   const m = Math.round((at - T0) / minute);
   return `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
 };
+
+/**
+ * Each request the page sent (a load apart) is put beside a predicted one of the same page within
+ * a step either way, earliest first; it counts for that one's kind. Gives, per kind, the instants
+ * of the requests measured, and the requests no prediction explains.
+ */
+function attribute(
+  predicted: readonly PredictedRequest[],
+  sent: readonly { at: number; key: string }[],
+): { measured: Map<string, number[]>; unexplained: { at: number; key: string }[] } {
+  const measured = new Map<string, number[]>();
+  const unexplained: { at: number; key: string }[] = [];
+  const byKey = new Map<string, PredictedRequest[]>();
+  for (const p of [...predicted].sort((a, b) => a.at - b.at)) {
+    const list = byKey.get(p.key) ?? [];
+    list.push(p);
+    byKey.set(p.key, list);
+  }
+  const next = new Map<string, number>();
+  for (const r of [...sent].sort((a, b) => a.at - b.at)) {
+    const list = byKey.get(r.key) ?? [];
+    let i = next.get(r.key) ?? 0;
+    while (i < list.length && list[i]!.at < r.at - stepMs) i++;
+    if (i < list.length && list[i]!.at <= r.at + stepMs) {
+      const kind = list[i]!.kind;
+      const got = measured.get(kind) ?? [];
+      got.push(r.at);
+      measured.set(kind, got);
+      next.set(r.key, i + 1);
+    } else {
+      next.set(r.key, i);
+      unexplained.push(r);
+    }
+  }
+  return { measured, unexplained };
+}
+
+function requestsReport(e: Evening, endAt: number): void {
+  const first = T0 + 10 * minute;
+  const perMin = (xs: readonly number[], from: number, to: number) =>
+    (xs.filter((t) => t >= from && t < to).length / (to - from)) * minute;
+  const spans = (xs: readonly number[]) => [perMin(xs, T0, first), perMin(xs, T0, endAt)] as const;
+  const refreshes = e.sent.filter((r) => !r.load);
+  const { measured, unexplained } = attribute(e.rules.predicted, refreshes);
+  const judged = (name: string, got: readonly number[], want: readonly number[]) => {
+    const [g10, gAll] = spans(got);
+    const [w10, wAll] = spans(want);
+    const ok = Math.abs(gAll - wAll) <= 0.1 * wAll;
+    const ratio = wAll > 0 ? `${(gAll / wAll).toFixed(2)}x` : 'none predicted';
+    console.log(
+      `    ${name}: ${g10.toFixed(2)} | ${gAll.toFixed(2)} vs the rules' ${w10.toFixed(2)} | ${wAll.toFixed(2)} = ${ratio} over the evening  (goal: within 10 %, ${ok ? 'met' : 'NOT MET'})`,
+    );
+  };
+  console.log(
+    `  requests for the match list per simulated minute (first 10 minutes | whole evening), each put beside the rules' prediction of the same page within ${stepMs / 1000} s:`,
+  );
+  for (const kind of requestKinds) {
+    const want = e.rules.predicted.filter((p) => p.kind === kind).map((p) => p.at);
+    const got = measured.get(kind) ?? [];
+    if (want.length === 0 && got.length === 0) continue;
+    judged(kind, got, want);
+  }
+  judged(
+    'all of these',
+    [...measured.values()].flat(),
+    e.rules.predicted.map((p) => p.at),
+  );
+  const pages = (xs: readonly { key: string }[]) => {
+    const n = new Map<string, number>();
+    for (const x of xs) n.set(x.key, (n.get(x.key) ?? 0) + 1);
+    return [...n].map(([k, c]) => `${k} x${c}`).join(', ');
+  };
+  const [u10, uAll] = spans(unexplained.map((r) => r.at));
+  console.log(
+    `    asked for by no rule: ${unexplained.length} (${u10.toFixed(2)} | ${uAll.toFixed(2)} per minute)${unexplained.length ? `: ${pages(unexplained)} (filter:page)` : ''}`,
+  );
+  const loads = e.sent.filter((r) => r.load);
+  const [l10, lAll] = spans(loads.map((r) => r.at));
+  console.log(
+    `    the list's own loads (start-up, filter taps, scrolling; the bench's doing, not a refresh): ${l10.toFixed(2)} | ${lAll.toFixed(2)} per minute, ${loads.length} pages`,
+  );
+  console.log(
+    `    (the page sent ${e.sent.length} requests for the match list, the backend saw ${e.backendMatchList}; at the end the page's clock was ${(e.backendAhead / 1000).toFixed(1)} s behind the backend's)`,
+  );
+}
 
 function report(e: Evening, realMs: number): void {
   const [base, end] = [e.readings[0]!, e.readings.at(-1)!];
@@ -527,17 +707,45 @@ function report(e: Evening, realMs: number): void {
     'MB',
     plus3((r) => r.jsObjects),
   );
+  // How many rows the list draws and how many cards the strip shows follow the data (the rows'
+  // heights, which followed teams play each other): that part is shown apart, per row and card.
+  const split = (
+    what: string,
+    all: (r: Reading) => number,
+    rows: (r: Reading) => number,
+    cards: (r: Reading) => number,
+  ) => {
+    const each = (n: number, count: number, of: string) =>
+      `${n} in ${count} ${of} (${(n / Math.max(1, count)).toFixed(1)} each)`;
+    console.log(
+      `    of them the schedule's rows drawn: ${each(rows(end), end.drawn.rows, 'rows')} vs ${each(rows(base), base.drawn.rows, 'rows')}; the strip's cards: ${each(cards(end), end.drawn.stripCards, 'cards')} vs ${each(cards(base), base.drawn.stripCards, 'cards')}`,
+    );
+    const rest = (r: Reading) => all(r) - rows(r) - cards(r);
+    line(`  ${what} less those`, rest, '', near(rest));
+  };
   line(
     'DOM nodes',
     (r) => r.nodes,
     '',
     near((r) => r.nodes),
   );
+  split(
+    'DOM nodes',
+    (r) => r.nodes,
+    (r) => r.drawn.rowNodes,
+    (r) => r.drawn.stripNodes,
+  );
   line(
     'event listeners',
     (r) => r.listeners,
     '',
     near((r) => r.listeners),
+  );
+  split(
+    'event listeners',
+    (r) => r.listeners,
+    (r) => r.drawn.rowListeners,
+    (r) => r.drawn.stripListeners,
   );
   const timers = (r: Reading) => r.timeouts + r.intervals;
   line('timers (due in over 1 s) and intervals waiting', timers, '', near(timers));
@@ -550,32 +758,25 @@ function report(e: Evening, realMs: number): void {
   console.log(`      listeners: ${e.readings.map((r) => r.listeners).join(' ')}`);
   console.log(`      timers: ${e.readings.map(timers).join(' ')}`);
   console.log(`      match records: ${e.readings.map((r) => r.matchRecords).join(' ')}`);
+  console.log(`      reminders waiting: ${e.readings.map((r) => r.remindersWaiting).join(' ')}`);
+  const d = (f: (x: Reading['drawn']) => number) => e.readings.map((r) => f(r.drawn)).join(' ');
+  console.log(
+    `      schedule rows drawn: ${d((x) => x.rows)}; their nodes: ${d((x) => x.rowNodes)}; listeners: ${d((x) => x.rowListeners)}`,
+  );
+  console.log(
+    `      strip cards: ${d((x) => x.stripCards)}; their nodes: ${d((x) => x.stripNodes)}; listeners: ${d((x) => x.stripListeners)}`,
+  );
+  console.log(
+    `      DOM nodes less those: ${e.readings.map((r) => r.nodes - r.drawn.rowNodes - r.drawn.stripNodes).join(' ')}`,
+  );
+  console.log(
+    `      listeners less those: ${e.readings.map((r) => r.listeners - r.drawn.rowListeners - r.drawn.stripListeners).join(' ')}`,
+  );
 
-  const first = T0 + 10 * minute;
-  const evening = end.at - T0;
-  const perMin = (xs: number[], from: number, to: number) =>
-    (xs.filter((t) => t >= from && t < to).length / (to - from)) * minute;
-  const measured = (bucket: Bucket) => e.requests.filter((r) => r.bucket === bucket).map((r) => r.at);
-  const lines: [string, number[], number[]][] = [
-    [
-      'schedule live refresh (and reminded kick-offs)',
-      measured('schedule refresh'),
-      [...e.scheduleTicker.predicted, ...e.kickOffReads],
-    ],
-    ['home strip live list', measured('strip'), e.stripTicker.predicted],
-  ];
-  console.log('  requests per simulated minute (first 10 minutes | whole evening), beside the rules:');
-  for (const [name, got, want] of lines) {
-    const [g10, gAll] = [perMin(got, T0, first), perMin(got, T0, T0 + evening)];
-    const [w10, wAll] = [perMin(want, T0, first), perMin(want, T0, T0 + evening)];
-    const ok = Math.abs(gAll - wAll) <= 0.1 * wAll;
-    console.log(
-      `  ${name}: ${g10.toFixed(2)} | ${gAll.toFixed(2)} per minute vs the rules' ${w10.toFixed(2)} | ${wAll.toFixed(2)} = ${(gAll / wAll).toFixed(2)}x over the evening  (goal: within 10 %, ${ok ? 'met' : 'NOT MET'})`,
-    );
-  }
+  requestsReport(e, end.at);
   const kinds = new Map<string, number>();
-  for (const r of e.requests.filter((x) => x.bucket === 'other' || x.bucket === 'live pages')) {
-    const kind = `${r.bucket === 'live pages' ? 'with a live page open' : 'other'}: ${r.path
+  for (const r of e.others) {
+    const kind = `${r.livePage ? 'with a live page open' : 'other'}: ${r.path
       .split('?')[0]!
       .replace(/\d+/g, '…')}`;
     kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
@@ -627,6 +828,7 @@ export default async function run(): Promise<void> {
       await e.advance(8 * minute);
       await e.fromCards(2);
       await e.filter(FILTER_TODAY, 'today');
+      await e.topUpReminders();
       await e.advance(2 * minute);
       await e.read();
       if (c === cycles - 1) {

@@ -109,6 +109,35 @@ async function instancesOf(cdp: CDPSession, prototype: string): Promise<number> 
   }
 }
 
+/** The event listeners on the elements matching `selector` and on everything under them. */
+export async function listenersUnder(cdp: CDPSession, selector: string): Promise<number> {
+  const objectGroup = 'listeners';
+  const all = `document.querySelectorAll(${JSON.stringify(selector)})`;
+  try {
+    const { result: count } = (await cdp.send('Runtime.evaluate', {
+      expression: `${all}.length`,
+      returnByValue: true,
+    })) as { result: { value: number } };
+    let total = 0;
+    for (let i = 0; i < count.value; i++) {
+      const { result: el } = (await cdp.send('Runtime.evaluate', {
+        expression: `${all}[${i}]`,
+        objectGroup,
+      })) as { result: { objectId?: string } };
+      if (!el.objectId) continue;
+      const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: el.objectId,
+        depth: -1,
+        pierce: true,
+      })) as { listeners: unknown[] };
+      total += listeners.length;
+    }
+    return total;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
 /** The media objects alive in the page (a query of the heap: it collects garbage first). */
 export async function mediaCensus(cdp: CDPSession): Promise<MediaCensus> {
   return {
