@@ -172,11 +172,12 @@ class StoreModel {
     return changed;
   }
 
-  /** The page a match was last seen on, of any filter (a tie goes to the filter that saw it first). */
+  /** The page a match was last seen on, of any filter (of pages read together, the live list's). */
   lastPage(id: number): PageKey | undefined {
     let best: (PageKey & { asked: number }) | undefined;
     for (const [filter, s] of this.held.get(id)?.seen ?? []) {
-      if (!best || s.asked > best.asked) best = { filter, ...s };
+      if (!best || s.asked > best.asked || (s.asked === best.asked && filter === FILTER_LIVE))
+        best = { filter, ...s };
     }
     return best && { filter: best.filter, page: best.page };
   }

@@ -122,6 +122,10 @@ describe('the match store keeps one record per match', () => {
     // The answer's page is remembered, whatever changed.
     store.put([live()], today(3, 3));
     expect(store.lastPage(1)).toEqual({ filter: 1, page: 3 });
+    // Read in one tick on today's page and the live list's: the live list's, which live views read anyway.
+    store.put([live()], today(4, 4));
+    store.put([live()], { filter: 0, page: 1, asked: 4, at: t0 });
+    expect(store.lastPage(1)).toEqual({ filter: 0, page: 1 });
   });
 
   it('gives back the records it holds, so a page shows a match as closed once any answer closed it', () => {

@@ -131,11 +131,16 @@ export class MatchStore {
     return this.held.get(match.id)?.entry.match ?? match;
   }
 
-  /** The page the match was last seen on, of any filter. */
+  /**
+   * The page the match was last seen on, of any filter. Pages read together share one asking, and
+   * of those the live list's goes first: every live view reads it already, so keeping the match
+   * current costs no second page.
+   */
   lastPage(id: number): PageKey | undefined {
     let best: { filter: number; page: number; asked: number } | undefined;
     for (const [filter, s] of this.held.get(id)?.seen ?? []) {
-      if (!best || s.asked > best.asked) best = { filter, ...s };
+      if (!best || s.asked > best.asked || (s.asked === best.asked && filter === liveValue))
+        best = { filter, ...s };
     }
     return best && { filter: best.filter, page: best.page };
   }
