@@ -5,8 +5,10 @@
  * stream (no live banner held) and once through the intro clip and its skip, each after a warm-up
  * cycle; then, as a fan does it, through the schedule card, the intro and the scoreboard over the
  * whole run (from the first reading after the page's code has been loaded, no warm-up), in blocks
- * of 5 cycles. After the last close: the media elements, media sources, hls.js workers and timers
- * still alive. Median of 5 runs.
+ * of 5 cycles, with what the used heap holds by part (the machine code, feedback and hidden classes
+ * V8 makes while it tiers up code that runs again and again, beside the page's own objects). After
+ * the last close: the media elements, media sources, hls.js workers and timers still alive. Median
+ * of 5 runs.
  */
 import type { Page } from 'playwright-core';
 import { createDemoBackend } from '../tools/demo-backend/server';
@@ -15,6 +17,7 @@ import { tapMatch } from '../e2e/support/app';
 import { growth, leakSession, perCycle, read, type Reading } from './page_leaks.bench';
 import { mediaCensus, waitingTimers, type MediaCensus } from './support/census';
 import { median, spreadLine } from './support/report';
+import type { HeapBreakdown } from './support/census';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cycles = 20;
@@ -131,7 +134,7 @@ async function wholeRun(url: string): Promise<WholeRun> {
   }
 }
 
-type Figure = Exclude<keyof Reading, 'media'>;
+type Figure = Exclude<keyof Reading, 'media' | 'breakdown'>;
 
 function leftAfterClose(label: string, results: Run[]): void {
   const census = [
@@ -185,6 +188,16 @@ async function measure(url: string, intro: boolean, label: string): Promise<void
   leftAfterClose(label, results);
 }
 
+/** What V8 keeps for the code that ran, as a heap snapshot tells it (the page's own objects aside). */
+const breakdownParts: readonly [keyof HeapBreakdown, string][] = [
+  ['baselineCode', 'baseline machine code'],
+  ['optimisedCode', 'optimised machine code'],
+  ['feedback', 'feedback vectors and inline caches'],
+  ['bytecode', 'bytecode and function data'],
+  ['shapes', 'hidden classes'],
+  ['other', 'other engine data'],
+];
+
 async function measureWholeRun(url: string): Promise<void> {
   const label = 'live page through the card, the intro and the scoreboard, whole run';
   const results: WholeRun[] = [];
@@ -206,12 +219,23 @@ async function measureWholeRun(url: string): Promise<void> {
     results.map((r) => (r.live.usedHeap - r.live.heap) / 1024),
     'KB',
   );
+  for (const [k, name] of breakdownParts) {
+    spreadLine(
+      `    ${name}`,
+      results.map((r) => r.live.breakdown[k] / 1024),
+      'KB',
+    );
+  }
   for (let b = 0; b < cycles / block; b++) {
     spreadLine(
       `  used heap per open/close in cycles ${b * block + 1}-${(b + 1) * block}`,
       kb(results.map((r) => r.blocks[b]!.usedHeap)),
       'KB',
     );
+    const part = (k: keyof HeapBreakdown) =>
+      median(results.map((r) => r.blocks[b]!.breakdown[k] / 1024)).toFixed(1);
+    const parts = [...breakdownParts, ['jsObjects', 'JS objects'] as const];
+    console.log(`    of which (medians, KB) ${parts.map(([k, name]) => `${name} ${part(k)}`).join(', ')}`);
   }
   spreadLine(`${label}: DOM nodes left per open/close`, pick('nodes', 'live'), 'nodes', {
     baseline: pick('nodes', 'idle'),

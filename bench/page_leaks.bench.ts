@@ -9,7 +9,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createDemoBackend } from '../tools/demo-backend/server';
 import { buildForE2e, e2eDist } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
-import { heapSnapshot, jsObjectBytes, mediaCensus, timerProbe, type MediaCensus } from './support/census';
+import {
+  heapBreakdown,
+  heapSnapshot,
+  mediaCensus,
+  timerProbe,
+  type HeapBreakdown,
+  type MediaCensus,
+} from './support/census';
 import { spreadLine } from './support/report';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -23,6 +30,8 @@ export interface Reading {
   heap: number;
   /** The whole used heap, compiled code included (it grows while V8 optimises hot code). */
   usedHeap: number;
+  /** The snapshot's heap by what it is (`heap` is its JS objects). */
+  breakdown: HeapBreakdown;
   /** Media objects alive at the (last) reading. */
   media: MediaCensus;
 }
@@ -41,11 +50,13 @@ export async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const used = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const breakdown = heapBreakdown(await heapSnapshot(cdp));
   return {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
-    heap: jsObjectBytes(await heapSnapshot(cdp)),
+    heap: breakdown.jsObjects,
     usedHeap: used.usedSize,
+    breakdown,
     media: await mediaCensus(cdp),
   };
 }
@@ -76,6 +87,12 @@ export function perCycle(before: Reading, after: Reading, n: number): Reading {
     listeners: (after.listeners - before.listeners) / n,
     heap: (after.heap - before.heap) / n,
     usedHeap: (after.usedHeap - before.usedHeap) / n,
+    breakdown: Object.fromEntries(
+      Object.entries(after.breakdown).map(([k, v]) => [
+        k,
+        (v - before.breakdown[k as keyof HeapBreakdown]) / n,
+      ]),
+    ) as unknown as HeapBreakdown,
     media: after.media,
   };
 }
@@ -129,7 +146,7 @@ export default async function run(): Promise<void> {
     const results: Record<'detail' | 'web' | 'idle', Reading>[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(backend.url));
     console.log(`  ${runs} runs of ${cycles} open/close cycles each, forced GC before every reading`);
-    const pick = (k: Exclude<keyof Reading, 'media'>, w: 'detail' | 'web' | 'idle') =>
+    const pick = (k: Exclude<keyof Reading, 'media' | 'breakdown'>, w: 'detail' | 'web' | 'idle') =>
       results.map((r) => r[w][k]);
     for (const [w, label] of [
       ['detail', 'commentary detail'],

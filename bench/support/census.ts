@@ -49,6 +49,138 @@ export function jsObjectBytes(snap: Snapshot): number {
   return total;
 }
 
+/** What V8's heap holds besides the page's own objects, in bytes, from a heap snapshot. */
+export interface HeapBreakdown {
+  /** As `jsObjectBytes`. */
+  jsObjects: number;
+  /** Baseline (Sparkplug) machine code: what V8 compiles for a function once it has run a while. */
+  baselineCode: number;
+  /** Optimised (Maglev, TurboFan) machine code and its deoptimisation data: hot functions. */
+  optimisedCode: number;
+  /** Feedback vectors and what they point at (inline-cache handlers, allocation sites). */
+  feedback: number;
+  /** Bytecode and the functions' own data (shared function infos, scopes, constant pools). */
+  bytecode: number;
+  /** Hidden classes: maps, descriptor and transition arrays, and the code depending on them. */
+  shapes: number;
+  /** The rest of V8's own data. */
+  other: number;
+}
+
+/** Off V8's heap (external strings' characters, array buffers' bytes) or not V8's at all (Blink's). */
+const offHeap = new Set(['system / ExternalStringData', 'system / JSArrayBufferData']);
+/** The parts of a piece of machine code: its instructions, relocation and offset tables, deopt data. */
+const codeParts = new Set([
+  'system / Code',
+  'system / CodeWrapper',
+  'system / InstructionStream',
+  'system / TrustedByteArray',
+  'system / TrustedFixedArray',
+  'system / TrustedWeakFixedArray',
+  'system / ProtectedFixedArray',
+]);
+const feedbackParts = new Set([
+  'system / FeedbackVector',
+  'system / FeedbackCell',
+  'system / ClosureFeedbackCellArray',
+  'system / LoadHandler',
+  'system / StoreHandler',
+  'system / AllocationSite',
+]);
+const bytecodeParts = [
+  'system / BytecodeArray',
+  'system / BytecodeWrapper',
+  'system / SharedFunctionInfo',
+  'system / ScopeInfo',
+  'system / FeedbackMetadata',
+  'system / UncompiledData',
+  'system / PreparseData',
+  '(constant pool)',
+  '(context local names)',
+];
+
+/**
+ * The snapshot's V8 heap by what it is: the page's objects, and the code and data the engine keeps
+ * for the functions that ran (which grows while V8 tiers up code that runs again and again).
+ * Baseline code is the one a function's shared info holds; the other machine code is optimised.
+ */
+export function heapBreakdown(snap: Snapshot): HeapBreakdown {
+  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta;
+  const [nw, ew] = [nf.length, ef.length];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    nf.indexOf(f),
+  ) as [number, number, number, number];
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const weak = et[0].indexOf('weak');
+  const named = new Set(['context', 'property', 'internal', 'shortcut'].map((t) => et[0].indexOf(t)));
+  const native = nt[0].indexOf('native');
+  const shape = nt[0].indexOf('object shape');
+  const count = snap.nodes.length / nw;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n++) firstEdge[n + 1] = firstEdge[n]! + snap.nodes[n * nw + edgeCountAt]!;
+  const name = (n: number) => snap.strings[snap.nodes[n * nw + nameAt]!]!;
+
+  // Which machine code each code part belongs to: walk from every Code object through its parts.
+  const baselineCode = new Set<number>();
+  for (let n = 0; n < count; n++) {
+    if (!name(n).startsWith('system / SharedFunctionInfo')) continue;
+    for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e++) {
+      const b = e * ew;
+      if (!named.has(snap.edges[b + edgeTypeAt]!)) continue;
+      if (snap.strings[snap.edges[b + edgeNameAt]!] !== 'trusted_function_data') continue;
+      const to = snap.edges[b + toAt]! / nw;
+      if (name(to) === 'system / Code') baselineCode.add(to);
+    }
+  }
+  const codeOf = new Map<number, 'baseline' | 'optimised'>();
+  for (let n = 0; n < count; n++) {
+    if (name(n) !== 'system / Code') continue;
+    const kind = baselineCode.has(n) ? 'baseline' : 'optimised';
+    const stack = [n];
+    codeOf.set(n, kind);
+    while (stack.length > 0) {
+      const at = stack.pop()!;
+      for (let e = firstEdge[at]!; e < firstEdge[at + 1]!; e++) {
+        const b = e * ew;
+        if (snap.edges[b + edgeTypeAt] === weak) continue;
+        const to = snap.edges[b + toAt]! / nw;
+        if (codeOf.has(to) || !codeParts.has(name(to)) || name(to) === 'system / Code') continue;
+        codeOf.set(to, kind);
+        stack.push(to);
+      }
+    }
+  }
+
+  const out: HeapBreakdown = {
+    jsObjects: 0,
+    baselineCode: 0,
+    optimisedCode: 0,
+    feedback: 0,
+    bytecode: 0,
+    shapes: 0,
+    other: 0,
+  };
+  for (let n = 0; n < count; n++) {
+    const at = n * nw;
+    const type = nt[0][snap.nodes[at + typeAt]!]!;
+    const size = snap.nodes[at + sizeAt]!;
+    const what = name(n);
+    if (retainable.has(type)) out.jsObjects += size;
+    else if (snap.nodes[at + typeAt] === native && !what.startsWith('system / ')) continue;
+    else if (offHeap.has(what)) continue;
+    else if (codeOf.has(n)) out[codeOf.get(n) === 'baseline' ? 'baselineCode' : 'optimisedCode'] += size;
+    else if (feedbackParts.has(what)) out.feedback += size;
+    else if (bytecodeParts.some((p) => what.startsWith(p))) out.bytecode += size;
+    else if (snap.nodes[at + typeAt] === shape || what === 'system / WeakArrayList') out.shapes += size;
+    else out.other += size;
+  }
+  return out;
+}
+
 /**
  * How many JS objects carry every one of `names` as a property: the records of one kind (property
  * names survive the build's minifier, class names do not).
