@@ -7,7 +7,7 @@
  * and, for each reminder that fired since, sets one on a later match's card, so nine wait all
  * evening), the home tab with the strip of followed teams for 4 minutes, a reminder firing, and a
  * live page opened by a push and closed: 30 live pages in all. One of the pushed pages plays its
- * stream in real time for EVENING_STREAM_MINUTES (default 2; the issue's figure is 10).
+ * stream in real time for EVENING_STREAM_MINUTES (default 2; 10 plays a long stretch of a half).
  *
  * Printed against the first 10 simulated minutes (a reading at 0:10 beside the last, both on Today
  * opened at what is on now, after forced garbage collection): used heap and JS objects, DOM nodes

@@ -253,8 +253,10 @@ export default async function run(): Promise<void> {
   const backend = await createDemoBackend({ port: 0, seed: 1, staticDir: e2eDist });
   try {
     console.log(`  ${runs} runs of ${cycles} open/close cycles each, forced GC before every reading`);
-    // Without a live banner a tap opens the stream straight away.
-    backend.setFault('/bannersvc/', '404', { message: 'none' });
+    // Without a live banner a tap opens the stream straight away. The service answers, with an empty
+    // list: a failed answer would leave the home banners' holder failed, and its retry, deferred by
+    // its back-off each time the schedule is shown again, would count as a timer the page left.
+    backend.setFault('/bannersvc/', 'empty');
     await measure(backend.url, false, 'live page');
     backend.clearFaults();
     await measure(backend.url, true, 'live page through the intro');
