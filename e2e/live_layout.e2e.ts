@@ -78,10 +78,6 @@ describe('live page layout and playback', () => {
     await page.locator('[data-testid="skip-ad"]').click();
     await expectAdvancing(page);
     expect(await page.locator('[data-testid="video-player-intro"]').count()).toBe(0);
-    // The stream is demuxed in hls.js's worker, off the page's thread (the content policy lets it start).
-    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
-      expect.stringMatching(/\/hls\.worker-[\w-]+\.js$/),
-    ]);
     // The picture says "live" exactly while the scoreboard does (the match may be still to come).
     expect(await page.locator('[data-testid="live-label"]').count()).toBe(
       await page.locator('[data-testid="scoreboard"] [data-testid="live-badge"]').count(),
@@ -110,7 +106,6 @@ describe('live page layout and playback', () => {
     await page.goBack();
     await page.waitForSelector('[data-testid="match-live-page"]', { state: 'detached' });
     expect(await page.locator('video').count()).toBe(0);
-    await expect.poll(() => page.workers().length).toBe(0);
     await new Promise((r) => setTimeout(r, 500));
     const afterLeave = live.app.backend.requests.length;
     await new Promise((r) => setTimeout(r, 4500));

@@ -17,19 +17,4 @@ describe('isOwnScriptAddress (what the default policy lets through)', () => {
   ])('%s: %s', (_name, text, taken) => {
     expect(isOwnScriptAddress(text, origin)).toBe(taken);
   });
-
-  it.each([
-    ["the build's copy of hls.js's worker", 'https://localhost/assets/hls.worker-Ab1.js', true],
-    ['the same by its path', '/assets/hls.worker-Ab1.js', true],
-    ['the same on another origin', 'https://evil.example/assets/hls.worker-Ab1.js', false],
-    ['the same with a query', '/assets/hls.worker-Ab1.js?x=1', false],
-    ['another build of it', '/assets/hls.worker-Zz9.js', false],
-  ])('%s: %s', (_name, text, taken) => {
-    expect(isOwnScriptAddress(text, origin, ['/assets/hls.worker-Ab1.js'])).toBe(taken);
-  });
-
-  it('takes the worker file the build hands hls.js', async () => {
-    const { default: file } = await import('hls.js/dist/hls.worker.js?url');
-    expect(isOwnScriptAddress(new URL(file, `${origin}/`).href, origin)).toBe(true);
-  });
 });

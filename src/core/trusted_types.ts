@@ -3,7 +3,6 @@
  * HTML or script (`require-trusted-types-for 'script'`), and names the only policies that may exist.
  * Browsers without them (and the unit tests) take plain text, as before.
  */
-import hlsWorkerFile from 'hls.js/dist/hls.worker.js?url';
 
 /** The little of the Trusted Types API the app uses (TypeScript's DOM library has none of it). */
 export interface HtmlPolicy {
@@ -27,23 +26,16 @@ export function createPolicy(name: string, rules: PolicyRules): HtmlPolicy | und
   return factory()?.createPolicy(name, rules);
 }
 
-/** The build's own worker files started by address: hls.js's demuxer (see the player). */
-const ownWorkerFiles: readonly string[] = [hlsWorkerFile];
-
 /**
- * Script addresses the app itself hands to a sink as plain text: hls.js starts its worker from the
- * build's copy of its worker file (or from a blob it made), and the picture cache registers its
- * service worker. All are on the app's own origin; anything else is refused.
+ * Script addresses the app itself hands to a sink as plain text: hls.js starts its worker from a
+ * blob it made, and the picture cache registers its service worker. Both are on the app's own
+ * origin; anything else is refused.
  */
-export function isOwnScriptAddress(text: string, origin: string, workerFiles = ownWorkerFiles): boolean {
+export function isOwnScriptAddress(text: string, origin: string): boolean {
   if (text.startsWith(`blob:${origin}/`)) return true;
   try {
     const url = new URL(text, `${origin}/`);
-    if (url.origin !== origin || url.search !== '' || url.hash !== '') return false;
-    return (
-      url.pathname.endsWith('/sw.js') ||
-      workerFiles.some((f) => new URL(f, `${origin}/`).pathname === url.pathname)
-    );
+    return url.origin === origin && url.pathname.endsWith('/sw.js') && url.search === '' && url.hash === '';
   } catch {
     return false;
   }

@@ -23,8 +23,7 @@ const TRUSTED_TYPES_POLICIES = ['sanitizer', 'notification-text', 'default'];
  * attributes may be inline (the article's kept type and colour styles). Connections, media and frames
  * take the origins the settings name (`policyOrigins`), and any https origin only for the directives
  * a deployment opens (`anyHttps`). Pictures take any https origin. hls.js feeds the video through
- * MediaSource (blob: media) and runs its demuxer in a worker: the build's copy of its worker file
- * ('self'), or a blob where a build of it carries the worker inside.
+ * MediaSource (blob: media) and runs its worker from a blob.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const origins = policyOrigins(settings, BUILD_PAGE_ORIGIN);

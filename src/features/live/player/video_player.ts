@@ -10,9 +10,6 @@ import type { HlsConfig, LoaderConfig } from 'hls.js';
 import { config } from '../../../config';
 import { readOutsideAddress } from '../../../core/outside_address';
 import { StreamRecovery, type RecoverableEngine } from './stream_recovery';
-// hls.js's ES module build carries no worker inside (only its UMD one does): without the address of
-// its worker file it demuxes every segment on the page's own thread, beside the UI.
-import hlsWorkerFile from 'hls.js/dist/hls.worker.js?url';
 
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
@@ -84,8 +81,7 @@ const quickRetry = (base: LoaderConfig): { default: LoaderConfig } => ({
 });
 
 // A fast live start: a low first level without a bandwidth probe, the first fragment fetched while
-// the manifest is still being parsed, and a bounded back buffer so long sessions do not grow. The
-// demuxer runs in a worker of its own, ended with the last player: its compiled code goes with it.
+// the manifest is still being parsed, and a bounded back buffer so long sessions do not grow.
 const hlsSettings: Partial<HlsConfig> = {
   startLevel: 0,
   testBandwidth: false,
@@ -93,7 +89,6 @@ const hlsSettings: Partial<HlsConfig> = {
   backBufferLength: 30,
   maxBufferLength: 20,
   enableWorker: true,
-  workerPath: hlsWorkerFile,
   lowLatencyMode: false,
   playlistLoadPolicy: quickRetry({
     maxTimeToFirstByteMs: 10_000,
